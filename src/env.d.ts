@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  readonly TOVANI_SERVICE_URL?: string;
+  readonly TOVANI_QR_HOST?: string;
+  readonly TOVANI_ASSET_BASE?: string;
+  readonly TOVANI_FIREBASE_CONFIG?: string;
+  readonly TOVANI_FIREBASE_VAPID_KEY?: string;
+}

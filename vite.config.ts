@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import { readFileSync } from 'node:fs';
+import { serviceWorkerPlugin } from './build/service-worker-plugin';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// Build-time settings (see README). Defaults are same-origin paths, so the built app works
+// behind the reference service with no setting at all.
+const env = process.env;
+
+export default defineConfig({
+  plugins: [preact(), serviceWorkerPlugin()],
+  define: {
+    __APP_VERSION__: JSON.stringify(env.APP_VERSION ?? pkg.version),
+    __BUILD_NUMBER__: JSON.stringify(env.APP_BUILD_NUMBER ?? '1'),
+  },
+  envPrefix: 'TOVANI_',
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    sourcemap: false,
+  },
+  server: {
+    proxy: {
+      '/service': 'http://127.0.0.1:8080',
+      '/v1': 'http://127.0.0.1:8080',
+      '/tovani': 'http://127.0.0.1:8080',
+      '/push': 'http://127.0.0.1:8080',
+      '/dev': 'http://127.0.0.1:8080',
+    },
+  },
+});
