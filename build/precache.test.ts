@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { buildLazyList, buildPrecacheList, contentVersion } from './precache';
+
+// The shape of a real build: entry, lazy chunk, styles, font subsets in both
+// formats, the scanner's wasm, public files and by-products.
+const bundle = [
+  'assets/index-DGAE-51Y.js',
+  'assets/karyawan_scan-Bq3x_9aZ.js',
+  'assets/index-CMFYNE5k.css',
+  'assets/plus-jakarta-sans-latin-400-normal-Dhut76fR.woff2',
+  'assets/plus-jakarta-sans-latin-400-normal-BDKaGhyp.woff',
+  'assets/Phosphor-Bold-x-9_aB3c.woff',
+  'assets/zxing_reader-B1niH1e8.wasm',
+  'assets/logo-tovani-Cx81aa0.png',
+  'assets/index-DGAE-51Y.js.map',
+  '.vite/manifest.json',
+  'sw.js',
+  'icons/icon-192.png',
+  'manifest.webmanifest',
+  'index.html',
+];
+
+describe('buildPrecacheList', () => {
+  it('lists the shell, chunks, styles, fonts and public files, sorted, without wasm or by-products', () => {
+    expect(buildPrecacheList(bundle)).toEqual([
+      '/assets/Phosphor-Bold-x-9_aB3c.woff',
+      '/assets/index-CMFYNE5k.css',
+      '/assets/index-DGAE-51Y.js',
+      '/assets/karyawan_scan-Bq3x_9aZ.js',
+      '/assets/logo-tovani-Cx81aa0.png',
+      '/assets/plus-jakarta-sans-latin-400-normal-Dhut76fR.woff2',
+      '/icons/icon-192.png',
+      '/index.html',
+      '/manifest.webmanifest',
+    ]);
+  });
+
+  it('keeps a .woff that has no .woff2 twin', () => {
+    const list = buildPrecacheList([
+      'assets/a-400-normal-AAAAAAAA.woff',
+      'assets/b-400-normal-BBBBBBBB.woff2',
+    ]);
+    expect(list).toContain('/assets/a-400-normal-AAAAAAAA.woff');
+  });
+
+  it('puts the files under the configured base, once each', () => {
+    expect(buildPrecacheList(['index.html', 'index.html', 'assets/a.js'], '/app')).toEqual([
+      '/app/assets/a.js',
+      '/app/index.html',
+    ]);
+  });
+});
+
+describe('buildLazyList', () => {
+  it('holds exactly the wasm files', () => {
+    expect(buildLazyList(bundle)).toEqual(['/assets/zxing_reader-B1niH1e8.wasm']);
+  });
+});
+
+describe('contentVersion', () => {
+  type Files = Map<string, string | Uint8Array>;
+  const files: Files = new Map<string, string | Uint8Array>([
+    ['index.html', '<html>'],
+    ['assets/a.js', new Uint8Array([1, 2, 3])],
+  ]);
+  const changed = (edit: (copy: Files) => void): Files => {
+    const copy = new Map(files);
+    edit(copy);
+    return copy;
+  };
+
+  it('does not depend on the order the files were found in', () => {
+    expect(contentVersion(new Map([...files].reverse()))).toBe(contentVersion(files));
+  });
+
+  it.each([
+    ['a changed byte', changed((f) => f.set('assets/a.js', new Uint8Array([1, 2, 4])))],
+    [
+      'a renamed file',
+      changed((f) => f.delete('assets/a.js') && f.set('assets/b.js', new Uint8Array([1, 2, 3]))),
+    ],
+    ['an added file', changed((f) => f.set('icons/icon-192.png', ''))],
+    // Name and content are hashed with a separator, so moving bytes between them shows.
+    [
+      'bytes moved into the name',
+      changed((f) => f.delete('index.html') && f.set('index.html<', 'html>')),
+    ],
+  ])('changes with %s', (_case, other) => {
+    expect(contentVersion(other)).not.toBe(contentVersion(files));
+  });
+});

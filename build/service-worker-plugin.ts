@@ -1,0 +1,87 @@
+// Builds dist/sw.js from src/sw.ts once the app bundle is complete, so the
+// worker knows every file of the build it has to precache and carries a
+// version that changes whenever any of them does.
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { transform } from 'esbuild';
+import type { Plugin, ResolvedConfig } from 'vite';
+import {
+  buildLazyList,
+  buildPrecacheList,
+  contentVersion,
+  isNeverServed,
+  SW_FILE,
+  toUrlPath,
+} from './precache';
+
+export { buildLazyList, buildPrecacheList, contentVersion } from './precache';
+
+const SW_SOURCE = 'src/sw.ts';
+
+async function listFiles(dir: string, prefix = ''): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const relative = prefix + entry.name;
+      return entry.isDirectory()
+        ? listFiles(path.join(dir, entry.name), `${relative}/`)
+        : Promise.resolve([relative]);
+    }),
+  );
+  return nested.flat();
+}
+
+export function serviceWorkerPlugin(): Plugin {
+  let config: ResolvedConfig;
+
+  return {
+    name: 'tovani:service-worker',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle: {
+      // After every other plugin, so index.html and the CSS files are in the bundle.
+      order: 'post',
+      async handler(_options, bundle) {
+        const files = new Map<string, string | Uint8Array>();
+        for (const [fileName, output] of Object.entries(bundle)) {
+          files.set(fileName, output.type === 'chunk' ? output.code : output.source);
+        }
+        // Vite copies public/ itself; those files are not part of the bundle.
+        if (config.publicDir && config.build.copyPublicDir) {
+          for (const name of await listFiles(config.publicDir)) {
+            files.set(name, await readFile(path.join(config.publicDir, name)));
+          }
+        }
+
+        const swPath = path.resolve(config.root, SW_SOURCE);
+        this.addWatchFile(swPath);
+        const source = await readFile(swPath, 'utf8');
+
+        const names = [...files.keys()];
+        const precache = buildPrecacheList(names, config.base);
+        const lazy = buildLazyList(names, config.base);
+        const served = new Map([...files].filter(([name]) => !isNeverServed(name)));
+        served.set(SW_SOURCE, source);
+
+        const swBuild = {
+          version: contentVersion(served),
+          precache,
+          lazy,
+          shell: toUrlPath(config.base, 'index.html'),
+        };
+        const compiled = await transform(source, {
+          loader: 'ts',
+          format: 'iife',
+          target: 'es2020',
+          minify: config.build.minify !== false,
+          define: { __SW_BUILD__: JSON.stringify(swBuild) },
+          sourcefile: SW_SOURCE,
+        });
+        this.emitFile({ type: 'asset', fileName: SW_FILE, source: compiled.code });
+      },
+    },
+  };
+}

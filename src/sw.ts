@@ -1,0 +1,207 @@
+// Service worker of the installed app. Built on its own into dist/sw.js by
+// build/service-worker-plugin.ts, which replaces __SW_BUILD__ with the list of
+// files of the build and a version taken from their content. It imports
+// nothing: it runs outside the app bundle.
+//
+// What it does:
+// - install: precaches the app shell (index.html, chunks, styles, fonts, icons, manifest);
+// - fetch: navigations get the cached index.html, precached files come from the cache,
+//   service images are served stale-while-revalidate, the scanner's .wasm is cached on
+//   first use; everything else (all POSTs, /service/, /push/, /dev/) goes straight to the network;
+// - activate: drops caches of older builds and takes control of open pages;
+// - notificationclick: hands the tap to an open app window, or opens one.
+
+export {};
+
+interface SwBuild {
+  /** Changes whenever any precached file or this worker changes. */
+  version: string;
+  /** Absolute paths of every file to precache. */
+  precache: string[];
+  /** Files of this build fetched only on demand (.wasm); kept in the runtime cache once used. */
+  lazy: string[];
+  /** The page every navigation is answered with. */
+  shell: string;
+}
+
+declare const __SW_BUILD__: SwBuild;
+
+// The DOM library has no service-worker types and pulling in the WebWorker
+// library would clash with it project-wide, so the few pieces used here are
+// declared locally.
+interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Response | Promise<Response>): void;
+}
+
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: Notification;
+}
+
+interface WindowClient {
+  readonly url: string;
+  focus(): Promise<WindowClient>;
+  postMessage(message: unknown): void;
+}
+
+interface Clients {
+  matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
+  openWindow(url: string): Promise<WindowClient | null>;
+  claim(): Promise<void>;
+}
+
+interface ServiceWorkerScope {
+  readonly location: Location;
+  readonly clients: Clients;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
+}
+
+const sw = self as unknown as ServiceWorkerScope;
+const build = __SW_BUILD__;
+
+// Every cache of this app starts with the prefix, so activate never touches
+// caches that another script on the origin may own.
+const CACHE_PREFIX = 'tovani-';
+const PRECACHE = `${CACHE_PREFIX}precache-${build.version}`;
+// Runtime caches keep their names across builds: images stay useful after an
+// update, and stale .wasm entries are pruned against the build's list instead.
+const IMAGE_CACHE = `${CACHE_PREFIX}images`;
+const WASM_CACHE = `${CACHE_PREFIX}wasm`;
+const IMAGE_CACHE_MAX_ENTRIES = 80;
+
+const NETWORK_ONLY_PREFIXES = ['/service/', '/push/', '/dev/'];
+const IMAGE_PREFIXES = ['/tovani/', '/v1/create-qr-code/'];
+
+const precached = new Set(build.precache);
+
+sw.addEventListener('install', (event) => {
+  // Bypass the HTTP cache so a new version never precaches an older file.
+  const requests = build.precache.map((path) => new Request(path, { cache: 'reload' }));
+  event.waitUntil(caches.open(PRECACHE).then((cache) => cache.addAll(requests)));
+  // No skipWaiting(): an open page keeps the worker (and the lazy chunks) of
+  // its own build, and the new worker takes over when the app is next started.
+});
+
+sw.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const keep = new Set([PRECACHE, IMAGE_CACHE, WASM_CACHE]);
+      const names = await caches.keys();
+      await Promise.all(
+        names
+          .filter((name) => name.startsWith(CACHE_PREFIX) && !keep.has(name))
+          .map((name) => caches.delete(name)),
+      );
+      await pruneWasmCache();
+      await sw.clients.claim();
+    })(),
+  );
+});
+
+sw.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+
+  const url = new URL(request.url);
+  const sameOrigin = url.origin === sw.location.origin;
+
+  if (sameOrigin && NETWORK_ONLY_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
+    return;
+  }
+  if (IMAGE_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
+    // The image and QR hosts may be other origins; they are matched by path alone.
+    event.respondWith(staleWhileRevalidate(event, request));
+    return;
+  }
+  if (!sameOrigin) return;
+
+  if (request.mode === 'navigate') {
+    event.respondWith(appShell(request));
+  } else if (precached.has(url.pathname)) {
+    event.respondWith(cacheFirst(PRECACHE, request, url.pathname));
+  } else if (url.pathname.endsWith('.wasm')) {
+    event.respondWith(cacheFirst(WASM_CACHE, request, url.pathname));
+  }
+});
+
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { payload?: unknown } | null | undefined;
+  const payload = data?.payload ?? null;
+  event.waitUntil(deliverNotificationTap(payload));
+});
+
+async function appShell(request: Request): Promise<Response> {
+  const cached = await caches.match(build.shell, { cacheName: PRECACHE });
+  return cached ?? fetch(request);
+}
+
+async function cacheFirst(cacheName: string, request: Request, key: string): Promise<Response> {
+  const cache = await caches.open(cacheName);
+  const cached = await cache.match(key);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(key, response.clone());
+  return response;
+}
+
+async function staleWhileRevalidate(event: FetchEvent, request: Request): Promise<Response> {
+  const cache = await caches.open(IMAGE_CACHE);
+  const cached = await cache.match(request);
+  const refreshed = fetch(request).then(async (response) => {
+    // Cross-origin <img> requests come back opaque; they are still worth keeping.
+    if (response.ok || response.type === 'opaque') {
+      // Delete first so the entry moves to the end of the key order used for trimming.
+      await cache.delete(request);
+      await cache.put(request, response.clone());
+      await trimCache(cache, IMAGE_CACHE_MAX_ENTRIES);
+    }
+    return response;
+  });
+  if (cached) {
+    event.waitUntil(refreshed.catch(() => undefined));
+    return cached;
+  }
+  return refreshed;
+}
+
+/** Drops the oldest entries; keys() lists them in insertion order. */
+async function trimCache(cache: Cache, maxEntries: number): Promise<void> {
+  const keys = await cache.keys();
+  const excess = keys.slice(0, Math.max(keys.length - maxEntries, 0));
+  await Promise.all(excess.map((key) => cache.delete(key)));
+}
+
+/** The .wasm files are content-hashed, so any one not in this build is dead weight. */
+async function pruneWasmCache(): Promise<void> {
+  if (!(await caches.has(WASM_CACHE))) return;
+  const cache = await caches.open(WASM_CACHE);
+  const current = new Set(build.lazy);
+  const keys = await cache.keys();
+  await Promise.all(
+    keys.filter((key) => !current.has(new URL(key.url).pathname)).map((key) => cache.delete(key)),
+  );
+}
+
+async function deliverNotificationTap(payload: unknown): Promise<void> {
+  const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const target =
+    windows.find((client) => new URL(client.url).origin === sw.location.origin) ?? windows[0];
+  if (target) {
+    // focus() is refused when the browser does not count this as a user
+    // gesture; the app must still learn about the tap.
+    await target.focus().catch(() => undefined);
+    target.postMessage({ type: 'tovani:notification-tap', payload });
+    return;
+  }
+  // No window: start the app and let it read the tap from the address.
+  const text =
+    payload == null ? '' : typeof payload === 'string' ? payload : JSON.stringify(payload);
+  await sw.clients.openWindow('/?notification_tap=' + encodeURIComponent(text));
+}
