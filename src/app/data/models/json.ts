@@ -1,0 +1,130 @@
+/**
+ * The one set of JSON readers. Replies are read strictly where a screen says so: a value of the
+ * wrong JSON type throws JsonTypeError, which the screen reports like a connection failure.
+ */
+export type JsonMap = Record<string, unknown>;
+
+export class JsonTypeError extends TypeError {
+  constructor(key: string, expected: string, actual: unknown) {
+    super(`"${key}" must be ${expected}, got ${jsonType(actual)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+export function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Decodes a reply body whose top level must be an object. */
+export function decodeObject(body: string): JsonMap {
+  const value: unknown = JSON.parse(body);
+  if (!isMap(value)) throw new JsonTypeError('(reply)', 'an object', value);
+  return value;
+}
+
+/** The text form of any value, as the service's texts are compared ("200", "null"). */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** "code" turned into text; a missing code is not success. */
+export function codeOf(reply: JsonMap): string {
+  return textOf(reply['code']);
+}
+
+export function isSuccess(reply: JsonMap): boolean {
+  return codeOf(reply) === '200';
+}
+
+/** The reply's "message" when it is a non-empty text. */
+export function messageOf(reply: JsonMap): string | null {
+  const message = reply['message'];
+  if (typeof message === 'string' && message !== '') return message;
+  if (message === undefined || message === null) return null;
+  return textOf(message);
+}
+
+/** Parses a base-10 integer the way the service's texts are read: "1500" yes, "1.500" no. */
+export function parseIntText(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Integer parse of the text form: absent or null gives `absent`'s parse, "0" by default. */
+export function intFromText(value: unknown, absent = '0'): number | null {
+  return parseIntText(value === undefined || value === null ? absent : textOf(value));
+}
+
+/** Must be a JSON string when present; null and absent give null. */
+export function optString(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'a string', value);
+  return value;
+}
+
+/** Must be a JSON string. */
+export function reqString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'a string', value);
+  return value;
+}
+
+/** The value when it is a JSON string, else the fallback (never throws). */
+export function stringOr(map: JsonMap, key: string, fallback: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** Must be an integer when present; null and absent give null. */
+export function optInt(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonTypeError(key, 'an integer', value);
+  }
+  return value;
+}
+
+/** Must be a number (integer or not) when present. */
+export function optNumber(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw new JsonTypeError(key, 'a number', value);
+  return value;
+}
+
+/** Must be an object when present. */
+export function optMap(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!isMap(value)) throw new JsonTypeError(key, 'an object', value);
+  return value;
+}
+
+/** Must be a list when present. */
+export function optList(map: JsonMap, key: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+  return value;
+}
+
+/** Each element must be an object. */
+export function listOfMaps(list: unknown[], key: string): JsonMap[] {
+  return list.map((item, i) => {
+    if (!isMap(item)) throw new JsonTypeError(`${key}[${i}]`, 'an object', item);
+    return item;
+  });
+}

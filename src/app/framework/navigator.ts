@@ -1,0 +1,276 @@
+import { computed, signal } from '@preact/signals';
+import type { ComponentChildren, ComponentType } from 'preact';
+import { registry, type Registry } from './registry';
+
+/** A route's binding: registers the route's controller(s) before its view is built. */
+export interface Binding {
+  dependencies(): void;
+}
+
+/** What a route shows: its view and a fresh binding for every push. */
+export interface PageModule {
+  view: ComponentType;
+  binding?: () => Binding;
+}
+
+export interface GetPage {
+  name: string;
+  /** Loads the route's code (split per route) and returns its page. */
+  load: () => Promise<PageModule> | PageModule;
+}
+
+export interface PageEntry {
+  readonly kind: 'page';
+  readonly id: number;
+  readonly name: string;
+  readonly argument: unknown;
+  readonly view: ComponentType;
+  resolve: (result: unknown) => void;
+}
+
+export interface OverlayEntry {
+  readonly kind: 'dialog' | 'sheet';
+  readonly id: number;
+  readonly content: () => ComponentChildren;
+  readonly dismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export type StackEntry = PageEntry | OverlayEntry;
+
+export interface NavigateOptions {
+  arguments?: unknown;
+}
+
+let nextId = 1;
+
+/**
+ * The page stack. Pages beneath the top stay mounted (hidden) so they keep their state; dialogs
+ * and sheets sit on the same stack, so closing the open one is one `back()`.
+ */
+export class Navigator {
+  readonly stack = signal<readonly StackEntry[]>([]);
+  /** The top-most page, overlays aside: the page the user is looking at. */
+  readonly topPage = computed<PageEntry | null>(() => {
+    const entries = this.stack.value;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i];
+      if (entry?.kind === 'page') return entry;
+    }
+    return null;
+  });
+  readonly currentRoute = computed(() => this.topPage.value?.name ?? '');
+
+  private routes = new Map<string, GetPage>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private history: BrowserHistory | null = null;
+
+  constructor(private readonly reg: Registry = registry) {}
+
+  setRoutes(routes: readonly GetPage[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  /** The argument of the page on top (what a controller being built reads). */
+  get arguments(): unknown {
+    return this.topPage.value?.argument;
+  }
+
+  get isDialogOpen(): boolean {
+    return this.stack.value.at(-1)?.kind === 'dialog';
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.stack.value.at(-1)?.kind === 'sheet';
+  }
+
+  /** Pushes a route; resolves with what `back(result)` hands back when it is popped. */
+  toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.navigate(name, options, 'push') as Promise<T | undefined>;
+  }
+
+  /** Replaces the current page with a route. */
+  offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.navigate(name, options, 'replace') as Promise<T | undefined>;
+  }
+
+  /** Clears the whole stack and pushes a route. */
+  offAllNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.navigate(name, options, 'clear') as Promise<T | undefined>;
+  }
+
+  /** Pops the top entry (the open dialog or sheet first). The root page is never popped. */
+  back(result?: unknown): void {
+    const entries = this.stack.value;
+    const top = entries.at(-1);
+    if (!top || (entries.length === 1 && top.kind === 'page')) return;
+    this.stack.value = entries.slice(0, -1);
+    this.release(top, result);
+    this.history?.sync();
+  }
+
+  /** Opens a dialog; resolves with the result it is closed with. */
+  dialog<T = unknown>(
+    content: () => ComponentChildren,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.pushOverlay('dialog', content, options.dismissible ?? true) as Promise<
+      T | undefined
+    >;
+  }
+
+  bottomSheet<T = unknown>(
+    content: () => ComponentChildren,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.pushOverlay('sheet', content, options.dismissible ?? true) as Promise<
+      T | undefined
+    >;
+  }
+
+  /** Makes the browser's (Android's) back button pop this stack. */
+  attachHistory(win: Window): () => void {
+    this.history = new BrowserHistory(win, this);
+    this.history.sync();
+    return () => {
+      this.history?.detach();
+      this.history = null;
+    };
+  }
+
+  /** Tests only: drop every entry, releasing scopes. */
+  reset(): void {
+    const entries = this.stack.value;
+    this.stack.value = [];
+    for (const entry of [...entries].reverse()) this.release(entry, undefined);
+    this.queue = Promise.resolve();
+  }
+
+  private pushOverlay(
+    kind: 'dialog' | 'sheet',
+    content: () => ComponentChildren,
+    dismissible: boolean,
+  ): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry: OverlayEntry = { kind, id: nextId++, content, dismissible, resolve };
+      this.stack.value = [...this.stack.value, entry];
+      this.history?.sync();
+    });
+  }
+
+  private navigate(
+    name: string,
+    options: NavigateOptions,
+    mode: 'push' | 'replace' | 'clear',
+  ): Promise<unknown> {
+    let settle: (result: unknown) => void = () => {};
+    const popped = new Promise<unknown>((resolve) => (settle = resolve));
+    // Navigations run one after another, so two quick ones never interleave their bindings.
+    this.queue = this.queue
+      .then(async () => {
+        const route = this.routes.get(name);
+        if (!route) throw new Error(`No route named ${name}`);
+        const page = await route.load();
+        this.apply(name, options.arguments, page, mode, settle);
+      })
+      .catch((error: unknown) => {
+        console.error('Navigation to ' + name + ' failed: ', error);
+        settle(undefined);
+      });
+    return popped;
+  }
+
+  private apply(
+    name: string,
+    argument: unknown,
+    page: PageModule,
+    mode: 'push' | 'replace' | 'clear',
+    resolve: (result: unknown) => void,
+  ): void {
+    const entries = this.stack.value;
+    let removed: readonly StackEntry[] = [];
+    let kept = entries;
+    if (mode === 'clear') {
+      removed = entries;
+      kept = [];
+    } else if (mode === 'replace') {
+      // Replacing the current page also drops anything open above it.
+      let i = entries.length - 1;
+      while (i >= 0 && entries[i]?.kind !== 'page') i--;
+      removed = entries.slice(Math.max(i, 0));
+      kept = entries.slice(0, Math.max(i, 0));
+    }
+    // The old entries go first, so a binding that registers a type they owned gets a new one.
+    this.stack.value = kept;
+    for (const entry of [...removed].reverse()) this.release(entry, undefined);
+
+    const entry: PageEntry = {
+      kind: 'page',
+      id: nextId++,
+      name,
+      argument,
+      view: page.view,
+      resolve,
+    };
+    // The entry is on the stack while its binding runs, so controllers built now see its argument.
+    this.stack.value = [...kept, entry];
+    if (page.binding) {
+      const binding = page.binding();
+      this.reg.inScope(entry, () => binding.dependencies());
+    }
+    this.history?.sync();
+  }
+
+  private release(entry: StackEntry, result: unknown): void {
+    if (entry.kind === 'page') this.reg.releaseScope(entry);
+    entry.resolve(result);
+  }
+}
+
+/**
+ * Keeps one guard history entry above the app while anything can be popped, so the browser's
+ * back button arrives here as a popstate and pops our stack instead of leaving the page. Cleared
+ * pages therefore never come back through history: history holds no pages at all.
+ */
+class BrowserHistory {
+  private pendingBack = false;
+  private readonly onPop = (): void => {
+    if (this.pendingBack) {
+      this.pendingBack = false;
+      this.sync();
+      return;
+    }
+    this.nav.back();
+    this.sync();
+  };
+
+  constructor(
+    private readonly win: Window,
+    private readonly nav: Navigator,
+  ) {
+    win.addEventListener('popstate', this.onPop);
+  }
+
+  sync(): void {
+    if (this.pendingBack) return;
+    const canPop = this.nav.stack.value.length > 1;
+    const onGuard = isGuard(this.win.history.state);
+    if (canPop && !onGuard) {
+      this.win.history.pushState({ tovaniGuard: true }, '');
+    } else if (!canPop && onGuard) {
+      this.pendingBack = true;
+      this.win.history.back();
+    }
+  }
+
+  detach(): void {
+    this.win.removeEventListener('popstate', this.onPop);
+  }
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'tovaniGuard' in state;
+}
+
+/** The process-wide navigator. */
+export const nav = new Navigator();

@@ -1,0 +1,81 @@
+import { signal } from '@preact/signals';
+
+export interface SnackbarOptions {
+  position?: 'top' | 'bottom';
+  /** Milliseconds on screen; 3 s unless a screen says otherwise. */
+  duration?: number;
+  backgroundColor?: string;
+  colorText?: string;
+  /** Phosphor code point shown before the texts. */
+  icon?: number;
+}
+
+export interface Notice {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly position: 'top' | 'bottom';
+  readonly duration: number;
+  readonly backgroundColor: string;
+  readonly colorText: string;
+  readonly icon: number | undefined;
+}
+
+type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
+
+/**
+ * The one notice service: transient messages with a title and a text, shown one at a time in
+ * the order they were asked for.
+ */
+export class SnackbarService {
+  readonly current = signal<Notice | null>(null);
+  private readonly waiting: Notice[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  constructor(private readonly timers: Timers = globalThis) {}
+
+  show(title: string, message: string, options: SnackbarOptions = {}): void {
+    const notice: Notice = {
+      id: this.nextId++,
+      title,
+      message,
+      position: options.position ?? 'top',
+      duration: options.duration ?? 3000,
+      backgroundColor: options.backgroundColor ?? '#1E293BF2',
+      colorText: options.colorText ?? '#FFFFFF',
+      icon: options.icon,
+    };
+    this.waiting.push(notice);
+    if (!this.current.value) this.showNext();
+  }
+
+  dismiss(): void {
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = null;
+    this.current.value = null;
+    this.showNext();
+  }
+
+  /** Tests only. */
+  reset(): void {
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = null;
+    this.waiting.length = 0;
+    this.current.value = null;
+  }
+
+  private showNext(): void {
+    const notice = this.waiting.shift();
+    if (!notice) return;
+    this.current.value = notice;
+    this.timer = this.timers.setTimeout(() => this.dismiss(), notice.duration);
+  }
+}
+
+export const notices = new SnackbarService();
+
+/** Shows a notice: `snackbar("Gagal", message, { position: 'bottom' })`. */
+export function snackbar(title: string, message: string, options?: SnackbarOptions): void {
+  notices.show(title, message, options);
+}

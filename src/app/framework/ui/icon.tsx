@@ -1,0 +1,34 @@
+import type { JSX } from 'preact';
+
+export type IconWeight = 'regular' | 'bold' | 'fill' | 'duotone';
+
+const families: Record<IconWeight, string> = {
+  regular: 'Phosphor',
+  bold: 'Phosphor-Bold',
+  fill: 'Phosphor-Fill',
+  // The duotone glyphs are two layers; the bundled fill face draws the same shape in one.
+  duotone: 'Phosphor-Fill',
+};
+
+export interface IconProps {
+  /** Phosphor code point, e.g. 0xE214 (envelope). */
+  code: number;
+  weight?: IconWeight;
+  size?: number;
+  color?: string;
+  class?: string;
+  style?: JSX.CSSProperties;
+}
+
+/** A Phosphor icon by code point; decorative, so hidden from assistive technology. */
+export function Icon({ code, weight = 'regular', size = 24, color, class: cls, style }: IconProps) {
+  return (
+    <span
+      aria-hidden="true"
+      class={cls ? `tv-icon ${cls}` : 'tv-icon'}
+      style={{ fontFamily: families[weight], fontSize: `${size}px`, color, ...style }}
+    >
+      {String.fromCodePoint(code)}
+    </span>
+  );
+}

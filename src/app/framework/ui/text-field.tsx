@@ -1,0 +1,141 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useContext, useEffect, useId, useRef, useState } from 'preact/hooks';
+import { Icon } from './icon';
+import {
+  applyFormatters,
+  FormContext,
+  FormFieldState,
+  type TextEditingController,
+  type TextInputFormatter,
+  type Validator,
+} from './form';
+
+export type KeyboardType = 'email' | 'name' | 'phone' | 'number' | 'text' | 'multiline';
+
+export interface TextFieldProps {
+  label?: string;
+  hint?: string;
+  controller: TextEditingController;
+  validator?: Validator;
+  /** Phosphor code point shown at the start of the box. */
+  prefixIcon?: number;
+  keyboardType?: KeyboardType;
+  obscure?: boolean;
+  suffix?: ComponentChildren;
+  readOnly?: boolean;
+  onTap?: () => void;
+  formatters?: readonly TextInputFormatter[];
+  prefixText?: string;
+  autoComplete?: string;
+  maxLength?: number;
+  /** Accessible name when the field has no visible label. */
+  ariaLabel?: string;
+  class?: string;
+  onSubmit?: () => void;
+}
+
+const keyboards: Record<KeyboardType, Partial<JSX.HTMLAttributes<HTMLInputElement>>> = {
+  // type=email would hide the selection from script, which the formatters need.
+  email: { inputMode: 'email', autoCapitalize: 'off', spellcheck: false },
+  name: { inputMode: 'text', autoCapitalize: 'words' },
+  phone: { inputMode: 'tel' },
+  number: { inputMode: 'numeric' },
+  text: { inputMode: 'text' },
+  multiline: { inputMode: 'text' },
+};
+
+/** The account screens' field: a label line above a filled, rounded box. */
+export function TextField(props: TextFieldProps) {
+  const form = useContext(FormContext);
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const [field] = useState(() => new FormFieldState(props.controller, props.validator));
+  field.validator = props.validator;
+  useEffect(() => form?.register(field), [form, field]);
+
+  const value = props.controller.value.value;
+  const error = field.error.value;
+  // Keep the box and the controller in step when the controller is changed from code.
+  useEffect(() => {
+    const el = input.current;
+    if (el && el.value !== value.text) el.value = value.text;
+  }, [value.text]);
+
+  const onInput = (event: JSX.TargetedEvent<HTMLInputElement>) => {
+    const el = event.currentTarget;
+    const next = {
+      text: el.value,
+      selectionStart: el.selectionStart ?? el.value.length,
+      selectionEnd: el.selectionEnd ?? el.value.length,
+    };
+    const shaped = applyFormatters(props.formatters ?? [], props.controller.value.value, next);
+    if (shaped.text !== el.value) el.value = shaped.text;
+    if (el.selectionStart !== shaped.selectionStart || el.selectionEnd !== shaped.selectionEnd) {
+      el.setSelectionRange(shaped.selectionStart, shaped.selectionEnd);
+    }
+    props.controller.value.value = shaped;
+  };
+
+  const errorId = `${id}-error`;
+  return (
+    <div
+      class={`tv-field${error ? ' tv-field--error' : ''}${props.class ? ` ${props.class}` : ''}`}
+    >
+      {props.label && (
+        <label class="tv-field__label" for={id}>
+          {props.label}
+        </label>
+      )}
+      <div class="tv-field__box" onClick={props.readOnly ? props.onTap : undefined}>
+        {props.prefixIcon !== undefined && (
+          <Icon code={props.prefixIcon} size={20} color="#64748B" class="tv-field__icon" />
+        )}
+        {props.prefixText && <span class="tv-field__prefix">{props.prefixText}</span>}
+        <input
+          ref={input}
+          id={id}
+          class="tv-field__input"
+          type={props.obscure ? 'password' : 'text'}
+          placeholder={props.hint}
+          readOnly={props.readOnly}
+          autoComplete={props.autoComplete ?? 'off'}
+          maxLength={props.maxLength}
+          aria-label={props.label ? undefined : props.ariaLabel}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onInput={onInput}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && props.onSubmit) {
+              e.preventDefault();
+              props.onSubmit();
+            }
+          }}
+          {...keyboards[props.keyboardType ?? 'text']}
+        />
+        {props.suffix && <div class="tv-field__suffix">{props.suffix}</div>}
+      </div>
+      {error && (
+        <div id={errorId} class="tv-field__error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface FormProps {
+  formKey: import('./form').FormKey;
+  children: ComponentChildren;
+  class?: string;
+}
+
+/** Holds fields that validate together on submit. */
+export function Form({ formKey, children, class: cls }: FormProps) {
+  return (
+    <FormContext.Provider value={formKey}>
+      <form class={cls} noValidate onSubmit={(e) => e.preventDefault()}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}

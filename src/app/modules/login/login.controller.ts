@@ -1,0 +1,75 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
+import { snackbar } from '../../framework/snackbar';
+import { FormKey, TextEditingController } from '../../framework/ui/form';
+import { ConnectionError } from '../../platform/http-transport';
+import type { AuthService } from '../../core/services/auth.service';
+import { currentPushToken } from '../../core/services/http.service';
+import { logger } from '../../core/services/logger';
+import { validateEmail, validatePassword } from '../../core/forms/validators';
+import { textOf } from '../../data/models/json';
+
+const failure = { position: 'bottom', backgroundColor: '#EF4444', colorText: '#FFFFFF' } as const;
+
+export class LoginController extends Controller {
+  readonly formKey = new FormKey();
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly isPasswordVisible = signal(false);
+  readonly isLoading = signal(false);
+  /** Screen state only: nothing is stored for it, least of all the password. */
+  readonly rememberMe = signal(false);
+
+  constructor(private readonly authService: AuthService) {
+    super();
+  }
+
+  readonly validateEmail = validateEmail;
+  readonly validatePassword = validatePassword;
+
+  async login(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    try {
+      const email = this.emailController.text.trim();
+      const password = this.passwordController.text;
+      const result = await this.authService.loginAccount(email, currentPushToken(), password);
+      if (result.success) {
+        const userType = result.data?.['user_type'];
+        const type = userType === undefined || userType === null ? 'customer' : textOf(userType);
+        void nav.offAllNamed(type === 'karyawan' ? '/karyawan-main' : '/main');
+      } else {
+        snackbar('Gagal', result.message || 'Email atau password salah', failure);
+      }
+    } catch (error) {
+      logger.debug('Login error: ', error);
+      if (error instanceof ConnectionError) {
+        snackbar(
+          'Gagal',
+          'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+          failure,
+        );
+      }
+    } finally {
+      if (!this.isClosed) this.isLoading.value = false;
+    }
+  }
+
+  navigateToRegister(): void {
+    void nav.toNamed('/register');
+  }
+
+  navigateToForgotPassword(): void {
+    void nav.toNamed('/forgot-password');
+  }
+
+  togglePasswordVisibility(): void {
+    this.isPasswordVisible.value = !this.isPasswordVisible.value;
+  }
+
+  toggleRememberMe(value?: boolean | null): void {
+    this.rememberMe.value = value ?? false;
+  }
+}

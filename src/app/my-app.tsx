@@ -1,0 +1,20 @@
+import { useEffect } from 'preact/hooks';
+import { AppRoot } from './framework/app-root';
+import { nav } from './framework/navigator';
+import { AppPages } from './routes/app-pages';
+
+export interface MyAppProps {
+  initialRoute: string;
+}
+
+/** The application object: title, theme, route table and the first route. */
+export function MyApp({ initialRoute }: MyAppProps) {
+  useEffect(() => {
+    document.title = 'Tovani Loyalty';
+    nav.setRoutes(AppPages.routes);
+    const detach = nav.attachHistory(window);
+    void nav.offAllNamed(initialRoute);
+    return detach;
+  }, [initialRoute]);
+  return <AppRoot />;
+}
