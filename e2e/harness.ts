@@ -1,0 +1,246 @@
+// Shared pieces of the browser journeys: the built app behind the reference
+// service on a free port, Chromium from the system, a phone-sized context and
+// a client that talks to the service the way the app does.
+import { accessSync, constants, existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(repoRoot, 'dist');
+
+// ---------------------------------------------------------------------------
+// The system under test
+
+interface StartServiceOptions {
+  dataDir: string;
+  port?: number;
+  host?: string;
+  demo?: boolean;
+  staticDir?: string;
+  quiet?: boolean;
+}
+
+interface RunningService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+interface ServiceModule {
+  startService(opts: StartServiceOptions): Promise<RunningService>;
+}
+
+export interface RunningSystem {
+  /** Origin of the service and the app, without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the reference service with a fresh database in a temporary folder,
+ * serving the app from dist/ (build it first). `close()` stops it and removes the folder.
+ */
+export async function startSystem(opts: { demo?: boolean } = {}): Promise<RunningSystem> {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(
+      `No built app in ${distDir}: run "npx vite build" before the browser journeys.`,
+    );
+  }
+  // A computed specifier keeps this file independent of the service's own types.
+  const serviceModule = '../server/start';
+  const mod = (await import(serviceModule)) as ServiceModule;
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tovani-e2e-'));
+  let service: RunningService;
+  try {
+    service = await mod.startService({
+      dataDir,
+      port: 0,
+      host: '127.0.0.1',
+      demo: opts.demo ?? true,
+      staticDir: distDir,
+      quiet: true,
+    });
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: service.url.replace(/\/+$/, ''),
+    close() {
+      closing ??= service
+        .close()
+        .finally(() => rm(dataDir, { recursive: true, force: true, maxRetries: 3 }));
+      return closing;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Browser
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser'];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else the first chromium on PATH; Playwright's own download does not work here. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (!isExecutable(configured)) {
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+    }
+    return configured;
+  }
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
+  for (const dir of dirs) {
+    for (const name of BROWSER_NAMES) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    `No Chromium found: looked for ${BROWSER_NAMES.join(' or ')} on PATH. ` +
+      'Install Chromium or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export async function launchBrowser(opts: { fakeVideo?: string } = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-features=Translate,MediaRouter',
+  ];
+  if (opts.fakeVideo) {
+    // The camera becomes a looping video file (.y4m or .mjpeg), granted without a prompt.
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${path.resolve(opts.fakeVideo)}`,
+    );
+  }
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+// ---------------------------------------------------------------------------
+// Phone
+
+export interface PhoneOptions {
+  /** Grant the camera (the employee scanner). */
+  camera?: boolean;
+  /** Further permissions to grant, e.g. "notifications". */
+  permissions?: string[];
+}
+
+export type Phone = Page & {
+  /** Uncaught page errors and console errors of every page of the phone, in order. */
+  readonly errors: string[];
+};
+
+/** A fresh browser context sized and set up like the Android phones the app is made for. */
+export async function newPhone(
+  browser: Browser,
+  baseUrl: string,
+  opts: PhoneOptions = {},
+): Promise<Phone> {
+  const permissions = [...(opts.camera ? ['camera'] : []), ...(opts.permissions ?? [])];
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    screen: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    baseURL: baseUrl,
+    permissions,
+  });
+  const errors: string[] = [];
+  watchErrors(context, errors);
+  const page = await context.newPage();
+  return Object.assign(page, { errors });
+}
+
+function watchErrors(context: BrowserContext, errors: string[]): void {
+  const watch = (page: Page): void => {
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() !== 'error') return;
+      const { url } = message.location();
+      errors.push(`console.error: ${message.text()}${url ? ` (${url})` : ''}`);
+    });
+  };
+  context.pages().forEach(watch);
+  // Also pages the app opens itself, such as a window opened from a notification.
+  context.on('page', watch);
+}
+
+// ---------------------------------------------------------------------------
+// Acting as another device
+
+export interface ServiceCallOptions {
+  /** The push token the envelope carries; the app sends the placeholder until it has one. */
+  fcmToken?: string;
+}
+
+/**
+ * Posts one call in the app's own envelope to /service/v3/<endpoint> and
+ * returns the parsed JSON reply, whatever its HTTP status.
+ */
+export async function serviceCall<T = Record<string, unknown>>(
+  baseUrl: string,
+  endpoint: string,
+  data: Record<string, unknown>,
+  token?: string,
+  opts: ServiceCallOptions = {},
+): Promise<T> {
+  const authToken = token ?? '';
+  // Field order as the app sends it.
+  const body = new URLSearchParams();
+  body.append('buildNumber', '1');
+  body.append('varsion', '1.0.0');
+  body.append('fcm_token', opts.fcmToken ?? 'placeholder_fcm_token');
+  body.append('data', JSON.stringify(data));
+  body.append('auth_token', authToken);
+
+  const url = `${baseUrl.replace(/\/+$/, '')}/service/v3/${endpoint}`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      auth_token: authToken,
+      buildNumber: '1',
+      varsion: '1.0.0',
+    },
+    body: body.toString(),
+  });
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(
+      `${endpoint}: HTTP ${response.status} with a reply that is not JSON: ${text.slice(0, 200)}`,
+    );
+  }
+}
