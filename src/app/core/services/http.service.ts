@@ -89,11 +89,10 @@ export class HttpService {
   static checkForAuthError(reply: JsonMap): void {
     if (codeOf(reply) !== '505') return;
     logger.debug('Auth error detected (code 505), logging out user...');
-    void registry
-      .find(AuthService)
-      .logout()
-      .catch((error: unknown) => logger.debug('Error logging out: ', error));
+    // The store is cleared after the local logout's own writes, so none of them survives it.
     void Promise.resolve()
+      .then(() => registry.find(AuthService).logout())
+      .catch((error: unknown) => logger.debug('Error logging out: ', error))
       .then(() => registry.find(PreferencesStore).clear())
       .catch((error: unknown) => logger.debug('Error clearing preferences: ', error));
     void nav.offAllNamed('/login');
