@@ -8,6 +8,7 @@ export default defineConfig({
     __BUILD_NUMBER__: JSON.stringify('1'),
   },
   test: {
+    reporters: ['default', './build/summary-reporter.ts'],
     projects: [
       {
         extends: true,

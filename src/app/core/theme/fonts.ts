@@ -3,9 +3,9 @@ import '@fontsource/plus-jakarta-sans/latin-500.css';
 import '@fontsource/plus-jakarta-sans/latin-600.css';
 import '@fontsource/plus-jakarta-sans/latin-700.css';
 import '@fontsource/plus-jakarta-sans/latin-800.css';
-import phosphorRegular from '@phosphor-icons/web/src/regular/Phosphor.woff2?url';
-import phosphorBold from '@phosphor-icons/web/src/bold/Phosphor-Bold.woff2?url';
-import phosphorFill from '@phosphor-icons/web/src/fill/Phosphor-Fill.woff2?url';
+import phosphorRegular from '@phosphor-icons/web/regular/Phosphor.woff2?url';
+import phosphorBold from '@phosphor-icons/web/bold/Phosphor-Bold.woff2?url';
+import phosphorFill from '@phosphor-icons/web/fill/Phosphor-Fill.woff2?url';
 
 /**
  * The icon faces are added from script rather than the packages' style sheets, which would
@@ -19,8 +19,7 @@ export function loadIconFonts(): void {
     ['Phosphor-Fill', phosphorFill],
   ];
   for (const [family, url] of faces) {
-    const face = new FontFace(family, `url(${url}) format('woff2')`, { display: 'block' });
-    document.fonts.add(face);
-    face.load().catch((error: unknown) => console.debug('Icon font failed to load: ', error));
+    // Added, not loaded: the browser fetches a face the first time a glyph of it is drawn.
+    document.fonts.add(new FontFace(family, `url(${url}) format('woff2')`, { display: 'block' }));
   }
 }
