@@ -157,8 +157,6 @@ async function staleWhileRevalidate(event: FetchEvent, request: Request): Promis
   const refreshed = fetch(request).then(async (response) => {
     // Cross-origin <img> requests come back opaque; they are still worth keeping.
     if (response.ok || response.type === 'opaque') {
-      // Delete first so the entry moves to the end of the key order used for trimming.
-      await cache.delete(request);
       await cache.put(request, response.clone());
       await trimCache(cache, IMAGE_CACHE_MAX_ENTRIES);
     }
@@ -171,7 +169,7 @@ async function staleWhileRevalidate(event: FetchEvent, request: Request): Promis
   return refreshed;
 }
 
-/** Drops the oldest entries; keys() lists them in insertion order. */
+/** Drops the oldest entries: keys() lists them in insertion order, and put() re-inserts. */
 async function trimCache(cache: Cache, maxEntries: number): Promise<void> {
   const keys = await cache.keys();
   const excess = keys.slice(0, Math.max(keys.length - maxEntries, 0));
