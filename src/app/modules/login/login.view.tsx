@@ -1,7 +1,8 @@
 import { useFind } from '../../framework/hooks';
 import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
-import { Form, TextField } from '../../framework/ui/text-field';
+import { Form } from '../../framework/ui/text-field';
+import { _CorporateInputField } from '../../core/forms/corporate-input-field';
 import logoIcon from '../../../assets/logo/tovaniplus_ic_logo.png';
 import logoWord from '../../../assets/logo/tovani-ls-noicon.png';
 import { LoginController } from './login.controller';
@@ -20,7 +21,7 @@ export function LoginView() {
         <h1 class="login__title">Selamat Datang Kembali</h1>
         <p class="login__subtitle">Masuk untuk melanjutkan pengalaman loyalitas Anda</p>
 
-        <TextField
+        <_CorporateInputField
           label="Alamat Email"
           hint="Masukkan email Anda"
           controller={c.emailController}
@@ -30,7 +31,7 @@ export function LoginView() {
           autoComplete="username"
         />
         <div class="login__gap" />
-        <TextField
+        <_CorporateInputField
           label="Kata Sandi"
           hint="Masukkan kata sandi Anda"
           controller={c.passwordController}
