@@ -55,8 +55,9 @@ export async function startSystem(opts: { demo?: boolean } = {}): Promise<Runnin
       `No built app in ${distDir}: run "npx vite build" before the browser journeys.`,
     );
   }
-  // A computed specifier keeps this file independent of the service's own types.
-  const serviceModule = '../server/start';
+  // A computed, absolute specifier: it keeps this file independent of the
+  // service's own types, and a relative one would resolve against the cwd.
+  const serviceModule = path.join(repoRoot, 'server', 'start.ts');
   const mod = (await import(serviceModule)) as ServiceModule;
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tovani-e2e-'));
   let service: RunningService;
