@@ -139,3 +139,35 @@ describe('LoginView', () => {
     expect(routes()).toEqual(['/login', '/forgot-password']);
   });
 });
+
+describe('LoginController with any reply', () => {
+  it('never throws, always stops the circle, and stores a session only on success', async () => {
+    const fc = await import('fast-check');
+    const { registry } = await import('../../framework/registry');
+    const { AuthService } = await import('../../core/services/auth.service');
+    const { LoginController } = await import('./login.controller');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.json(), fc.string(), fc.constant('{"code":"200","user_type":5}')),
+        fc.constantFrom(200, 404, 500),
+        async (body, status) => {
+          const app = await startTestApp();
+          nav.setRoutes([
+            { name: '/main', load: () => ({ view: () => null }) },
+            { name: '/karyawan-main', load: () => ({ view: () => null }) },
+          ]);
+          app.transport.handler = () => ({ status, body });
+          const c = new LoginController(registry.find(AuthService));
+          c.emailController.text = 'andi@tovani.test';
+          c.passwordController.text = 'member123';
+          await c.login();
+          expect(c.isLoading.value).toBe(false);
+          const loggedIn = app.prefs.getBool('isLoggedIn') === true;
+          expect(loggedIn).toBe(registry.find(AuthService).isAuthenticated);
+          if (loggedIn) expect(status).toBe(200);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
