@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScannerError, WebQrScanner, type WebScannerDeps } from './qr-scanner';
+
+class FakeTrack {
+  stopped = false;
+  constraints: unknown[] = [];
+  constructor(private readonly caps: Record<string, unknown> = {}) {}
+  stop() {
+    this.stopped = true;
+  }
+  getCapabilities() {
+    return this.caps;
+  }
+  async applyConstraints(c: unknown) {
+    this.constraints.push(c);
+  }
+}
+
+function fakeStream(track: FakeTrack): MediaStream {
+  return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+}
+
+function fakeVideo(): HTMLVideoElement {
+  return {
+    srcObject: null,
+    readyState: 4,
+    videoWidth: 640,
+    play: () => Promise.resolve(),
+  } as unknown as HTMLVideoElement;
+}
+
+describe('WebQrScanner', () => {
+  let time: number;
+  let frame: (() => void) | null;
+  let track: FakeTrack;
+  let getUserMedia: ReturnType<typeof vi.fn>;
+  let detect: ReturnType<typeof vi.fn>;
+  let scanner: WebQrScanner;
+  let detections: Array<ReadonlyArray<string | null | undefined>>;
+
+  const deps = (): WebScannerDeps => ({
+    mediaDevices: () => ({ getUserMedia }) as unknown as MediaDevices,
+    createDetector: async () => ({ detect }),
+    now: () => time,
+    nextFrame: (_video, cb) => {
+      frame = cb;
+      return () => (frame = null);
+    },
+  });
+
+  /** Advances time and delivers one video frame, letting the detection settle. */
+  async function frameAt(ms: number) {
+    time = ms;
+    frame?.();
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+
+  beforeEach(() => {
+    time = 0;
+    frame = null;
+    track = new FakeTrack({ torch: true });
+    getUserMedia = vi.fn(async () => fakeStream(track));
+    detect = vi.fn(async () => [{ rawValue: 'TVN-1' }]);
+    detections = [];
+    scanner = new WebQrScanner(deps());
+    scanner.onDetect = (values) => detections.push(values);
+  });
+
+  it('asks for the back camera and detects at most once per 250 ms', async () => {
+    await scanner.start(fakeVideo());
+    expect(getUserMedia).toHaveBeenCalledWith({
+      video: { facingMode: { ideal: 'environment' } },
+      audio: false,
+    });
+    for (const ms of [1000, 1100, 1249, 1250, 1400, 1500, 1600]) await frameAt(ms);
+    expect(detect).toHaveBeenCalledTimes(3); // 1000, 1250, 1500
+    expect(detections).toEqual([['TVN-1'], ['TVN-1'], ['TVN-1']]);
+  });
+
+  it('skips unreadable frames and frames without codes, and keeps going', async () => {
+    detect
+      .mockRejectedValueOnce(new Error('bad frame'))
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([{ rawValue: '' }, { rawValue: 'B' }]);
+    await scanner.start(fakeVideo());
+    for (const ms of [0, 300, 600]) await frameAt(ms);
+    expect(detections).toEqual([['', 'B']]);
+  });
+
+  it('releases every track on stop and delivers nothing afterwards', async () => {
+    const video = fakeVideo();
+    await scanner.start(video);
+    scanner.stop();
+    expect(track.stopped).toBe(true);
+    expect(video.srcObject).toBeNull();
+    expect(scanner.isRunning).toBe(false);
+    await frameAt(1000);
+    expect(detect).not.toHaveBeenCalled();
+  });
+
+  it('releases a camera that arrives after a stop', async () => {
+    let grant: (s: MediaStream) => void = () => {};
+    getUserMedia.mockImplementationOnce(() => new Promise<MediaStream>((r) => (grant = r)));
+    const starting = scanner.start(fakeVideo());
+    scanner.stop();
+    grant(fakeStream(track));
+    await starting;
+    expect(track.stopped).toBe(true);
+    expect(scanner.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['NotAllowedError', 'permission-denied'],
+    ['NotFoundError', 'no-camera'],
+    ['OverconstrainedError', 'no-camera'],
+    ['NotReadableError', 'failed'],
+  ])('turns %s into %s', async (name, reason) => {
+    getUserMedia.mockRejectedValueOnce(new DOMException('refused', name));
+    await expect(scanner.start(fakeVideo())).rejects.toMatchObject({ reason });
+  });
+
+  it('is unsupported without mediaDevices', async () => {
+    const bare = new WebQrScanner({ ...deps(), mediaDevices: () => undefined });
+    await expect(bare.start(fakeVideo())).rejects.toBeInstanceOf(ScannerError);
+    await expect(bare.start(fakeVideo())).rejects.toMatchObject({ reason: 'unsupported' });
+  });
+
+  it('switches the torch through the track, and only where there is one', async () => {
+    await scanner.toggleTorch(); // stopped: ignored
+    await scanner.start(fakeVideo());
+    expect(scanner.hasTorch).toBe(true);
+    await scanner.toggleTorch();
+    await scanner.toggleTorch();
+    expect(track.constraints).toEqual([
+      { advanced: [{ torch: true }] },
+      { advanced: [{ torch: false }] },
+    ]);
+
+    track = new FakeTrack({});
+    await scanner.start(fakeVideo());
+    expect(scanner.hasTorch).toBe(false);
+    await scanner.toggleTorch();
+    expect(track.constraints).toEqual([]);
+  });
+});

@@ -1,0 +1,302 @@
+/**
+ * The camera QR scanner: back camera, one detection per 250 ms at most, torch where the track has
+ * one. The decoder is the browser's own BarcodeDetector when it reads QR codes, else the ZXing
+ * ponyfill, whose code and WebAssembly ship with the app and load only when a scanner starts.
+ */
+
+export type ScannerFailure = 'permission-denied' | 'no-camera' | 'unsupported' | 'failed';
+
+export class ScannerError extends Error {
+  constructor(
+    readonly reason: ScannerFailure,
+    cause?: unknown,
+  ) {
+    super(cause instanceof Error ? `${reason}: ${cause.message}` : reason);
+    this.name = 'ScannerError';
+  }
+}
+
+/** The raw values of the codes of one detection, in order; a code may carry no text. */
+export type DetectionHandler = (rawValues: ReadonlyArray<string | null | undefined>) => void;
+
+export const DETECTION_INTERVAL_MS = 250;
+
+export abstract class QrScanner {
+  /** Receives every detection that found at least one code. */
+  onDetect: DetectionHandler | null = null;
+
+  /** The running camera has a torch (false while stopped). */
+  abstract get hasTorch(): boolean;
+
+  abstract get isRunning(): boolean;
+
+  /** Opens the back camera into `video` and starts detecting; rejects with a ScannerError. */
+  abstract start(video: HTMLVideoElement): Promise<void>;
+
+  /** Switches the torch; ignored while stopped or without a torch. */
+  abstract toggleTorch(): Promise<void>;
+
+  /** Stops detecting and releases every camera track; harmless when stopped. */
+  abstract stop(): void;
+}
+
+// ---------------------------------------------------------------------------
+// Web
+
+interface Detector {
+  detect(source: HTMLVideoElement): Promise<ReadonlyArray<{ rawValue?: string | null }>>;
+}
+
+interface DetectorCtor {
+  new (options: { formats: string[] }): Detector;
+  getSupportedFormats?: () => Promise<readonly string[]>;
+}
+
+type FrameVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?: (cb: (now: number) => void) => number;
+  cancelVideoFrameCallback?: (id: number) => void;
+};
+
+export interface WebScannerDeps {
+  mediaDevices: () => MediaDevices | undefined;
+  createDetector: () => Promise<Detector>;
+  now: () => number;
+  /** Calls back on the next video frame (or animation frame); returns a cancel function. */
+  nextFrame: (video: HTMLVideoElement, cb: () => void) => () => void;
+}
+
+function nextFrame(video: HTMLVideoElement, cb: () => void): () => void {
+  const v = video as FrameVideo;
+  if (typeof v.requestVideoFrameCallback === 'function') {
+    const id = v.requestVideoFrameCallback(() => cb());
+    return () => v.cancelVideoFrameCallback?.(id);
+  }
+  const id = requestAnimationFrame(() => cb());
+  return () => cancelAnimationFrame(id);
+}
+
+async function nativeDetector(): Promise<Detector | null> {
+  const Native = (globalThis as { BarcodeDetector?: DetectorCtor }).BarcodeDetector;
+  if (!Native) return null;
+  try {
+    const formats = (await Native.getSupportedFormats?.()) ?? [];
+    return formats.includes('qr_code') ? new Native({ formats: ['qr_code'] }) : null;
+  } catch {
+    return null;
+  }
+}
+
+let ponyfill: Promise<DetectorCtor> | null = null;
+
+/** The ZXing ponyfill with its WebAssembly served from the app's own origin, never a CDN. */
+function loadPonyfill(): Promise<DetectorCtor> {
+  ponyfill ??= Promise.all([
+    import('barcode-detector/ponyfill'),
+    import('zxing-wasm/reader/zxing_reader.wasm?url'),
+  ]).then(([mod, wasm]) => {
+    const wasmUrl = new URL(wasm.default, location.href).href;
+    mod.prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? wasmUrl : prefix + path,
+      },
+    });
+    return mod.BarcodeDetector as unknown as DetectorCtor;
+  });
+  ponyfill.catch(() => (ponyfill = null));
+  return ponyfill;
+}
+
+async function createDetector(): Promise<Detector> {
+  const native = await nativeDetector();
+  if (native) return native;
+  const Ponyfill = await loadPonyfill();
+  return new Ponyfill({ formats: ['qr_code'] });
+}
+
+export const webScannerDeps: WebScannerDeps = {
+  mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
+  createDetector,
+  now: () => performance.now(),
+  nextFrame,
+};
+
+/** getUserMedia's refusals as the scanner page explains them. */
+export function failureOf(error: unknown): ScannerFailure {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'permission-denied';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'no-camera';
+  if (name === 'NotSupportedError' || name === 'TypeError') return 'unsupported';
+  return 'failed';
+}
+
+type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+
+export class WebQrScanner extends QrScanner {
+  private stream: MediaStream | null = null;
+  private video: HTMLVideoElement | null = null;
+  private cancelFrame: (() => void) | null = null;
+  private torchOn = false;
+  private torch = false;
+  /** Bumped by every start and stop, so a start that a stop overtook releases what it opened. */
+  private generation = 0;
+  private lastDetection = -Infinity;
+  private detecting = false;
+
+  constructor(private readonly deps: WebScannerDeps = webScannerDeps) {
+    super();
+  }
+
+  get hasTorch(): boolean {
+    return this.torch;
+  }
+
+  get isRunning(): boolean {
+    return this.stream !== null;
+  }
+
+  async start(video: HTMLVideoElement): Promise<void> {
+    this.stop();
+    const generation = ++this.generation;
+    const media = this.deps.mediaDevices();
+    if (!media || typeof media.getUserMedia !== 'function') throw new ScannerError('unsupported');
+
+    let stream: MediaStream;
+    try {
+      stream = await media.getUserMedia({
+        video: { facingMode: { ideal: 'environment' } },
+        audio: false,
+      });
+    } catch (error) {
+      throw new ScannerError(failureOf(error), error);
+    }
+    if (generation !== this.generation) {
+      stopTracks(stream);
+      return;
+    }
+
+    let detector: Detector;
+    try {
+      video.srcObject = stream;
+      video.muted = true;
+      video.playsInline = true;
+      // Both the decoder and the frames are needed before the first detection.
+      [detector] = await Promise.all([this.deps.createDetector(), video.play()]);
+    } catch (error) {
+      stopTracks(stream);
+      if (video.srcObject === stream) video.srcObject = null;
+      if (generation !== this.generation) return;
+      throw new ScannerError('failed', error);
+    }
+    if (generation !== this.generation) {
+      stopTracks(stream);
+      if (video.srcObject === stream) video.srcObject = null;
+      return;
+    }
+
+    this.stream = stream;
+    this.video = video;
+    const track = stream.getVideoTracks()[0];
+    const caps = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
+    this.torch = caps.torch === true;
+    this.torchOn = false;
+    this.lastDetection = -Infinity;
+    this.loop(video, detector, generation);
+  }
+
+  async toggleTorch(): Promise<void> {
+    const track = this.stream?.getVideoTracks()[0];
+    if (!track || !this.torch) return;
+    const next = !this.torchOn;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
+      this.torchOn = next;
+    } catch {
+      // A torch that refuses the constraint just stays as it was.
+    }
+  }
+
+  stop(): void {
+    this.generation++;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    if (this.stream) stopTracks(this.stream);
+    if (this.video && this.video.srcObject === this.stream) this.video.srcObject = null;
+    this.stream = null;
+    this.video = null;
+    this.torch = false;
+    this.torchOn = false;
+  }
+
+  private loop(video: HTMLVideoElement, detector: Detector, generation: number): void {
+    this.cancelFrame = this.deps.nextFrame(video, () => {
+      if (generation !== this.generation) return;
+      void this.tick(video, detector, generation);
+      this.loop(video, detector, generation);
+    });
+  }
+
+  private async tick(video: HTMLVideoElement, detector: Detector, generation: number) {
+    const now = this.deps.now();
+    if (this.detecting || now - this.lastDetection < DETECTION_INTERVAL_MS) return;
+    if (video.readyState < 2 || video.videoWidth === 0) return;
+    this.detecting = true;
+    this.lastDetection = now;
+    try {
+      const codes = await detector.detect(video);
+      if (generation === this.generation && codes.length > 0) {
+        this.onDetect?.(codes.map((code) => code.rawValue));
+      }
+    } catch {
+      // An unreadable frame is skipped; the next one gets its turn.
+    } finally {
+      this.detecting = false;
+    }
+  }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+// ---------------------------------------------------------------------------
+// Fake
+
+/** Test scanner: `emit` delivers a detection while running; `failWith` makes starts fail. */
+export class FakeQrScanner extends QrScanner {
+  failWith: ScannerFailure | null = null;
+  torchAvailable = false;
+  torchOn = false;
+  starts = 0;
+  stops = 0;
+  private running = false;
+
+  get hasTorch(): boolean {
+    return this.running && this.torchAvailable;
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async start(_video: HTMLVideoElement): Promise<void> {
+    this.starts++;
+    if (this.failWith) throw new ScannerError(this.failWith);
+    this.running = true;
+  }
+
+  async toggleTorch(): Promise<void> {
+    if (this.hasTorch) this.torchOn = !this.torchOn;
+  }
+
+  stop(): void {
+    if (this.running) this.stops++;
+    this.running = false;
+    this.torchOn = false;
+  }
+
+  /** A detection from the camera; dropped while stopped, as a real camera would be. */
+  emit(...rawValues: Array<string | null | undefined>): void {
+    if (this.running) this.onDetect?.(rawValues);
+  }
+}
