@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ScannerError, WebQrScanner, type WebScannerDeps } from './qr-scanner';
 
 class FakeTrack {
@@ -33,8 +33,8 @@ describe('WebQrScanner', () => {
   let time: number;
   let frame: (() => void) | null;
   let track: FakeTrack;
-  let getUserMedia: ReturnType<typeof vi.fn>;
-  let detect: ReturnType<typeof vi.fn>;
+  let getUserMedia: Mock<(c: MediaStreamConstraints) => Promise<MediaStream>>;
+  let detect: Mock<(v: HTMLVideoElement) => Promise<Array<{ rawValue: string }>>>;
   let scanner: WebQrScanner;
   let detections: Array<ReadonlyArray<string | null | undefined>>;
 
@@ -60,8 +60,8 @@ describe('WebQrScanner', () => {
     time = 0;
     frame = null;
     track = new FakeTrack({ torch: true });
-    getUserMedia = vi.fn(async () => fakeStream(track));
-    detect = vi.fn(async () => [{ rawValue: 'TVN-1' }]);
+    getUserMedia = vi.fn(async (_c: MediaStreamConstraints) => fakeStream(track));
+    detect = vi.fn(async (_v: HTMLVideoElement) => [{ rawValue: 'TVN-1' }]);
     detections = [];
     scanner = new WebQrScanner(deps());
     scanner.onDetect = (values) => detections.push(values);

@@ -1,0 +1,97 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import type { PreferencesStore } from '../../platform/preferences';
+import { AppConfig } from '../../core/config/app-config';
+import { HttpService } from '../../core/services/http.service';
+import { logger } from '../../core/services/logger';
+import {
+  decodeObject,
+  isMap,
+  isSuccess,
+  JsonTypeError,
+  listOfMaps,
+  optInt,
+  optList,
+  optString,
+} from '../../data/models/json';
+import { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
+
+const FALLBACK_NAME = 'Karyawan';
+
+/** The employee dashboard: who is working and what the branch has awarded today. */
+export class KaryawanHomeController extends Controller {
+  readonly totalScan = signal(0);
+  readonly totalPointsToday = signal(0);
+  readonly isLoading = signal(false);
+  readonly employeeName = signal('');
+  readonly recentScans = signal<readonly RecentScanTransaction[]>([]);
+
+  constructor(private readonly prefs: PreferencesStore) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.loadEmployeeInfo();
+    void this.loadStatistics();
+    void this.loadRecentTransactions();
+  }
+
+  async refreshData(): Promise<void> {
+    await this.loadEmployeeInfo();
+    await this.loadStatistics();
+    await this.loadRecentTransactions();
+  }
+
+  async loadEmployeeInfo(): Promise<void> {
+    try {
+      const raw = this.prefs.getString('user');
+      if (raw === null) {
+        this.employeeName.value = FALLBACK_NAME;
+        return;
+      }
+      const record: unknown = JSON.parse(raw);
+      if (!isMap(record)) throw new JsonTypeError('user', 'an object', record);
+      this.employeeName.value = optString(record, 'nama') ?? FALLBACK_NAME;
+    } catch (error) {
+      logger.debug('Error loading employee info: ', error);
+      this.employeeName.value = FALLBACK_NAME;
+    }
+  }
+
+  async loadStatistics(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const response = await HttpService.getWithAuth(AppConfig.endpoint('homekaryawan'));
+      const reply = response.status === 200 ? decodeObject(response.body) : null;
+      if (reply && isSuccess(reply)) {
+        // Everything is read before anything is shown, so a bad field fails the whole load.
+        const totalScan = optInt(reply, 'total_scan') ?? 0;
+        const totalPoints = optInt(reply, 'total_points_today') ?? 0;
+        const scans = listOfMaps(optList(reply, 'scan_today') ?? [], 'scan_today').map((json) =>
+          RecentScanTransaction.fromJson(json),
+        );
+        this.totalScan.value = totalScan;
+        this.totalPointsToday.value = totalPoints;
+        this.recentScans.value = scans;
+      } else {
+        this.resetStatistics();
+      }
+    } catch (error) {
+      logger.debug('Error loading statistics: ', error);
+      this.resetStatistics();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The recent list comes with the statistics, so this asks for them once more. */
+  async loadRecentTransactions(): Promise<void> {
+    await this.loadStatistics();
+  }
+
+  private resetStatistics(): void {
+    this.totalScan.value = 0;
+    this.totalPointsToday.value = 0;
+    this.recentScans.value = [];
+  }
+}

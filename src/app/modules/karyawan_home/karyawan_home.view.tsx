@@ -1,0 +1,63 @@
+import { useFind } from '../../framework/hooks';
+import { Icon } from '../../framework/ui/icon';
+import { KaryawanHomeController } from './karyawan_home.controller';
+import { _PullToRefresh } from './widgets/pull-to-refresh';
+import { _StatCard } from './widgets/stat-card';
+import { _TransactionCard } from './widgets/transaction-card';
+import './karyawan_home.css';
+
+export function KaryawanHomeView() {
+  const c = useFind(KaryawanHomeController);
+  const name = c.employeeName.value;
+  const loading = c.isLoading.value;
+  const scans = c.recentScans.value;
+  return (
+    <_PullToRefresh class="karyawan-home" onRefresh={() => c.refreshData()}>
+      <header class="karyawan-home__header">
+        <span class="karyawan-home__avatar">
+          <Icon code={0xe4c2} weight="fill" size={28} color="#FFFFFF" />
+        </span>
+        <div class="karyawan-home__hello">
+          <span class="karyawan-home__hey">Hey</span>
+          <h1 class="karyawan-home__name">{name === '' ? 'Karyawan' : name}</h1>
+        </div>
+      </header>
+
+      <div class="karyawan-home__stats">
+        <_StatCard
+          label="Scan Hari Ini"
+          value={c.totalScan.value}
+          icon={0xe3e6}
+          color="#3B82F6"
+          loading={loading}
+        />
+        <_StatCard
+          label="Poin Diberikan"
+          value={c.totalPointsToday.value}
+          icon={0xe46a}
+          color="#10B981"
+          loading={loading}
+        />
+      </div>
+
+      <section class="karyawan-home__recent" aria-labelledby="karyawan-home-recent">
+        <div class="karyawan-home__recent-head">
+          <h2 id="karyawan-home-recent">Scan Terbaru</h2>
+          <span>10 Data Terakhir</span>
+        </div>
+        {scans.length === 0 ? (
+          <div class="karyawan-home__empty">
+            <Icon code={0xe3ec} size={56} color="#CBD5E1" />
+            <p>Belum ada transaksi scan</p>
+          </div>
+        ) : (
+          <ul class="karyawan-home__list">
+            {scans.map((item, i) => (
+              <_TransactionCard key={`${item.pointTrx}-${i}`} item={item} />
+            ))}
+          </ul>
+        )}
+      </section>
+    </_PullToRefresh>
+  );
+}

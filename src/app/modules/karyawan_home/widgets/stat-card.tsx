@@ -1,0 +1,28 @@
+import { Icon } from '../../../framework/ui/icon';
+import { Spinner } from '../../../framework/ui/spinner';
+
+interface Props {
+  label: string;
+  value: number;
+  icon: number;
+  color: string;
+  loading: boolean;
+}
+
+export function _StatCard({ label, value, icon, color, loading }: Props) {
+  return (
+    <div class="karyawan-home__stat" role="group" aria-label={label}>
+      <div class="karyawan-home__stat-row">
+        <Icon code={icon} weight="fill" size={28} color={color} />
+        {loading ? (
+          <Spinner size={20} color={color} />
+        ) : (
+          <span class="karyawan-home__stat-value" style={{ color }}>
+            {String(value)}
+          </span>
+        )}
+      </div>
+      <span class="karyawan-home__stat-label">{label}</span>
+    </div>
+  );
+}

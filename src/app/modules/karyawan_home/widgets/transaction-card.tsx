@@ -1,0 +1,36 @@
+import { Icon } from '../../../framework/ui/icon';
+import type { RecentScanTransaction } from '../../../data/models/recent-scan-transaction';
+
+const grouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+
+/** "Rp " and the whole number grouped with dots: 150000 gives Rp 150.000. */
+export function rupiah(value: number): string {
+  return `Rp ${grouping.format(Math.trunc(value))}`;
+}
+
+export function _TransactionCard({ item }: { item: RecentScanTransaction }) {
+  return (
+    <li class="karyawan-home__trx">
+      <div class="karyawan-home__trx-top">
+        <span class="karyawan-home__trx-avatar">
+          <Icon code={0xe4c2} weight="bold" size={20} color="#E87824" />
+        </span>
+        <div class="karyawan-home__trx-who">
+          <span class="karyawan-home__trx-name">{item.customerName}</span>
+          <span class="karyawan-home__trx-id">{item.pointTrx}</span>
+        </div>
+        <span class="karyawan-home__trx-time">{item.getRelativeTime()}</span>
+      </div>
+      <hr class="karyawan-home__trx-divider" />
+      <div class="karyawan-home__trx-bottom">
+        <Icon code={0xe3ec} size={16} color="#94A3B8" />
+        <span class="karyawan-home__trx-total-label">Total</span>
+        <span class="karyawan-home__trx-total">{rupiah(item.orderTotal)}</span>
+        <span class="karyawan-home__trx-points">
+          <Icon code={0xe46a} weight="fill" size={14} color="#FFFFFF" />
+          {`+${item.pointEarned} Poin`}
+        </span>
+      </div>
+    </li>
+  );
+}
