@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhone, startSystem, type Phone, type RunningSystem } from './harness';
+
+// The app as a phone installs it: a valid manifest with real icons, a service
+// worker that takes control on the first visit, and a start without network.
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+/** Width and height from the IHDR chunk of a PNG. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+const appHasContent = () => (document.querySelector('#app')?.childElementCount ?? 0) > 0;
+
+describe('installable app', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    system = await startSystem();
+    browser = await launchBrowser();
+    phone = await newPhone(browser, system.url);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it('loads in the phone without page errors', async () => {
+    await phone.goto('/');
+    await phone.waitForFunction(appHasContent);
+    expect(await phone.title()).toBe('Tovani Loyalty');
+    expect(await phone.locator('html').getAttribute('lang')).toBe('id');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('links a valid manifest whose icons are served at their stated sizes', async () => {
+    const href = await phone.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const reply = await phone.request.get(new URL(href ?? '', system.url).href);
+    expect(reply.status()).toBe(200);
+    const manifest = JSON.parse(await reply.text()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      icons: ManifestIcon[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Tovani Loyalty',
+      short_name: 'Tovani Loyalty',
+      start_url: '/',
+      display: 'standalone',
+    });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) {
+      const image = await phone.request.get(new URL(icon.src, system.url).href);
+      expect(image.status(), icon.src).toBe(200);
+      expect(image.headers()['content-type']).toContain('image/png');
+      expect(pngSize(await image.body())).toBe(icon.sizes);
+    }
+  });
+
+  it('activates the service worker, which controls the page and holds the app shell', async () => {
+    const state = await phone.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    expect(state).toBe('activated');
+    await phone.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    const cached = await phone.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    const entry = await phone.locator('script[type="module"][src]').first().getAttribute('src');
+    expect(entry).toMatch(/^\/assets\/.+\.js$/);
+    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', entry]));
+    expect(cached.filter((url) => url.startsWith('/service/') || url.endsWith('.wasm'))).toEqual(
+      [],
+    );
+  });
+
+  it('starts again without a network connection', async () => {
+    await phone.context().setOffline(true);
+    await phone.reload();
+    await phone.waitForFunction(appHasContent);
+    expect(await phone.title()).toBe('Tovani Loyalty');
+
+    // With the service gone as well, a fresh start still has the app.
+    await system.close();
+    await phone.goto('/');
+    await phone.waitForFunction(appHasContent);
+    expect(await phone.title()).toBe('Tovani Loyalty');
+  });
+});
