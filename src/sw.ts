@@ -132,9 +132,12 @@ sw.addEventListener('fetch', (event) => {
 
 sw.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const data = event.notification.data as { payload?: unknown } | null | undefined;
+  const data = event.notification.data as
+    { payload?: unknown; source?: unknown } | null | undefined;
   const payload = data?.payload ?? null;
-  event.waitUntil(deliverNotificationTap(payload));
+  // "remote": a push shown as a system notification, whose tap the app handles by its "screen".
+  const source = data?.source === 'remote' ? 'remote' : 'local';
+  event.waitUntil(deliverNotificationTap(payload, source));
 });
 
 async function appShell(request: Request): Promise<Response> {
@@ -187,7 +190,7 @@ async function pruneWasmCache(): Promise<void> {
   );
 }
 
-async function deliverNotificationTap(payload: unknown): Promise<void> {
+async function deliverNotificationTap(payload: unknown, source: string): Promise<void> {
   const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const target =
     windows.find((client) => new URL(client.url).origin === sw.location.origin) ?? windows[0];
@@ -195,11 +198,19 @@ async function deliverNotificationTap(payload: unknown): Promise<void> {
     // focus() is refused when the browser does not count this as a user
     // gesture; the app must still learn about the tap.
     await target.focus().catch(() => undefined);
-    target.postMessage({ type: 'tovani:notification-tap', payload });
+    target.postMessage(
+      source === 'remote'
+        ? { type: 'tovani:notification-tap', payload, source }
+        : { type: 'tovani:notification-tap', payload },
+    );
     return;
   }
   // No window: start the app and let it read the tap from the address.
   const text =
     payload == null ? '' : typeof payload === 'string' ? payload : JSON.stringify(payload);
-  await sw.clients.openWindow('/?notification_tap=' + encodeURIComponent(text));
+  await sw.clients.openWindow(
+    '/?notification_tap=' +
+      encodeURIComponent(text) +
+      (source === 'remote' ? '&notification_source=remote' : ''),
+  );
 }

@@ -1,0 +1,372 @@
+/**
+ * Push messaging behind one interface: Firebase Cloud Messaging when the build carries Firebase
+ * settings, else the reference service's own push stream (server-sent events). Both deliver the
+ * same messages: a data map (the app reads "screen") and an optional notification block.
+ */
+import type { FirebaseSettings } from '../core/config/app-config';
+import { isMap, type JsonMap } from '../data/models/json';
+import {
+  listenForTaps,
+  showWebNotification,
+  takeLaunchTap,
+  type NotificationTap,
+} from './local-notifications';
+
+export interface RemoteNotification {
+  title: string | null;
+  body: string | null;
+}
+
+export interface RemoteMessage {
+  messageId: string | null;
+  data: JsonMap;
+  notification: RemoteNotification | null;
+}
+
+export type PermissionAnswer = 'granted' | 'provisional' | 'denied';
+export type MessageHandler = (message: RemoteMessage) => void;
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * A message from any source, read leniently: a push is outside input, and a strange one must
+ * never stop the others. Anything that is not an object gives null.
+ */
+export function toRemoteMessage(raw: unknown): RemoteMessage | null {
+  if (!isMap(raw)) return null;
+  const data = isMap(raw['data']) ? { ...raw['data'] } : {};
+  const block = raw['notification'];
+  const notification = isMap(block)
+    ? { title: textOrNull(block['title']), body: textOrNull(block['body']) }
+    : null;
+  const id = raw['messageId'] ?? raw['fcmMessageId'];
+  return {
+    messageId: typeof id === 'string' || typeof id === 'number' ? String(id) : null,
+    data,
+    notification,
+  };
+}
+
+/** A pushed message kept in a system notification's payload, so its tap can act on it. */
+function messageFromTap(tap: NotificationTap): RemoteMessage | null {
+  if (tap.source !== 'remote' || tap.payload === null) return null;
+  try {
+    return toRemoteMessage(JSON.parse(tap.payload));
+  } catch {
+    return null;
+  }
+}
+
+export abstract class MessagingAdapter {
+  /** Loads and starts the messaging client; throws when push cannot work here. */
+  abstract initialise(): Promise<void>;
+  abstract requestPermission(): Promise<PermissionAnswer>;
+  /** The device's push token; null when none could be had. */
+  abstract getToken(): Promise<string | null>;
+  /** Messages that arrive while the app is on screen. */
+  abstract onForegroundMessage(handler: MessageHandler): () => void;
+  /** Taps on a system notification of a push while the app runs. */
+  abstract onMessageOpenedApp(handler: MessageHandler): () => void;
+  /** The push whose system notification started the app, once. */
+  abstract getInitialMessage(): Promise<RemoteMessage | null>;
+  /** Messages that arrive while the app is not on screen; where a worker receives them it logs them itself. */
+  setBackgroundHandler(_handler: MessageHandler): void {}
+}
+
+async function askPermission(): Promise<PermissionAnswer> {
+  if (typeof Notification === 'undefined') return 'denied';
+  const answer =
+    Notification.permission === 'default'
+      ? await Notification.requestPermission()
+      : Notification.permission;
+  return answer === 'granted' ? 'granted' : 'denied';
+}
+
+/** Several listeners per stream; messages that come before the first listener wait for it. */
+class Channel {
+  private readonly handlers = new Set<MessageHandler>();
+  private readonly waiting: RemoteMessage[] = [];
+
+  add(handler: MessageHandler): () => void {
+    this.handlers.add(handler);
+    for (const message of this.waiting.splice(0)) handler(message);
+    return () => this.handlers.delete(handler);
+  }
+
+  emit(message: RemoteMessage): void {
+    if (this.handlers.size === 0) {
+      this.waiting.push(message);
+      return;
+    }
+    for (const handler of this.handlers) handler(message);
+  }
+}
+
+interface EventSourceLike {
+  addEventListener(type: string, listener: (event: MessageEvent) => void): void;
+  close(): void;
+}
+
+export interface StreamOptions {
+  /** Origin (and path prefix) of the service; the app's own origin by default. */
+  serviceRoot?: string;
+  fetch?: typeof fetch;
+  eventSource?: (url: string) => EventSourceLike;
+  /** Whether the page is on screen; a hidden page gets system notifications instead. */
+  isVisible?: () => boolean;
+  showSystemNotification?: (message: RemoteMessage, payload: string) => Promise<void>;
+}
+
+function serviceRootOf(serviceBase: string): string {
+  // The push endpoints sit beside "/service" on the same host.
+  return serviceBase.replace(/\/service\/?$/, '');
+}
+
+/**
+ * The embedded default: the reference service issues a device token (POST /push/register) and
+ * streams the pushes for it (GET /push/stream?token=…). A new token is taken on every start:
+ * the service binds a token to the member whose envelopes carry it, so nothing is gained by
+ * keeping one, and a stored one would be one more secret at rest on the device.
+ */
+export class ServiceStreamMessaging extends MessagingAdapter {
+  private readonly foreground = new Channel();
+  private readonly opened = new Channel();
+  private readonly background = new Channel();
+  private stream: EventSourceLike | null = null;
+  private readonly root: string;
+  private readonly options: StreamOptions;
+
+  constructor(serviceBase: string, options: StreamOptions = {}) {
+    super();
+    this.root = options.serviceRoot ?? serviceRootOf(serviceBase);
+    this.options = options;
+  }
+
+  async initialise(): Promise<void> {
+    if (!this.options.eventSource && typeof EventSource === 'undefined') {
+      throw new Error('This browser cannot receive the push stream (no EventSource)');
+    }
+    listenForTaps((tap) => {
+      const message = messageFromTap(tap);
+      if (message) this.opened.emit(message);
+    });
+  }
+
+  requestPermission(): Promise<PermissionAnswer> {
+    return askPermission();
+  }
+
+  async getToken(): Promise<string | null> {
+    const doFetch = this.options.fetch ?? fetch.bind(globalThis);
+    const response = await doFetch(`${this.root}/push/register`, {
+      method: 'POST',
+      credentials: 'same-origin',
+      cache: 'no-store',
+    });
+    if (!response.ok) throw new Error(`Push registration failed with HTTP ${response.status}`);
+    const reply: unknown = await response.json();
+    const token = isMap(reply) ? reply['token'] : undefined;
+    if (typeof token !== 'string' || token === '') return null;
+    this.open(token);
+    return token;
+  }
+
+  onForegroundMessage(handler: MessageHandler): () => void {
+    return this.foreground.add(handler);
+  }
+
+  onMessageOpenedApp(handler: MessageHandler): () => void {
+    return this.opened.add(handler);
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    const tap = takeLaunchTap();
+    return tap ? messageFromTap(tap) : null;
+  }
+
+  override setBackgroundHandler(handler: MessageHandler): void {
+    this.background.add(handler);
+  }
+
+  private open(token: string): void {
+    this.stream?.close();
+    const url = `${this.root}/push/stream?token=${encodeURIComponent(token)}`;
+    // EventSource reconnects by itself after a dropped connection.
+    const stream = this.options.eventSource
+      ? this.options.eventSource(url)
+      : new EventSource(url, { withCredentials: false });
+    stream.addEventListener('push', (event) => this.receive(event.data));
+    this.stream = stream;
+  }
+
+  private receive(text: unknown): void {
+    let message: RemoteMessage | null = null;
+    try {
+      message = typeof text === 'string' ? toRemoteMessage(JSON.parse(text)) : null;
+    } catch {
+      message = null;
+    }
+    if (!message) return;
+    const visible = this.options.isVisible ?? (() => document.visibilityState === 'visible');
+    if (visible()) {
+      this.foreground.emit(message);
+      return;
+    }
+    // Off screen it behaves like a push to a closed app: a system notification whose tap opens it.
+    this.background.emit(message);
+    if (message.notification) {
+      const show =
+        this.options.showSystemNotification ??
+        ((m: RemoteMessage, payload: string) =>
+          showWebNotification(
+            {
+              tag: `push-${m.messageId ?? Date.now()}`,
+              title: m.notification?.title ?? 'Notification',
+              body: m.notification?.body ?? '',
+              payload,
+              source: 'remote',
+            },
+            (tap) => {
+              const opened = messageFromTap(tap);
+              if (opened) this.opened.emit(opened);
+            },
+          ));
+      show(message, JSON.stringify(message)).catch((error: unknown) =>
+        console.debug('System notification failed: ', error),
+      );
+    }
+  }
+}
+
+type FirebaseMessagingModule = typeof import('firebase/messaging');
+type FirebaseMessaging = import('firebase/messaging').Messaging;
+
+/**
+ * Firebase Cloud Messaging. Firebase and its worker are loaded only here, with dynamic imports,
+ * so a build without Firebase settings never downloads them. The worker
+ * (firebase-messaging-sw.ts) shows pushes that arrive while the app is not on screen and hands
+ * their taps back as remote notification taps.
+ */
+export class FirebaseWebMessaging extends MessagingAdapter {
+  private module: FirebaseMessagingModule | null = null;
+  private messaging: FirebaseMessaging | null = null;
+  private readonly opened = new Channel();
+
+  constructor(private readonly settings: FirebaseSettings) {
+    super();
+  }
+
+  async initialise(): Promise<void> {
+    // Read straight from the build's settings, so a build without them drops Firebase entirely.
+    if (!import.meta.env.TOVANI_FIREBASE_CONFIG)
+      throw new Error('No Firebase settings in this build');
+    const [{ initializeApp }, module] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/messaging'),
+    ]);
+    if (!(await module.isSupported())) throw new Error('Firebase Messaging is not supported here');
+    const app = initializeApp(this.settings.options);
+    this.module = module;
+    this.messaging = module.getMessaging(app);
+    listenForTaps((tap) => {
+      const message = messageFromTap(tap);
+      if (message) this.opened.emit(message);
+    });
+  }
+
+  requestPermission(): Promise<PermissionAnswer> {
+    return askPermission();
+  }
+
+  async getToken(): Promise<string | null> {
+    const { module, messaging } = this.ready();
+    if (!import.meta.env.TOVANI_FIREBASE_CONFIG)
+      throw new Error('No Firebase settings in this build');
+    const { default: workerUrl } = await import('../../firebase-messaging-sw?worker&url');
+    // The worker reads the (public) project settings from its address.
+    const script = `${workerUrl}?config=${encodeURIComponent(JSON.stringify(this.settings.options))}`;
+    const scope = workerUrl.slice(0, workerUrl.lastIndexOf('/') + 1) + 'tovani-push/';
+    const registration = await navigator.serviceWorker.register(script, { scope });
+    const token = await module.getToken(messaging, {
+      vapidKey: this.settings.vapidKey || undefined,
+      serviceWorkerRegistration: registration,
+    });
+    return token === '' ? null : token;
+  }
+
+  onForegroundMessage(handler: MessageHandler): () => void {
+    const { module, messaging } = this.ready();
+    return module.onMessage(messaging, (payload) => {
+      const message = toRemoteMessage(payload);
+      if (message) handler(message);
+    });
+  }
+
+  onMessageOpenedApp(handler: MessageHandler): () => void {
+    return this.opened.add(handler);
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    const tap = takeLaunchTap();
+    return tap ? messageFromTap(tap) : null;
+  }
+
+  private ready(): { module: FirebaseMessagingModule; messaging: FirebaseMessaging } {
+    if (!this.module || !this.messaging) throw new Error('Firebase Messaging is not initialised');
+    return { module: this.module, messaging: this.messaging };
+  }
+}
+
+/** Messaging for tests: hand messages and taps in, watch what the app asks for. */
+export class FakeMessaging extends MessagingAdapter {
+  token: string | null | Error = 'fake-push-token';
+  permission: PermissionAnswer = 'granted';
+  initialMessage: RemoteMessage | null = null;
+  failInitialise: Error | null = null;
+  tokenRequests = 0;
+  backgroundHandler: MessageHandler | null = null;
+  private readonly foreground = new Channel();
+  private readonly opened = new Channel();
+
+  async initialise(): Promise<void> {
+    if (this.failInitialise) throw this.failInitialise;
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    return this.permission;
+  }
+
+  async getToken(): Promise<string | null> {
+    this.tokenRequests++;
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+
+  onForegroundMessage(handler: MessageHandler): () => void {
+    return this.foreground.add(handler);
+  }
+
+  onMessageOpenedApp(handler: MessageHandler): () => void {
+    return this.opened.add(handler);
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return this.initialMessage;
+  }
+
+  override setBackgroundHandler(handler: MessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  deliver(raw: unknown): void {
+    const message = toRemoteMessage(raw);
+    if (message) this.foreground.emit(message);
+  }
+
+  open(raw: unknown): void {
+    const message = toRemoteMessage(raw);
+    if (message) this.opened.emit(message);
+  }
+}
