@@ -1,0 +1,146 @@
+import formbody from '@fastify/formbody';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import path from 'node:path';
+import { accountEndpoints } from './endpoints/account';
+import { contentEndpoints } from './endpoints/content';
+import { photoEndpoints } from './endpoints/photo';
+import { pointEndpoints } from './endpoints/points';
+import { profileEndpoints } from './endpoints/profile';
+import { registerEndpoints } from './endpoints/register';
+import { authorise, resolveSession, type Endpoint } from './endpoints/registry';
+import { rewardEndpoints } from './endpoints/rewards';
+import { parseEnvelope, Refusal } from './envelope';
+import { registerQrImage } from './qr-image';
+import { FailureLimiter } from './rate-limit';
+import type { Services } from './services';
+import { notFound, registerApp, registerAssetHost } from './static';
+
+export const ENDPOINTS: readonly Endpoint[] = [
+  ...accountEndpoints,
+  ...registerEndpoints,
+  ...profileEndpoints,
+  ...photoEndpoints,
+  ...pointEndpoints,
+  ...rewardEndpoints,
+  ...contentEndpoints,
+];
+
+const NOT_AN_ENVELOPE = Symbol('not-an-envelope');
+const INTERNAL_ERROR = 'Terjadi kesalahan pada server. Silakan coba lagi.';
+
+function json(reply: FastifyReply, status: number, body: Record<string, unknown>): FastifyReply {
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(body);
+}
+
+export function assetDir(s: Services): string {
+  return path.join(s.config.dataDir, 'tovani');
+}
+
+export async function buildApp(s: Services, staticDir?: string): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: s.config.bodyLimitBytes,
+    return503OnClosing: true,
+  });
+  // Only the form envelope is a body this service reads; every other type is refused in the handler.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: s.config.bodyLimitBytes });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) =>
+    done(null, NOT_AN_ENVELOPE),
+  );
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+  });
+
+  // One place turns every unexpected error into a refusal without internals.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status === 413)
+      return json(reply, 413, { code: '413', message: 'Ukuran permintaan terlalu besar.' });
+    if (status >= 400 && status < 500) {
+      return json(reply, status, { code: String(status), message: 'Permintaan tidak valid.' });
+    }
+    s.log.error(
+      `Kesalahan tak terduga pada ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`,
+    );
+    return json(reply, 500, { code: '500', message: INTERNAL_ERROR });
+  });
+
+  const byName = new Map(ENDPOINTS.map((e) => [e.name, e]));
+  const handle = async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+    const endpoint = byName.get(req.params.name);
+    if (!endpoint) return json(reply, 404, { code: '404', message: 'Endpoint tidak dikenal.' });
+    if (req.method === 'GET' && endpoint.method !== 'GET') {
+      return json(reply, 405, { code: '405', message: 'Gunakan metode POST untuk endpoint ini.' });
+    }
+    try {
+      if (req.method === 'POST' && req.body === NOT_AN_ENVELOPE) {
+        throw new Refusal('400', 'Format permintaan tidak valid. Kirim data sebagai form.');
+      }
+      const env = parseEnvelope(req.method === 'POST' ? req.body : {}, req.headers);
+      const needsSession = endpoint.access !== 'public';
+      const session = needsSession ? resolveSession(s, env.authToken) : null;
+      authorise(endpoint.access, session);
+      if (session?.kind === 'member' && env.fcmToken) s.push.bind(session.member.id, env.fcmToken);
+      const body = await endpoint.handle({ env, session, ip: req.ip }, s);
+      return json(reply, 200, { code: '200', ...body });
+    } catch (e) {
+      if (e instanceof Refusal)
+        return json(reply, 200, { ...e.extra, code: e.code, message: e.message });
+      s.log.error(
+        `Kesalahan pada endpoint ${endpoint.name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+      );
+      return json(reply, 200, { code: '500', message: INTERNAL_ERROR });
+    }
+  };
+  app.route({ method: ['GET', 'POST'], url: '/service/v3/:name', handler: handle });
+
+  const pushRegistrations = new FailureLimiter(60, 10 * 60_000, s.now);
+  app.post('/push/register', async (req, reply) => {
+    const key = `push:${req.ip}`;
+    if (pushRegistrations.retryAfter(key) > 0) {
+      return json(reply, 429, {
+        code: '429',
+        message: 'Terlalu banyak permintaan token. Coba lagi nanti.',
+      });
+    }
+    pushRegistrations.fail(key);
+    return json(reply, 200, { code: '200', token: s.push.register() });
+  });
+  app.get('/push/stream', async (req, reply) => {
+    const token = (req.query as Record<string, unknown>)['token'];
+    if (typeof token !== 'string' || !token || token.length > 512 || !s.push.isKnown(token)) {
+      return json(reply, 404, { code: '404', message: 'Token push tidak dikenal.' });
+    }
+    reply.hijack();
+    s.push.attach(token, reply.raw);
+  });
+
+  app.get('/dev/outbox', async (req, reply) => {
+    if (!s.outbox) return notFound(reply, req.url);
+    const email = (req.query as Record<string, unknown>)['email'];
+    if (typeof email !== 'string' || !email) {
+      return json(reply, 400, { code: '400', message: 'Parameter email wajib diisi.' });
+    }
+    return json(reply, 200, { messages: s.outbox.for(email) });
+  });
+
+  registerQrImage(app);
+  await registerAssetHost(app, assetDir(s));
+  const served = staticDir ? await registerApp(app, staticDir, s.config) : false;
+  if (staticDir && !served)
+    s.log.warn(`Folder aplikasi ${staticDir} belum berisi index.html; jalankan "npm run build".`);
+  if (!served) app.setNotFoundHandler((req, reply) => notFound(reply, req.url));
+  return app;
+}

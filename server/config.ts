@@ -1,0 +1,82 @@
+import path from 'node:path';
+
+/** Settings of one running service. Every value has a default so tests only name what they change. */
+export interface ServiceConfig {
+  dataDir: string;
+  /** Seeds demo data and opens the dev outbox. */
+  demo: boolean;
+  /** Offset of business time from UTC in minutes (Asia/Jakarta: +07:00). */
+  tzOffsetMinutes: number;
+  /** Rupiah per point unit of an order total. */
+  pointUnitRupiah: number;
+  pointsPerUnit: number;
+  /** Largest order total accepted for an award, in rupiah. */
+  maxOrderTotal: number;
+  otpTtlMs: number;
+  otpMaxAttempts: number;
+  otpResendIntervalMs: number;
+  /** How long a verified recovery code stays good for the password change. */
+  otpVerifiedTtlMs: number;
+  sessionTtlMs: number;
+  loginMaxFailures: number;
+  loginWindowMs: number;
+  /** Largest decoded profile photo. */
+  maxPhotoBytes: number;
+  /** Largest request body accepted at all. */
+  bodyLimitBytes: number;
+  /** Points given to a referrer when the invited member activates the account. */
+  referralBonusPoints: number;
+  /** Absolute origin of the asset host when it is not this service ('' = same origin). */
+  assetHost: string;
+  /** Absolute origin of the QR image host when it is not this service ('' = same origin). */
+  qrHost: string;
+  demoMember: { email: string; password: string };
+  demoEmployee: { email: string; password: string };
+}
+
+export const DEFAULT_DEMO_MEMBER = { email: 'andi@tovani.test', password: 'member123' };
+export const DEFAULT_DEMO_EMPLOYEE = { email: 'kasir@tovani.test', password: 'kasir123' };
+export const SECOND_DEMO_MEMBER = { email: 'sari@tovani.test', password: 'member123' };
+
+export function defaultConfig(dataDir: string): ServiceConfig {
+  return {
+    dataDir: path.resolve(dataDir),
+    demo: false,
+    tzOffsetMinutes: 7 * 60,
+    pointUnitRupiah: 10_000,
+    pointsPerUnit: 1,
+    maxOrderTotal: 100_000_000,
+    otpTtlMs: 5 * 60_000,
+    otpMaxAttempts: 5,
+    otpResendIntervalMs: 60_000,
+    otpVerifiedTtlMs: 15 * 60_000,
+    sessionTtlMs: 30 * 24 * 3600_000,
+    loginMaxFailures: 10,
+    loginWindowMs: 15 * 60_000,
+    maxPhotoBytes: 2 * 1024 * 1024,
+    bodyLimitBytes: 4 * 1024 * 1024,
+    referralBonusPoints: 500,
+    assetHost: '',
+    qrHost: '',
+    demoMember: { ...DEFAULT_DEMO_MEMBER },
+    demoEmployee: { ...DEFAULT_DEMO_EMPLOYEE },
+  };
+}
+
+/** Parses "+07:00", "-03:30" or "7" into minutes east of UTC. */
+export function parseTzOffset(text: string): number {
+  const m = /^([+-])?(\d{1,2})(?::?(\d{2}))?$/.exec(text.trim());
+  if (!m) throw new Error(`TZ_OFFSET tidak valid: ${text}`);
+  const minutes = Number(m[2]) * 60 + Number(m[3] ?? '0');
+  if (minutes > 14 * 60) throw new Error(`TZ_OFFSET di luar jangkauan: ${text}`);
+  return m[1] === '-' ? -minutes : minutes;
+}
+
+/** An origin setting such as "https://img.example.com"; anything else is refused at start. */
+export function parseOrigin(text: string | undefined, name: string): string {
+  if (!text) return '';
+  const url = new URL(text);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} harus http(s)`);
+  return url.origin;
+}

@@ -1,0 +1,51 @@
+import type { Db } from './connection';
+
+export type NotificationType = 'earn' | 'redeem' | 'voucher' | 'promo' | 'info';
+
+export interface NotificationRow {
+  id: number;
+  member_id: number;
+  type: NotificationType;
+  title: string;
+  body: string;
+  value: string | null;
+  created_at: number;
+  read_at: number | null;
+}
+
+export class NotificationsRepo {
+  private readonly insertStmt;
+
+  constructor(private readonly db: Db) {
+    this.insertStmt = db.prepare(
+      `INSERT INTO notifications (member_id, type, title, body, value, created_at)
+       VALUES (@memberId, @type, @title, @body, @value, @createdAt)`,
+    );
+  }
+
+  insert(n: {
+    memberId: number;
+    type: NotificationType;
+    title: string;
+    body: string;
+    value?: string | null;
+    createdAt: number;
+  }): number {
+    return Number(this.insertStmt.run({ value: null, ...n }).lastInsertRowid);
+  }
+
+  /** Newest first. Listing marks them read: the inbox shows what arrived since the last visit. */
+  listAndMarkRead(memberId: number, limit: number, now: number): NotificationRow[] {
+    return this.db.transaction(() => {
+      const rows = this.db
+        .prepare<[number, number], NotificationRow>(
+          'SELECT * FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+        )
+        .all(memberId, limit);
+      this.db
+        .prepare('UPDATE notifications SET read_at = ? WHERE member_id = ? AND read_at IS NULL')
+        .run(now, memberId);
+      return rows;
+    })();
+  }
+}

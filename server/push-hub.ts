@@ -1,0 +1,112 @@
+import crypto from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { newToken, tokenDigest } from './auth';
+import type { PushTokensRepo } from './db/push-tokens';
+
+export type PushScreen = 'home' | 'profile' | 'notification';
+
+export interface PushMessage {
+  data: { screen: PushScreen };
+  notification: { title: string; body: string };
+}
+
+/**
+ * Where pushes go. The embedded default streams them over server-sent events; a Firebase
+ * sender would keep its own FCM tokens and implement the same three calls.
+ */
+export interface PushSender {
+  /** An authenticated member's envelope carried this push token. */
+  bind(memberId: number, token: string): void;
+  /** The member logged out on the device holding this token. */
+  unbind(memberId: number, token: string): void;
+  sendToMember(memberId: number, message: PushMessage): void;
+  close(): void;
+}
+
+const HEARTBEAT_MS = 25_000;
+
+/** Push over server-sent events: tokens issued by this service, one stream per device. */
+export class SsePushHub implements PushSender {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  // Token digest → member, so the bind check on every member request rarely touches the database.
+  private readonly bound = new Map<string, number>();
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor(
+    private readonly tokens: PushTokensRepo,
+    private readonly now: () => number,
+  ) {
+    this.heartbeat = setInterval(() => this.broadcast(': ping\n\n'), HEARTBEAT_MS);
+    this.heartbeat.unref();
+  }
+
+  register(): string {
+    const token = newToken();
+    this.tokens.create(tokenDigest(token), this.now());
+    return token;
+  }
+
+  isKnown(token: string): boolean {
+    return this.tokens.exists(tokenDigest(token));
+  }
+
+  bind(memberId: number, token: string): void {
+    if (!token || token.length > 512) return;
+    const hash = tokenDigest(token);
+    if (this.bound.get(hash) === memberId) return;
+    if (this.tokens.bind(hash, memberId, this.now())) this.bound.set(hash, memberId);
+  }
+
+  unbind(memberId: number, token: string): void {
+    if (!token || token.length > 512) return;
+    const hash = tokenDigest(token);
+    this.tokens.unbind(hash, memberId);
+    if (this.bound.get(hash) === memberId) this.bound.delete(hash);
+  }
+
+  sendToMember(memberId: number, message: PushMessage): void {
+    const frame = `event: push\ndata: ${JSON.stringify({ messageId: crypto.randomUUID(), ...message })}\n\n`;
+    for (const hash of this.tokens.forMember(memberId)) {
+      for (const res of this.streams.get(hash) ?? []) res.write(frame);
+    }
+  }
+
+  /** Takes over a raw response as an event stream for the token's device. */
+  attach(token: string, res: ServerResponse): void {
+    const hash = tokenDigest(token);
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    let set = this.streams.get(hash);
+    if (!set) {
+      set = new Set();
+      this.streams.set(hash, set);
+    }
+    set.add(res);
+    res.on('close', () => {
+      const s = this.streams.get(hash);
+      s?.delete(res);
+      if (s && s.size === 0) this.streams.delete(hash);
+    });
+  }
+
+  connectionCount(): number {
+    let n = 0;
+    for (const s of this.streams.values()) n += s.size;
+    return n;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+
+  private broadcast(frame: string): void {
+    for (const set of this.streams.values()) for (const res of set) res.write(frame);
+  }
+}

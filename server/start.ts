@@ -1,0 +1,77 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { defaultConfig, type ServiceConfig } from './config';
+import { openDatabase } from './db/connection';
+import { seed } from './db/seed';
+import { createServices, type Logger } from './services';
+
+export interface StartOptions {
+  dataDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Seeds demo data and opens the dev outbox. */
+  demo?: boolean;
+  /** Built app to serve at "/", e.g. "dist". */
+  staticDir?: string;
+  quiet?: boolean;
+  /** Clock for tests (OTP expiry, "today"). */
+  now?: () => number;
+  /** Any other setting, e.g. the point rule or the OTP limits. */
+  settings?: Partial<Omit<ServiceConfig, 'dataDir' | 'demo'>>;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function logger(quiet: boolean): Logger {
+  return {
+    info: (l) => {
+      if (!quiet) console.log(l);
+    },
+    warn: (l) => {
+      if (!quiet) console.warn(l);
+    },
+    error: (l) => console.error(l),
+  };
+}
+
+export async function startService(opts: StartOptions): Promise<RunningService> {
+  const config: ServiceConfig = {
+    ...defaultConfig(opts.dataDir),
+    ...opts.settings,
+    demo: opts.demo ?? false,
+  };
+  const now = opts.now ?? Date.now;
+  const db = openDatabase(config.dataDir);
+  const services = createServices(config, db, now, logger(opts.quiet ?? false));
+  try {
+    await seed(services);
+    const app = await buildApp(services, opts.staticDir);
+    const host = opts.host ?? '127.0.0.1';
+    await app.listen({ port: opts.port ?? 8080, host });
+    const port = (app.server.address() as AddressInfo).port;
+    const urlHost =
+      host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    let closed = false;
+    return {
+      url: `http://${urlHost}:${port}`,
+      port,
+      async close() {
+        if (closed) return;
+        closed = true;
+        // Event streams never end on their own; end them first or the server waits for them.
+        services.push.close();
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (e) {
+    services.push.close();
+    db.close();
+    throw e;
+  }
+}
