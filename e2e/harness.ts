@@ -6,6 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RunningService } from '../server/start';
 import {
   chromium,
   type Browser,
@@ -19,25 +20,6 @@ const distDir = path.join(repoRoot, 'dist');
 
 // ---------------------------------------------------------------------------
 // The system under test
-
-interface StartServiceOptions {
-  dataDir: string;
-  port?: number;
-  host?: string;
-  demo?: boolean;
-  staticDir?: string;
-  quiet?: boolean;
-}
-
-interface RunningService {
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
-
-interface ServiceModule {
-  startService(opts: StartServiceOptions): Promise<RunningService>;
-}
 
 export interface RunningSystem {
   /** Origin of the service and the app, without a trailing slash. */
@@ -55,14 +37,12 @@ export async function startSystem(opts: { demo?: boolean } = {}): Promise<Runnin
       `No built app in ${distDir}: run "npx vite build" before the browser journeys.`,
     );
   }
-  // A computed, absolute specifier: it keeps this file independent of the
-  // service's own types, and a relative one would resolve against the cwd.
-  const serviceModule = path.join(repoRoot, 'server', 'start.ts');
-  const mod = (await import(serviceModule)) as ServiceModule;
+  // Loaded on first use, so journeys that only need the browser never open a database.
+  const { startService } = await import('../server/start');
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tovani-e2e-'));
   let service: RunningService;
   try {
-    service = await mod.startService({
+    service = await startService({
       dataDir,
       port: 0,
       host: '127.0.0.1',
