@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { NetworkImage } from './network-image';
+
+const state = (container: HTMLElement) =>
+  container.querySelector('.tv-network-image')?.getAttribute('data-state');
+
+describe('NetworkImage', () => {
+  it('shows the placeholder until the image loads', () => {
+    const { container } = render(<NetworkImage src="/a.png" alt="Foto" />);
+    expect(state(container)).toBe('loading');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.load(screen.getByAltText('Foto'));
+    expect(state(container)).toBe('loaded');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the error view for a failed load and for no address, and starts over for a new one', () => {
+    const { container, rerender } = render(
+      <NetworkImage src="/a.png" alt="Foto" errorView={<span>rusak</span>} />,
+    );
+    fireEvent.error(screen.getByAltText('Foto'));
+    expect(screen.getByText('rusak')).toBeTruthy();
+    rerender(<NetworkImage src="/b.png" alt="Foto" errorView={<span>rusak</span>} />);
+    expect(state(container)).toBe('loading');
+    rerender(<NetworkImage src="" alt="Foto" errorView={<span>rusak</span>} />);
+    expect(state(container)).toBe('error');
+  });
+});

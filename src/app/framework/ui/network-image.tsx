@@ -1,0 +1,93 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Icon } from './icon';
+import { Spinner } from './spinner';
+
+export interface NetworkImageProps {
+  src: string;
+  alt?: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: 'cover' | 'contain';
+  class?: string;
+  style?: JSX.CSSProperties;
+  /** Shown while the image loads; a grey box with a progress circle by default. */
+  placeholder?: ComponentChildren;
+  /** Shown when it cannot be loaded (or there is no address); a grey box with an icon by default. */
+  errorView?: ComponentChildren;
+}
+
+type LoadState = 'loading' | 'loaded' | 'error';
+
+const IMAGE_BROKEN = 0xe7a8;
+
+const cover: JSX.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#E2E8F0',
+};
+
+/**
+ * An image from the network with a placeholder and an error view. Caching is the browser's
+ * and the service worker's (service images are kept stale-while-revalidate).
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts over from the placeholder.
+  return <LoadingImage key={props.src} {...props} />;
+}
+
+function LoadingImage({
+  src,
+  alt = '',
+  width = '100%',
+  height = '100%',
+  fit = 'cover',
+  class: cls,
+  style,
+  placeholder,
+  errorView,
+}: NetworkImageProps) {
+  const [state, setState] = useState<LoadState>(src === '' ? 'error' : 'loading');
+  const img = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    // An image already in the memory cache may have finished before the listener was there.
+    const el = img.current;
+    if (el?.complete && el.naturalWidth > 0) setState('loaded');
+  }, []);
+  return (
+    <div
+      class={cls ? `tv-network-image ${cls}` : 'tv-network-image'}
+      data-state={state}
+      style={{ position: 'relative', overflow: 'hidden', width, height, flexShrink: 0, ...style }}
+    >
+      {state !== 'error' && (
+        <img
+          ref={img}
+          src={src}
+          alt={alt}
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('error')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            display: 'block',
+            opacity: state === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
+      {state === 'loading' && (
+        <div style={cover}>{placeholder ?? <Spinner size={24} color="#94A3B8" />}</div>
+      )}
+      {state === 'error' && (
+        <div style={cover} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
+          {errorView ?? <Icon code={IMAGE_BROKEN} size={32} color="#94A3B8" />}
+        </div>
+      )}
+    </div>
+  );
+}
