@@ -32,15 +32,22 @@ async function main(): Promise<void> {
       });
       const page = await context.newPage();
       // Records the moment the login button is in the page and can be pressed.
-      await page.addInitScript(() => {
-        const w = window as unknown as { __usable?: number };
+      // A string, not a function: tsx would wrap named inner functions in a helper the page lacks.
+      await page.addInitScript(`
         const check = () => {
-          const button = document.querySelector<HTMLButtonElement>('.login__submit');
-          if (button && !button.disabled && w.__usable === undefined)
-            w.__usable = performance.now();
+          const button = document.querySelector('.login__submit');
+          if (button && !button.disabled && window.__usable === undefined) {
+            window.__usable = performance.now();
+          }
         };
-        new MutationObserver(check).observe(document, { childList: true, subtree: true });
-      });
+        // Observing from the first parsed node: the bare document here is not the one parsed.
+        document.addEventListener('readystatechange', () => {
+          new MutationObserver(check).observe(document.documentElement, {
+            childList: true, subtree: true, attributes: true,
+          });
+          check();
+        }, { once: true });
+      `);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {

@@ -27,8 +27,8 @@ describe('login journey', () => {
   }
 
   async function logIn(phone: Phone, email: string, password: string): Promise<void> {
-    await phone.getByLabel('Alamat Email').fill(email);
-    await phone.getByLabel('Kata Sandi').fill(password);
+    await phone.getByLabel('Alamat Email', { exact: true }).fill(email);
+    await phone.getByLabel('Kata Sandi', { exact: true }).fill(password);
     await phone.getByRole('button', { name: 'Masuk' }).tap();
   }
 
