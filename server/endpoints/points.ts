@@ -243,9 +243,9 @@ const transaksipointscan: Endpoint = {
     if (start === null || end === null)
       throw new Refusal('422', 'Format tanggal harus TTTT-BB-HH.');
     if (end < start) throw new Refusal('422', 'Tanggal akhir tidak boleh sebelum tanggal mulai.');
-    if (end - start > 366 * DAY) throw new Refusal('422', 'Rentang tanggal maksimal satu tahun.');
     return {
       message: 'Transaksi berhasil dimuat.',
+      // Newest first and bounded, so a wide range stays a quick answer.
       data: s.points.awardsAt(e.branch_id, start, end + DAY, 1000).map((a) => awardRecord(a, tz)),
     };
   },

@@ -1,0 +1,266 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from './client';
+import { MEMBER, startTestService, type TestService } from './harness';
+
+let t: TestService;
+beforeAll(async () => {
+  t = await startTestService();
+});
+afterAll(() => t.close());
+
+let seq = 0;
+function newcomer(extra: Record<string, unknown> = {}) {
+  seq++;
+  return {
+    name: 'Budi Hartono',
+    email: `budi${seq}@contoh.test`,
+    phone: '6281298765432',
+    password: 'rahasia1',
+    tanggal_lahir: '1995-04-12',
+    jenis_kelamin: 'L',
+    ...extra,
+  };
+}
+
+async function outbox(email: string): Promise<{ otp: string; purpose: string }[]> {
+  const r = await fetch(`${t.url}/dev/outbox?email=${encodeURIComponent(email)}`);
+  return ((await r.json()) as { messages: { otp: string; purpose: string }[] }).messages;
+}
+
+async function lastOtp(email: string): Promise<string> {
+  const list = await outbox(email);
+  const otp = list[list.length - 1]?.otp;
+  if (!otp) throw new Error('no otp');
+  return otp;
+}
+
+const wrong = (otp: string): string => String((Number(otp) + 1) % 10000).padStart(4, '0');
+
+describe('registration', () => {
+  it('registers, refuses login before activation, activates with the code, then logs in', async () => {
+    const u = newcomer();
+    const reg = await call(t.url, 'Register', u);
+    expect(reg.body['code']).toBe('200');
+    const otp = await lastOtp(u.email);
+    expect(otp).toMatch(/^\d{4}$/);
+    expect((await outbox(u.email))[0]).toMatchObject({ email: u.email, purpose: 'register' });
+    const early = await call(t.url, 'loginaccount', { email: u.email, password: u.password });
+    expect(early.body['code']).toBe('403');
+    expect(early.body['message']).toMatch(/belum diaktifkan/);
+    const ok = await call(t.url, 'Otpcheck', { email: u.email, otp, type: 'register' });
+    expect(ok.body['code']).toBe('200');
+    const again = await call(t.url, 'Otpcheck', { email: u.email, otp, type: 'register' });
+    expect(again.body['code']).not.toBe('200');
+    const token = await t.login({ email: u.email, password: u.password });
+    const p = (await call(t.url, 'getprofile', {}, { token })).body;
+    expect(p).toMatchObject({
+      customer_name: 'Budi Hartono',
+      customer_point_clean: 0,
+      customer_birthday: '1995-04-12',
+    });
+    expect(p['qr_code']).toMatch(/^TVM[A-Z0-9]{9}$/);
+  });
+
+  it.each([
+    ['a short name', { name: 'Bu' }],
+    ['a bad e-mail', { email: 'budi@contoh' }],
+    ['a short password', { password: '12345' }],
+    ['a phone with letters', { phone: '62812abc' }],
+    ['a birth date in the future', { tanggal_lahir: '2999-01-01' }],
+    ['an impossible date', { tanggal_lahir: '1995-02-30' }],
+    ['an unknown gender', { jenis_kelamin: 'X' }],
+    ['an unknown referral code', { referral: 'TVMTIDAKADA1' }],
+  ])('refuses %s', async (_name, extra) => {
+    const u = newcomer(extra);
+    const r = await call(t.url, 'Register', u);
+    expect(r.body['code']).not.toBe('200');
+    expect(r.body['message']).toBeTruthy();
+    expect(await outbox(u.email)).toHaveLength(0);
+  });
+
+  it('accepts null gender and birth date, and refuses an e-mail already in use', async () => {
+    const u = newcomer({ tanggal_lahir: null, jenis_kelamin: null });
+    expect((await call(t.url, 'Register', u)).body['code']).toBe('200');
+    const taken = await call(t.url, 'Register', newcomer({ email: MEMBER.email }));
+    expect(taken.body['code']).toBe('409');
+  });
+
+  it('gives the referrer the bonus when the invited member activates', async () => {
+    const andi = await t.login(MEMBER);
+    const before = (await call(t.url, 'getprofile', {}, { token: andi })).body;
+    const u = newcomer({ referral: String(before['qr_code']).toLowerCase() });
+    expect((await call(t.url, 'Register', u)).body['code']).toBe('200');
+    await call(t.url, 'Otpcheck', {
+      email: u.email,
+      otp: await lastOtp(u.email),
+      type: 'register',
+    });
+    const after = (await call(t.url, 'getprofile', {}, { token: andi })).body;
+    expect(Number(after['customer_point_clean']) - Number(before['customer_point_clean'])).toBe(
+      500,
+    );
+  });
+});
+
+describe('one-time codes', () => {
+  it('expires a code after five minutes', async () => {
+    const u = newcomer();
+    await call(t.url, 'Register', u);
+    const otp = await lastOtp(u.email);
+    t.clock.advance(5 * 60_000 + 1);
+    const r = await call(t.url, 'Otpcheck', { email: u.email, otp, type: 'register' });
+    expect(r.body['code']).toBe('410');
+    expect(r.body['message']).toMatch(/kedaluwarsa/);
+  });
+
+  it('allows five wrong tries per code, then refuses even the right one until a new code', async () => {
+    const u = newcomer();
+    await call(t.url, 'Register', u);
+    const otp = await lastOtp(u.email);
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      messages.push(
+        String(
+          (await call(t.url, 'Otpcheck', { email: u.email, otp: wrong(otp), type: 'register' }))
+            .body['message'],
+        ),
+      );
+    }
+    expect(messages[0]).toMatch(/Sisa percobaan: 4/);
+    expect(messages[4]).toMatch(/Batas percobaan habis/);
+    expect(
+      (await call(t.url, 'Otpcheck', { email: u.email, otp, type: 'register' })).body['code'],
+    ).toBe('429');
+    t.clock.advance(61_000);
+    expect((await call(t.url, 'Resendotp', { email: u.email })).body['code']).toBe('200');
+    const fresh = await lastOtp(u.email);
+    expect(
+      (await call(t.url, 'Otpcheck', { email: u.email, otp: fresh, type: 'register' })).body[
+        'code'
+      ],
+    ).toBe('200');
+  });
+
+  it('resends at most once a minute, and the new code replaces the old one', async () => {
+    const u = newcomer();
+    await call(t.url, 'Register', u);
+    const first = await lastOtp(u.email);
+    const soon = await call(t.url, 'Resendotp', { email: u.email });
+    expect(soon.body['code']).toBe('429');
+    expect(soon.body['message']).toMatch(/detik/);
+    t.clock.advance(60_000);
+    expect((await call(t.url, 'Resendotp', { email: u.email })).body['code']).toBe('200');
+    const second = await lastOtp(u.email);
+    if (first !== second) {
+      expect(
+        (await call(t.url, 'Otpcheck', { email: u.email, otp: first, type: 'register' })).body[
+          'code'
+        ],
+      ).not.toBe('200');
+    }
+    expect(
+      (await call(t.url, 'Otpcheck', { email: u.email, otp: second, type: 'register' })).body[
+        'code'
+      ],
+    ).toBe('200');
+  });
+
+  it('keeps the outbox closed outside demo mode', async () => {
+    const plain = await startTestService({ demo: false });
+    try {
+      expect((await fetch(`${plain.url}/dev/outbox?email=a@b.test`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('password recovery', () => {
+  it('sends a code, verifies it, changes the password with it once, and ends old sessions', async () => {
+    const svc = await startTestService();
+    try {
+      const old = await svc.login(MEMBER);
+      expect((await call(svc.url, 'forgotpassword', { email: MEMBER.email })).body['code']).toBe(
+        '200',
+      );
+      const box = (await (await fetch(`${svc.url}/dev/outbox?email=${MEMBER.email}`)).json()) as {
+        messages: { otp: string; purpose: string }[];
+      };
+      const msg = box.messages[box.messages.length - 1];
+      expect(msg?.purpose).toBe('forgot');
+      const otp = msg?.otp ?? '';
+      expect(
+        (await call(svc.url, 'Otpcheck', { email: MEMBER.email, otp, type: 'forgot' })).body[
+          'code'
+        ],
+      ).toBe('200');
+      const changed = await call(svc.url, 'Changepassword', {
+        email: MEMBER.email,
+        customer_otp: otp,
+        password: 'baru12345',
+      });
+      expect(changed.body['code']).toBe('200');
+      const reuse = await call(svc.url, 'Changepassword', {
+        email: MEMBER.email,
+        customer_otp: otp,
+        password: 'lagi12345',
+      });
+      expect(reuse.body['code']).not.toBe('200');
+      expect((await call(svc.url, 'getprofile', {}, { token: old })).body['code']).toBe('505');
+      expect(
+        (await call(svc.url, 'loginaccount', { email: MEMBER.email, password: MEMBER.password }))
+          .body['code'],
+      ).toBe('401');
+      await svc.login({ email: MEMBER.email, password: 'baru12345' });
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses an unknown e-mail and a wrong recovery code', async () => {
+    expect((await call(t.url, 'forgotpassword', { email: 'siapa@contoh.test' })).body['code']).toBe(
+      '404',
+    );
+    const r = await call(t.url, 'Changepassword', {
+      email: MEMBER.email,
+      customer_otp: '0000',
+      password: 'baru12345',
+    });
+    expect(r.body['code']).not.toBe('200');
+  });
+});
+
+describe('change password while logged in', () => {
+  it('checks the current password, keeps this session and ends the others', async () => {
+    const svc = await startTestService();
+    try {
+      const here = await svc.login(MEMBER);
+      const other = await svc.login(MEMBER);
+      const bad = await call(
+        svc.url,
+        'changepassworduser',
+        { password: 'salah123', newpassword: 'baru12345' },
+        { token: here },
+      );
+      expect(bad.body['code']).toBe('401');
+      const same = await call(
+        svc.url,
+        'changepassworduser',
+        { password: MEMBER.password, newpassword: MEMBER.password },
+        { token: here },
+      );
+      expect(same.body['code']).toBe('422');
+      const ok = await call(
+        svc.url,
+        'changepassworduser',
+        { password: MEMBER.password, newpassword: 'baru12345' },
+        { token: here },
+      );
+      expect(ok.body['code']).toBe('200');
+      expect((await call(svc.url, 'getprofile', {}, { token: here })).body['code']).toBe('200');
+      expect((await call(svc.url, 'getprofile', {}, { token: other })).body['code']).toBe('505');
+    } finally {
+      await svc.close();
+    }
+  });
+});
