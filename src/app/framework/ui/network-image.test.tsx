@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { NetworkImage } from './network-image';
 
-const state = (container: HTMLElement) =>
+const state = (container: Element) =>
   container.querySelector('.tv-network-image')?.getAttribute('data-state');
 
 describe('NetworkImage', () => {
