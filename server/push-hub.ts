@@ -36,6 +36,7 @@ export class SsePushHub implements PushSender {
     private readonly tokens: PushTokensRepo,
     private readonly now: () => number,
   ) {
+    tokens.prune(now());
     this.heartbeat = setInterval(() => this.broadcast(': ping\n\n'), HEARTBEAT_MS);
     this.heartbeat.unref();
   }

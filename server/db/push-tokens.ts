@@ -46,6 +46,19 @@ export class PushTokensRepo {
       .run(tokenHash, memberId);
   }
 
+  /**
+   * The app takes a new token on every start, so old ones pile up: drop tokens never bound
+   * within a week and bindings not renewed for ninety days.
+   */
+  prune(now: number): number {
+    const week = 7 * 86_400_000;
+    return this.db
+      .prepare(
+        'DELETE FROM push_tokens WHERE (member_id IS NULL AND created_at < ?) OR (member_id IS NOT NULL AND bound_at < ?)',
+      )
+      .run(now - week, now - 90 * 86_400_000).changes;
+  }
+
   forMember(memberId: number): string[] {
     return this.forMemberStmt.all(memberId).map((r) => r.token_hash);
   }

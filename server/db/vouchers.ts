@@ -34,10 +34,21 @@ const VIEW = `SELECT v.*, r.title, r.content_html, r.image, r.voucher_type, r.di
 
 export class VouchersRepo {
   private readonly byCodeStmt;
+  private readonly byIdStmt;
   private readonly useStmt;
+  private readonly insertStmt;
+  private readonly codeExistsStmt;
 
   constructor(private readonly db: Db) {
     this.byCodeStmt = db.prepare<[string], VoucherView>(`${VIEW} WHERE v.code = ?`);
+    this.byIdStmt = db.prepare<[number], VoucherView>(`${VIEW} WHERE v.id = ?`);
+    this.insertStmt = db.prepare(
+      `INSERT INTO vouchers (code, member_id, reward_id, created_at, valid_from, valid_until)
+       VALUES (@code, @memberId, @rewardId, @createdAt, @validFrom, @validUntil)`,
+    );
+    this.codeExistsStmt = db.prepare<[string], { one: number }>(
+      'SELECT 1 AS one FROM vouchers WHERE code = ?',
+    );
     // Single use is decided here: only the first update finds used_at still empty.
     this.useStmt = db.prepare(
       `UPDATE vouchers SET used_at = @now, used_by_employee = @employeeId, used_branch = @branchId
@@ -53,18 +64,11 @@ export class VouchersRepo {
     validFrom: number;
     validUntil: number;
   }): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO vouchers (code, member_id, reward_id, created_at, valid_from, valid_until)
-           VALUES (@code, @memberId, @rewardId, @createdAt, @validFrom, @validUntil)`,
-        )
-        .run(v).lastInsertRowid,
-    );
+    return Number(this.insertStmt.run(v).lastInsertRowid);
   }
 
   codeExists(code: string): boolean {
-    return this.db.prepare('SELECT 1 FROM vouchers WHERE code = ?').get(code) !== undefined;
+    return this.codeExistsStmt.get(code) !== undefined;
   }
 
   findByCode(code: string): VoucherView | undefined {
@@ -72,7 +76,7 @@ export class VouchersRepo {
   }
 
   get(id: number): VoucherView | undefined {
-    return this.db.prepare<[number], VoucherView>(`${VIEW} WHERE v.id = ?`).get(id);
+    return this.byIdStmt.get(id);
   }
 
   /** The member's vouchers that can still be used, newest first. */
