@@ -1,0 +1,14 @@
+import { registry } from '../../framework/registry';
+import type { Binding } from '../../framework/navigator';
+import { QrScanner } from '../../platform/qr-scanner';
+import { KaryawanScanController } from './karyawan_scan.controller';
+
+/** For the scanner and for every give-points screen: one controller when the shell has one. */
+export class KaryawanScanBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      KaryawanScanController,
+      () => new KaryawanScanController(registry.find(QrScanner)),
+    );
+  }
+}

@@ -1,0 +1,256 @@
+import { signal } from '@preact/signals';
+import { h } from 'preact';
+import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
+import { snackbar } from '../../framework/snackbar';
+import { TextEditingController } from '../../framework/ui/form';
+import { QrScanner, ScannerError, type ScannerFailure } from '../../platform/qr-scanner';
+import { AppConfig } from '../../core/config/app-config';
+import { AppColors } from '../../core/theme/app-theme';
+import { HttpService } from '../../core/services/http.service';
+import { logger } from '../../core/services/logger';
+import {
+  decodeObject,
+  isMap,
+  isSuccess,
+  JsonTypeError,
+  optString,
+  type JsonMap,
+} from '../../data/models/json';
+import { customerName, readScannedCustomer } from './models/scanned-customer';
+import { _ManualInputDialog } from './widgets/manual-input-dialog';
+import { _SuccessDialog } from './widgets/success-dialog';
+
+export const GIVE_POINTS_ROUTE = '/karyawan-give-points';
+export const VOUCHER_DETAIL_ROUTE = '/karyawan-voucher-detail';
+
+export type CameraState = 'off' | 'starting' | 'on' | ScannerFailure;
+
+function notice(message: string, icon?: number): void {
+  snackbar('Error', message, {
+    backgroundColor: AppColors.errorLight,
+    colorText: AppColors.errorDark,
+    icon,
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The reply's "message" (which must be text when present), else the fallback. */
+function messageOr(reply: JsonMap, fallback: string): string {
+  const message = optString(reply, 'message');
+  return message === null || message === '' ? fallback : message;
+}
+
+/**
+ * The counter's scanner and the give-points form share this controller (and its two fields and
+ * `isProcessing`), whether the shell or a pushed route registered it.
+ */
+export class KaryawanScanController extends Controller {
+  readonly isFlashOn = signal(false);
+  readonly isProcessing = signal(false);
+  readonly orderCodeController = new TextEditingController();
+  readonly totalOrderController = new TextEditingController();
+  readonly cameraState = signal<CameraState>('off');
+
+  /** A give-points or voucher screen this controller pushed is still open. */
+  private resultOpen = false;
+  private cameraAttempt = 0;
+
+  constructor(readonly scannerController: QrScanner) {
+    super();
+    scannerController.onDetect = (values) => this.onDetection(values);
+    this.track(() => {
+      scannerController.stop();
+      if (scannerController.onDetect) scannerController.onDetect = null;
+    });
+  }
+
+  /** The scanner page is what the user sees: open the camera into `video`. */
+  async showCamera(video: HTMLVideoElement): Promise<void> {
+    const state = this.cameraState.value;
+    if (this.isClosed || state === 'starting' || state === 'on') return;
+    const attempt = ++this.cameraAttempt;
+    this.cameraState.value = 'starting';
+    try {
+      await this.scannerController.start(video);
+      if (attempt !== this.cameraAttempt) return;
+      if (!this.scannerController.isRunning) {
+        this.cameraState.value = 'off';
+        return;
+      }
+      this.cameraState.value = 'on';
+      // A new camera track starts dark; keep the torch as the button shows it.
+      if (this.isFlashOn.value) await this.scannerController.toggleTorch();
+    } catch (error) {
+      if (attempt !== this.cameraAttempt) return;
+      logger.debug('Error starting camera: ', error);
+      this.cameraState.value = error instanceof ScannerError ? error.reason : 'failed';
+    }
+  }
+
+  /** The scanner page is covered, another shell page is shown or the app is hidden. */
+  hideCamera(): void {
+    this.cameraAttempt++;
+    this.scannerController.stop();
+    const state = this.cameraState.value;
+    if (state === 'starting' || state === 'on') this.cameraState.value = 'off';
+  }
+
+  /** After a refusal: forget it and try again. */
+  retryCamera(video: HTMLVideoElement): void {
+    this.cameraState.value = 'off';
+    void this.showCamera(video);
+  }
+
+  /** One detection: the first code with text, unless a scan or award is already running. */
+  onDetection(rawValues: ReadonlyArray<string | null | undefined>): void {
+    // Only the scanner page's own camera counts; a dialog or a result screen over it wins.
+    if (this.resultOpen || nav.isDialogOpen || nav.isBottomSheetOpen) return;
+    const code = rawValues.find(
+      (value): value is string => typeof value === 'string' && value !== '',
+    );
+    if (code === undefined || this.isProcessing.value) return;
+    void this.processScannedQR(code);
+  }
+
+  async processScannedQR(code: string): Promise<void> {
+    this.isProcessing.value = true;
+    try {
+      const trimmed = code.trim();
+      if (trimmed === '') {
+        notice('QR Code tidak valid');
+        return;
+      }
+      const response = await HttpService.postWithAuth(AppConfig.endpoint('scanqrcustomer'), {
+        qr_code: trimmed,
+      });
+      if (response.status !== 200) {
+        notice('Gagal menghubungi server');
+        return;
+      }
+      const reply = decodeObject(response.body);
+      HttpService.checkForAuthError(reply);
+      if (!isSuccess(reply)) {
+        notice(messageOr(reply, 'Customer tidak ditemukan'));
+        return;
+      }
+      const type = reply['type_scan'];
+      if (type === 'customer') {
+        this.openResult(GIVE_POINTS_ROUTE, readScannedCustomer(reply['customer']));
+      } else if (type === 'voucher') {
+        const voucher = reply['voucher'];
+        if (!isMap(voucher)) throw new JsonTypeError('voucher', 'an object', voucher);
+        this.openResult(VOUCHER_DETAIL_ROUTE, voucher);
+      } else {
+        notice('Tipe scan tidak dikenali');
+      }
+    } catch (error) {
+      logger.debug('Error processing scan: ', error);
+      notice(`Terjadi kesalahan: ${errorText(error)}`);
+    } finally {
+      this.isProcessing.value = false;
+    }
+  }
+
+  /** Pushes the screen for a scan result; never a second one over the first. */
+  private openResult(route: string, argument: JsonMap): void {
+    if (this.resultOpen) return;
+    // Every new member starts with an empty form, so nobody gets the previous member's order.
+    if (route === GIVE_POINTS_ROUTE) {
+      this.orderCodeController.clear();
+      this.totalOrderController.clear();
+    }
+    this.resultOpen = true;
+    // Settles when that screen is popped, or at once when it cannot be opened.
+    void nav.toNamed(route, { arguments: argument }).finally(() => {
+      this.resultOpen = false;
+    });
+  }
+
+  async toggleFlash(): Promise<void> {
+    try {
+      await this.scannerController.toggleTorch();
+    } catch (error) {
+      logger.debug('Error switching torch: ', error);
+    } finally {
+      this.isFlashOn.value = !this.isFlashOn.value;
+    }
+  }
+
+  showManualInput(): void {
+    void nav.dialog(() =>
+      h(_ManualInputDialog, {
+        onCancel: () => nav.back(),
+        onSubmit: (code: string) => {
+          nav.back();
+          void this.processScannedQR(code);
+        },
+      }),
+    );
+  }
+
+  /** The "Berikan Poin" button. */
+  async submitGivePoints(customer: JsonMap): Promise<void> {
+    if (this.isProcessing.value) return;
+    const orderCode = this.orderCodeController.text.trim();
+    const total = this.totalOrderController.text.trim();
+    if (orderCode === '' || total === '') {
+      notice('Harap isi semua field', 0xe4e0);
+      return;
+    }
+    await this.givePointsFromPage(customer, orderCode, total);
+  }
+
+  async givePointsFromPage(customer: JsonMap, orderCode: string, totalText: string): Promise<void> {
+    // A second tap while the first award is in flight must never award twice.
+    if (this.isProcessing.value) return;
+    this.isProcessing.value = true;
+    try {
+      const totalDigits = totalText.replaceAll('.', '');
+      const response = await HttpService.postWithAuth(AppConfig.endpoint('addpointcustomer'), {
+        qr_code: customer['qr_code'] ?? null,
+        total_order: totalDigits,
+        order_code: orderCode.trim(),
+      });
+      if (response.status !== 200) {
+        notice('Gagal menghubungi server');
+        return;
+      }
+      const reply = decodeObject(response.body);
+      HttpService.checkForAuthError(reply);
+      if (!isSuccess(reply)) {
+        notice(messageOr(reply, 'Gagal memberikan poin'));
+        return;
+      }
+      this._showSuccessDialog(
+        customerName(customer),
+        totalDigits,
+        messageOr(reply, 'Poin berhasil diberikan'),
+      );
+    } catch (error) {
+      logger.debug('Error giving points: ', error);
+      notice(`Terjadi kesalahan: ${errorText(error)}`);
+    } finally {
+      this.isProcessing.value = false;
+    }
+  }
+
+  _showSuccessDialog(name: string, totalDigits: string, message: string): void {
+    void nav.dialog(
+      () => h(_SuccessDialog, { name, totalDigits, message, onOk: () => this.confirmSuccess() }),
+      { dismissible: false },
+    );
+  }
+
+  /** "OK": empty form, dialog closed, back on the scanner. */
+  confirmSuccess(): void {
+    if (!nav.isDialogOpen) return;
+    this.orderCodeController.clear();
+    this.totalOrderController.clear();
+    nav.back();
+    if (nav.currentRoute.value === GIVE_POINTS_ROUTE) nav.back();
+  }
+}

@@ -1,0 +1,125 @@
+import { effect, untracked, useSignal, type ReadonlySignal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
+import { useFind, usePageVisible } from '../../framework/hooks';
+import { Button, IconButton } from '../../framework/ui/button';
+import { Icon } from '../../framework/ui/icon';
+import { Spinner } from '../../framework/ui/spinner';
+import { KaryawanScanController, type CameraState } from './karyawan_scan.controller';
+import './karyawan_scan.css';
+
+const cameraTexts: Partial<Record<CameraState, { title: string; text: string; retry: boolean }>> = {
+  'permission-denied': {
+    title: 'Izin kamera ditolak',
+    text: 'Izinkan akses kamera untuk aplikasi ini di pengaturan browser, atau gunakan Input Manual di bawah.',
+    retry: true,
+  },
+  'no-camera': {
+    title: 'Kamera tidak ditemukan',
+    text: 'Perangkat ini tidak memiliki kamera yang bisa dipakai. Gunakan Input Manual di bawah.',
+    retry: true,
+  },
+  unsupported: {
+    title: 'Kamera tidak didukung',
+    text: 'Browser ini tidak dapat membuka kamera. Gunakan Input Manual di bawah.',
+    retry: false,
+  },
+  failed: {
+    title: 'Kamera tidak dapat dibuka',
+    text: 'Kamera sedang dipakai aplikasi lain atau bermasalah. Coba lagi, atau gunakan Input Manual di bawah.',
+    retry: true,
+  },
+};
+
+function useDocumentVisible(): ReadonlySignal<boolean> {
+  const visible = useSignal(document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const update = () => (visible.value = document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', update);
+    return () => document.removeEventListener('visibilitychange', update);
+  }, [visible]);
+  return visible;
+}
+
+interface Props {
+  /** Given by the employee shell: this page is the one it shows. Alone, the page is always shown. */
+  active?: ReadonlySignal<boolean>;
+}
+
+export function KaryawanScanView({ active }: Props) {
+  const c = useFind(KaryawanScanController);
+  const video = useRef<HTMLVideoElement>(null);
+  const pageVisible = usePageVisible();
+  const documentVisible = useDocumentVisible();
+
+  // The camera runs only while the user can see this page. A plain effect reacts at once (a
+  // signal effect of the view would wait for the next frame).
+  useEffect(() => {
+    const dispose = effect(() => {
+      const shown = (active?.value ?? true) && pageVisible.value && documentVisible.value;
+      const el = video.current;
+      // Only the three above decide; what starting the camera reads must not re-run this.
+      untracked(() => {
+        if (shown && el) void c.showCamera(el);
+        else c.hideCamera();
+      });
+    });
+    return () => {
+      dispose();
+      c.hideCamera();
+    };
+  }, [c, active, pageVisible, documentVisible]);
+
+  const processing = c.isProcessing.value;
+  const camera = c.cameraState.value;
+  const problem = cameraTexts[camera];
+  const flashOn = c.isFlashOn.value;
+  return (
+    <div class="karyawan-scan">
+      <div class="karyawan-scan__camera">
+        <video ref={video} class="karyawan-scan__video" muted playsInline autoplay />
+        <div class="karyawan-scan__frame" aria-hidden="true" />
+        {camera === 'starting' && (
+          <div class="karyawan-scan__camera-note">
+            <Spinner size={28} color="#FFFFFF" label="Membuka kamera" />
+          </div>
+        )}
+        {problem && (
+          <div class="karyawan-scan__camera-note" role="alert">
+            <Icon code={0xe110} size={40} color="#FFFFFF" />
+            <strong>{problem.title}</strong>
+            <p>{problem.text}</p>
+            {problem.retry && (
+              <Button
+                variant="outline"
+                onClick={() => video.current && c.retryCamera(video.current)}
+              >
+                Coba Lagi
+              </Button>
+            )}
+          </div>
+        )}
+      </div>
+      <div class="karyawan-scan__panel">
+        <p class="karyawan-scan__title">Arahkan kamera ke QR Code customer</p>
+        <p class="karyawan-scan__subtitle">QR Code akan otomatis terdeteksi</p>
+        <Button variant="outline" class="karyawan-scan__wide" onClick={() => c.showManualInput()}>
+          <Icon code={0xe2d8} size={20} color="#E87824" />
+          Input Manual
+        </Button>
+        <IconButton
+          label={flashOn ? 'Matikan senter' : 'Nyalakan senter'}
+          class="karyawan-scan__torch"
+          onClick={() => void c.toggleFlash()}
+        >
+          <Icon code={0xe2de} weight={flashOn ? 'fill' : 'regular'} size={32} color="#E87824" />
+        </IconButton>
+      </div>
+      {processing && (
+        // The preview is gone while a code is being looked up.
+        <div class="karyawan-scan__busy">
+          <Spinner size={36} color="#FFFFFF" label="Memproses" />
+        </div>
+      )}
+    </div>
+  );
+}
