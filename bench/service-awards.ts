@@ -10,6 +10,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import os from 'node:os';
+import { startService } from '../server/start';
 import { call, envelope, login } from '../server/test/client';
 
 const CONCURRENCY = 50;
@@ -17,6 +19,7 @@ const AWARDS = Number(process.env.BENCH_AWARDS ?? 20_000);
 const REDEMPTIONS = Number(process.env.BENCH_REDEMPTIONS ?? 5_000);
 const TIME_LIMIT_MS = 30_000;
 const here = path.dirname(fileURLToPath(import.meta.url));
+const self = fileURLToPath(import.meta.url);
 
 interface Result {
   name: string;
@@ -114,10 +117,11 @@ async function main(): Promise<void> {
         : []),
       '--import',
       'tsx',
-      path.join(here, 'service-host.ts'),
+      self,
     ],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_ROLE: 'service' },
     },
   );
   const firstLine = await new Promise<string>((resolve, reject) => {
@@ -187,4 +191,26 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+/** The service side: a fresh demo service in its own process, so the load generator does not share its event loop. */
+async function serve(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-bench-'));
+  const service = await startService({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    demo: true,
+    quiet: true,
+  });
+  process.stdout.write(`${JSON.stringify({ url: service.url })}\n`);
+  const stop = async (): Promise<void> => {
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop());
+  // The benchmark closes our stdin when it is done; never outlive it.
+  process.stdin.on('end', () => void stop());
+  process.stdin.resume();
+}
+
+await (process.env.BENCH_ROLE === 'service' ? serve() : main());
