@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { registry } from '../../framework/registry';
+import { nav } from '../../framework/navigator';
+import { AppRoot } from '../../framework/app-root';
+import { AppPages } from '../../routes/app-pages';
+import { HomeController } from '../../modules/home/home.controller';
+import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
+import { ProfileController } from '../controllers/profile.controller';
+import { BottomNavController } from '../controllers/bottom-nav.controller';
+import { qrImageUrl } from './member-qr-card';
+
+const profileReply = { code: '200', customer_name: 'Andi', qr_code: 'TVN 01&A/B' };
+const member = { isLoggedIn: 'true', user_type: 'customer', auth_token: 'sess-1' };
+
+let app: TestApp;
+let replies: Replies;
+
+async function openShell() {
+  nav.setRoutes(AppPages.routes);
+  render(<AppRoot />);
+  void nav.offAllNamed('/main');
+  await screen.findByText('Halo,');
+  await settle();
+}
+
+const endpoints = () => app.transport.requests.map((r) => r.url.split('/').pop());
+
+beforeEach(async () => {
+  replies = { getprofile: profileReply, mainloyalty: { code: '200' } };
+  app = await startTestApp({ replies, stored: member });
+});
+
+describe('member shell', () => {
+  it('registers its objects at once: the profile reloads and the home page starts its load', async () => {
+    const profileAtStart = registry.find(ProfileController);
+    await openShell();
+    expect(endpoints()).toEqual(['getprofile', 'mainloyalty']);
+    const home = registry.find(HomeController);
+    expect(registry.find(ProfileController)).toBe(profileAtStart);
+
+    void nav.offAllNamed('/login');
+    await waitFor(() => expect(registry.isRegistered(HomeController)).toBe(false));
+    void nav.offAllNamed('/main');
+    await waitFor(() => expect(registry.isRegistered(HomeController)).toBe(true));
+    expect(registry.find(HomeController)).not.toBe(home);
+    expect(registry.find(ProfileController)).toBe(profileAtStart);
+    expect(registry.find(BottomNavController).currentIndex.value).toBe(0);
+  });
+
+  it('offers the pages that exist and keeps the others in the bar, disabled', async () => {
+    await openShell();
+    const bar = screen.getByRole('navigation', { name: 'Menu utama' });
+    const item = (name: string) => within(bar).getByRole('button', { name }) as HTMLButtonElement;
+    expect(item('Home').getAttribute('aria-current')).toBe('page');
+    expect(item('Home').disabled).toBe(false);
+    for (const name of ['Reward', 'Mitra', 'Akun']) expect(item(name).disabled).toBe(true);
+    fireEvent.click(item('Home'));
+    expect(registry.find(BottomNavController).currentIndex.value).toBe(0);
+    expect(screen.getByText('Halo,')).toBeTruthy();
+  });
+
+  it('the QR card waits for the first profile load, then shows the code live', async () => {
+    const waiting: Array<() => void> = [];
+    const answer = app.transport.handler;
+    app.transport.handler = (request) =>
+      request.url.endsWith('/getprofile')
+        ? new Promise((resolve) => waiting.push(() => resolve(answer(request))))
+        : answer(request);
+    await openShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Kartu Member' }));
+    const card = await screen.findByRole('dialog');
+    expect(within(card).getByText('Scan QR ini di kasir')).toBeTruthy();
+    expect(within(card).getByText('Loading...')).toBeTruthy();
+    expect(within(card).getByRole('progressbar')).toBeTruthy();
+    // The card asks for the profile too, since no member code is known yet.
+    expect(endpoints().filter((e) => e === 'getprofile')).toHaveLength(2);
+
+    for (const answer of waiting) answer();
+    await waitFor(() => expect(within(card).getByText('TVN 01&A/B')).toBeTruthy());
+    const image = within(card).getByAltText('QR Code Member') as HTMLImageElement;
+    expect(image.getAttribute('src')).toBe(qrImageUrl('TVN 01&A/B'));
+
+    // An unreachable QR image service: the error view, and the code stays readable.
+    fireEvent.error(image);
+    expect(card.querySelector('[data-state="error"]')).not.toBeNull();
+    expect(within(card).getByText('TVN 01&A/B')).toBeTruthy();
+
+    fireEvent.click(within(card).getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('qrImageUrl', () => {
+  it.each([
+    ['TVN-0001', 'TVN-0001'],
+    ['A B&C/D', 'A%20B%26C%2FD'],
+    ['ü=?#', '%C3%BC%3D%3F%23'],
+    ['-', 'TOVANI-MEMBER-NOT-FOUND'],
+    ['', 'TOVANI-MEMBER-NOT-FOUND'],
+  ])('%j asks for data=%s in the fixed order', (code, data) => {
+    expect(qrImageUrl(code)).toBe(
+      `/v1/create-qr-code/?size=200x200&data=${data}&color=000&margin=10`,
+    );
+  });
+});

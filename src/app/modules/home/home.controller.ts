@@ -1,0 +1,116 @@
+import { effect, signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { registry } from '../../framework/registry';
+import { snackbar } from '../../framework/snackbar';
+import { AppConfig } from '../../core/config/app-config';
+import { ProfileController } from '../../core/controllers/profile.controller';
+import { HttpService } from '../../core/services/http.service';
+import { logger } from '../../core/services/logger';
+import { BlogPost } from '../../data/models/blog-post';
+import { RewardItem } from '../../data/models/reward-item';
+import {
+  decodeObject,
+  intFromText,
+  isSuccess,
+  listOfMaps,
+  messageOf,
+  textOf,
+  type JsonMap,
+} from '../../data/models/json';
+
+/** The home dashboard: its own lists from "mainloyalty", the member's card from the profile. */
+export class HomeController extends Controller {
+  readonly userPoints = signal(0);
+  readonly userName = signal('');
+  readonly userLevel = signal('');
+  readonly levelEnd = signal(0);
+  readonly levelName = signal('');
+  readonly levelStart = signal(0);
+  readonly popularRewards = signal<readonly RewardItem[]>([]);
+  readonly recentArticles = signal<readonly BlogPost[]>([]);
+  readonly isLoading = signal(false);
+
+  private _profileController: ProfileController | null = null;
+
+  get profileController(): ProfileController {
+    if (!this._profileController) throw new Error('HomeController is not initialised');
+    return this._profileController;
+  }
+
+  set profileController(profile: ProfileController) {
+    if (this._profileController) throw new Error('profileController is set once');
+    this._profileController = profile;
+  }
+
+  override onInit(): void {
+    this.profileController = registry.find(ProfileController);
+    this.syncProfileData();
+    const profile = this.profileController;
+    let first = true;
+    // A new name or balance re-syncs; a change of the level maps alone does not.
+    this.track(
+      effect(() => {
+        void profile.customerName.value;
+        void profile.pointBalance.value;
+        if (first) {
+          first = false;
+          return;
+        }
+        this.syncProfileData();
+      }),
+    );
+    void this.loadData();
+  }
+
+  syncProfileData(): void {
+    const profile = this.profileController;
+    this.userName.value = profile.customerName.peek();
+    this.userPoints.value = profile.pointBalance.peek();
+    this.userLevel.value = profile.customerLevel.peek();
+    const mine: JsonMap = profile.myLevel.peek();
+    if (Object.keys(mine).length > 0) {
+      this.levelEnd.value = intFromText(mine['end']) ?? 0;
+      const name = mine['customer_level'];
+      this.levelName.value = name === undefined || name === null ? '' : textOf(name);
+      this.levelStart.value = intFromText(mine['start']) ?? 0;
+    }
+  }
+
+  async loadData(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const response = await HttpService.getWithAuth(AppConfig.endpoint('mainloyalty'));
+      if (response.status !== 200) {
+        snackbar('Error', `HTTP Error: ${response.status}`);
+        return;
+      }
+      const reply = decodeObject(response.body);
+      if (!isSuccess(reply)) {
+        snackbar('Error', messageOf(reply) ?? 'Failed to load home data');
+        return;
+      }
+      // Both lists are parsed before either is shown, so a bad element changes nothing.
+      const popular = reply['popular_reward'];
+      const rewards = Array.isArray(popular)
+        ? listOfMaps(popular, 'popular_reward').map((item) => RewardItem.fromPopularJson(item))
+        : null;
+      const recent = reply['recent_article'];
+      const articles = Array.isArray(recent)
+        ? listOfMaps(recent, 'recent_article').map((item) => BlogPost.fromHomeJson(item))
+        : null;
+      if (rewards) this.popularRewards.value = rewards;
+      if (articles) this.recentArticles.value = articles;
+    } catch (error) {
+      logger.debug('Error fetching home data: ', error);
+      snackbar('Error', `Failed to load home data: ${String(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Pull to refresh: the profile first, then the dashboard's own data. */
+  async refreshHomeData(): Promise<void> {
+    await this.profileController.getProfile();
+    await this.loadData();
+  }
+}
