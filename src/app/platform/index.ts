@@ -6,6 +6,7 @@ import { LocalNotifications, WebLocalNotifications } from './local-notifications
 import { FirebaseWebMessaging, MessagingAdapter, ServiceStreamMessaging } from './messaging';
 import { BuildPackageInfo, PackageInfo } from './package-info';
 import { PreferencesStore, WebPreferences } from './preferences';
+import { QrScanner, WebQrScanner } from './qr-scanner';
 
 export interface PlatformAdapters {
   prefs?: PreferencesStore;
@@ -14,6 +15,7 @@ export interface PlatformAdapters {
   transport?: HttpTransport;
   messaging?: MessagingAdapter;
   localNotifications?: LocalNotifications;
+  qrScanner?: QrScanner;
 }
 
 /** Firebase when the build carries its settings, else the reference service's push stream. */
@@ -31,4 +33,5 @@ export function registerPlatform(adapters: PlatformAdapters = {}): void {
   registry.put(HttpTransport, adapters.transport ?? new FetchTransport());
   registry.put(MessagingAdapter, adapters.messaging ?? defaultMessaging());
   registry.put(LocalNotifications, adapters.localNotifications ?? new WebLocalNotifications());
+  registry.put(QrScanner, adapters.qrScanner ?? new WebQrScanner());
 }
