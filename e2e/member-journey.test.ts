@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhone, startSystem, type Phone, type RunningSystem } from './harness';
+
+// A member from the login screen into the shell and back after a reload, and the QR card when
+// the QR image service cannot be reached.
+
+describe('member journey', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    system = await startSystem();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  async function logInAsMember(): Promise<Phone> {
+    const phone = await newPhone(browser, system.url);
+    await phone.goto('/');
+    await phone.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
+    await phone.getByLabel('Kata Sandi', { exact: true }).fill('member123');
+    await phone.getByRole('button', { name: 'Masuk' }).tap();
+    await phone.locator('section[data-route="/main"]').getByText('Halo,').waitFor();
+    return phone;
+  }
+
+  it('lands on the member shell after login and again after a reload', async () => {
+    const phone = await logInAsMember();
+    const shell = phone.locator('section[data-route="/main"]');
+    await shell.getByText('Saldo Poin Anda').waitFor();
+    await shell.getByText('Reward Populer').waitFor();
+    await expect(shell.locator('.home__reward').count()).resolves.toBeGreaterThan(0);
+    const name = await shell.locator('.home__name').textContent();
+    expect(name).not.toBe('');
+
+    await phone.reload();
+    // The saved profile shows the member at once, before any reply.
+    await phone
+      .locator('section[data-route="/main"]')
+      .getByText(name ?? '')
+      .waitFor();
+    expect(await phone.locator('section[data-route="/login"]').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.context().close();
+  });
+
+  it('keeps the member code readable when the QR image service is unreachable', async () => {
+    const phone = await logInAsMember();
+    await phone.context().route('**/v1/create-qr-code/**', (route) => route.abort('failed'));
+    const code = await phone.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('profile_data') ?? '{}') as { qr_code?: string }).qr_code,
+    );
+    await phone.getByRole('button', { name: 'Kartu Member' }).tap();
+    const card = phone.getByRole('dialog');
+    await card.locator('.tv-network-image[data-state="error"]').waitFor();
+    await card.getByText(String(code), { exact: true }).waitFor();
+    await card.getByRole('button', { name: 'Tutup' }).tap();
+    await card.waitFor({ state: 'detached' });
+    await phone.context().close();
+  });
+});
