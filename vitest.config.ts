@@ -36,8 +36,10 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 90_000,
           hookTimeout: 90_000,
-          // Each journey file starts its own service and browser; a few at a time keeps CPU honest.
+          // Each journey file starts its own service and browser; a few at a time keeps CPU honest,
+          // and they run after the unit and service tests.
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
