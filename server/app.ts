@@ -58,6 +58,23 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
     done(null, NOT_AN_ENVELOPE),
   );
 
+  // An app deployed on another host calls across origins; only the configured ones are let in.
+  const cors = new Set(s.config.corsOrigins);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !cors.has(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST')
+        .header('Access-Control-Allow-Headers', 'Content-Type, auth_token, buildNumber, varsion')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
@@ -116,15 +133,15 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
       });
     }
     pushRegistrations.fail(key);
-    return json(reply, 200, { code: '200', token: s.push.register() });
+    return json(reply, 200, { code: '200', token: s.pushHub.register() });
   });
   app.get('/push/stream', async (req, reply) => {
     const token = (req.query as Record<string, unknown>)['token'];
-    if (typeof token !== 'string' || !token || token.length > 512 || !s.push.isKnown(token)) {
+    if (typeof token !== 'string' || !token || token.length > 512 || !s.pushHub.isKnown(token)) {
       return json(reply, 404, { code: '404', message: 'Token push tidak dikenal.' });
     }
     reply.hijack();
-    s.push.attach(token, reply.raw);
+    s.pushHub.attach(token, reply.raw);
   });
 
   app.get('/dev/outbox', async (req, reply) => {

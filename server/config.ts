@@ -30,6 +30,8 @@ export interface ServiceConfig {
   assetHost: string;
   /** Absolute origin of the QR image host when it is not this service ('' = same origin). */
   qrHost: string;
+  /** Origins of app deployments on other hosts that may call the service (CORS); none by default. */
+  corsOrigins: string[];
   demoMember: { email: string; password: string };
   demoEmployee: { email: string; password: string };
 }
@@ -58,6 +60,7 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     referralBonusPoints: 500,
     assetHost: '',
     qrHost: '',
+    corsOrigins: [],
     demoMember: { ...DEFAULT_DEMO_MEMBER },
     demoEmployee: { ...DEFAULT_DEMO_EMPLOYEE },
   };

@@ -40,6 +40,11 @@ async function main(): Promise<void> {
       pointsPerUnit: intSetting('POINTS_PER_UNIT', 1),
       assetHost: parseOrigin(env.ASSET_HOST, 'ASSET_HOST'),
       qrHost: parseOrigin(env.QR_HOST, 'QR_HOST'),
+      corsOrigins: (env.CORS_ORIGINS ?? '')
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+        .map((o) => parseOrigin(o, 'CORS_ORIGINS')),
     },
   });
   console.log(`Tovani Loyalty berjalan di ${service.url}`);

@@ -78,6 +78,9 @@ export async function renderQr(
 }
 
 export function registerQrImage(app: FastifyInstance): void {
+  app.get('/v1/create-qr-code', (req, reply) =>
+    reply.redirect(req.url.replace('/v1/create-qr-code', '/v1/create-qr-code/'), 301),
+  );
   app.get('/v1/create-qr-code/', async (req, reply) => {
     const parsed = parseQrQuery(req.query as Record<string, unknown>);
     if (typeof parsed === 'string') {

@@ -15,7 +15,7 @@ import { SessionsRepo } from './db/sessions';
 import { TiersRepo } from './db/tiers';
 import { VouchersRepo } from './db/vouchers';
 import { DevOutbox, NoMailer, type OtpMailer } from './mailer';
-import { SsePushHub, type PushMessage } from './push-hub';
+import { SsePushHub, type PushMessage, type PushSender } from './push-hub';
 import { FailureLimiter } from './rate-limit';
 
 export interface Logger {
@@ -44,7 +44,10 @@ export interface Services {
   content: ContentRepo;
   reviews: ReviewsRepo;
   otps: OtpsRepo;
-  push: SsePushHub;
+  /** Where member pushes go; endpoints only ever see this interface. */
+  push: PushSender;
+  /** The embedded event-stream hub behind /push/register and /push/stream. */
+  pushHub: SsePushHub;
   outbox: DevOutbox | undefined;
   mailer: OtpMailer;
   loginByAccount: FailureLimiter;
@@ -77,7 +80,8 @@ export function createServices(
   }
   const outbox = config.demo ? new DevOutbox(now, (l) => log.info(l)) : undefined;
   const notifications = new NotificationsRepo(db);
-  const push = new SsePushHub(new PushTokensRepo(db), now);
+  const pushHub = new SsePushHub(new PushTokensRepo(db), now);
+  const push: PushSender = pushHub;
   return {
     config,
     db,
@@ -97,6 +101,7 @@ export function createServices(
     reviews: new ReviewsRepo(db),
     otps: new OtpsRepo(db),
     push,
+    pushHub,
     outbox,
     mailer: outbox ?? new NoMailer((l) => log.warn(l)),
     loginByAccount: new FailureLimiter(config.loginMaxFailures, config.loginWindowMs, now),

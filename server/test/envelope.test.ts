@@ -171,3 +171,30 @@ describe('asset host and QR images', () => {
     expect(((await r.json()) as { message: string }).message).toContain(word);
   });
 });
+
+describe('other app hosts', () => {
+  it('lets only the configured origins call across origins', async () => {
+    const svc = await startTestService({ settings: { corsOrigins: ['https://app.tovani.test'] } });
+    try {
+      const pre = await fetch(`${svc.url}/service/v3/getprofile`, {
+        method: 'OPTIONS',
+        headers: { origin: 'https://app.tovani.test', 'access-control-request-method': 'POST' },
+      });
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get('access-control-allow-origin')).toBe('https://app.tovani.test');
+      expect(pre.headers.get('access-control-allow-headers')).toContain('auth_token');
+      const other = await fetch(`${svc.url}/service/v3/mitraloyalty`, {
+        headers: { origin: 'https://jahat.test' },
+      });
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('redirects the QR path without its trailing slash', async () => {
+    const r = await fetch(`${t.url}/v1/create-qr-code?size=100x100&data=A`, { redirect: 'manual' });
+    expect(r.status).toBe(301);
+    expect(r.headers.get('location')).toBe('/v1/create-qr-code/?size=100x100&data=A');
+  });
+});

@@ -138,6 +138,27 @@ describe('addpointcustomer', () => {
     expect(Number((await profile(andi))['customer_point_clean'])).toBe(before);
   });
 
+  it('follows a configured point rule', async () => {
+    const svc = await startTestService({ settings: { pointUnitRupiah: 5000, pointsPerUnit: 2 } });
+    try {
+      const k = await svc.login(EMPLOYEE);
+      const sari = await svc.login(MEMBER2);
+      const p = (await call(svc.url, 'getprofile', {}, { token: sari })).body;
+      const multiplier = Number((p['mylevel'] as Record<string, unknown>)['multiplier']);
+      // 49.999 holds nine units of Rp 5.000, two points each, times the tier's multiplier.
+      const r = await call(
+        svc.url,
+        'addpointcustomer',
+        { qr_code: p['qr_code'], total_order: '49999', order_code: 'RULE' },
+        { token: k },
+      );
+      expect(r.body['point_earned']).toBe(Math.floor(18 * multiplier));
+      expect(multiplier).toBeGreaterThan(1);
+    } finally {
+      await svc.close();
+    }
+  });
+
   it('refuses a missing customer code (null from a record without one)', async () => {
     const r = await call(
       t.url,

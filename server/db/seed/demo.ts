@@ -3,14 +3,13 @@ import { hashPassword, randomCode } from '../../auth';
 import { SECOND_DEMO_MEMBER } from '../../config';
 import type { Services } from '../../services';
 import { startOfDay } from '../../time';
-import { ARTICLE_CATEGORIES, ARTICLES, POSTS } from './articles';
-import { REWARDS, rewardHtml } from './catalog';
+import { seedCatalog } from './catalog-seed';
 import { basket, pastAward, prng, type HistoryBranch } from './history';
-import { cardSvg, PALETTES, storefrontSvg, writeAsset, type Palette } from './images';
+import { storefrontSvg, writeAsset } from './images';
+import { seedRedemptions, seedReviews } from './member-extras';
 import { BRANCHES } from './places';
 
 const DAY = 86_400_000;
-const palette = (k: string): Palette => PALETTES[k] ?? (PALETTES['makan'] as Palette);
 
 /** Demo catalog, places, content, accounts and a believable history. Runs once, on first start. */
 export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
@@ -52,109 +51,7 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     if (!kemang || !menteng || !dago || !jogja || !seminyak)
       throw new Error('seed branches missing');
 
-    REWARDS.forEach((r, i) => {
-      const slug = r.title
-        .toLowerCase()
-        .replace(/[^a-z0-9]+/g, '-')
-        .replace(/^-|-$/g, '');
-      const image = writeAsset(
-        assetRoot,
-        `rewards/${slug}.svg`,
-        cardSvg(r.title, `${r.points} poin`, r.glyph, palette(r.palette)),
-      );
-      s.rewards.insert({
-        title: r.title,
-        summary: r.summary,
-        content_html: rewardHtml(r),
-        image,
-        category: r.category,
-        points: r.points,
-        stock: r.stock,
-        per_member_limit: r.perMember,
-        popular_rank: r.popular,
-        merchant_name: r.merchant,
-        merchant_location: r.location,
-        voucher_type: r.voucherType,
-        discount_type: r.discountType,
-        discount_value: r.discountValue,
-        min_purchase: r.minPurchase,
-        max_discount: r.maxDiscount,
-        valid_days: r.validDays,
-        steps_json: null,
-        created_at: now - (200 - i) * DAY,
-      });
-    });
-
-    const categoryIds = ARTICLE_CATEGORIES.map((c) => s.content.addCategory(c));
-    ARTICLES.forEach((a, i) => {
-      const p = palette(['kopi', 'belanja', 'abu', 'roti'][a.category] ?? 'makan');
-      const image = writeAsset(
-        assetRoot,
-        `articles/artikel-${i + 1}.svg`,
-        cardSvg(a.title, a.type, a.type.charAt(0), p, 800, 450),
-      );
-      const gallery = Array.from({ length: a.gallery }, (_, g) =>
-        writeAsset(
-          assetRoot,
-          `articles/artikel-${i + 1}-galeri-${g + 1}.svg`,
-          cardSvg(`${a.title} (${g + 1})`, 'Galeri', String(g + 1), p),
-        ),
-      );
-      s.content.addArticle({
-        category_id: categoryIds[a.category] ?? 1,
-        type: a.type,
-        title: a.title,
-        summary: a.summary,
-        content_html: `<h2>${a.title}</h2>${a.body.map((b) => `<p>${b}</p>`).join('')}`,
-        image,
-        gallery_json: JSON.stringify(gallery),
-        is_recommended: a.recommended ? 1 : 0,
-        created_at: now - a.daysAgo * DAY,
-      });
-    });
-    POSTS.forEach((p, i) => {
-      const image = p.image
-        ? writeAsset(
-            assetRoot,
-            `community/post-${i + 1}.svg`,
-            cardSvg(
-              p.title,
-              p.author,
-              p.title.charAt(0),
-              palette(['teh', 'kopi', 'spesial', 'makan'][i % 4] ?? 'makan'),
-              800,
-              450,
-            ),
-          )
-        : '';
-      const created = now - p.daysAgo * DAY;
-      s.content.addCommunityPost({
-        kind: p.kind,
-        feedtype_id:
-          ['comunity', 'feedkomunitas', 'galerykomunitas', 'eventkomunitas'].indexOf(p.kind) + 1,
-        title: p.title,
-        summary: p.summary,
-        content: `<p>${p.summary}</p>`,
-        image,
-        author_name: p.author,
-        member_id: null,
-        event_at:
-          p.eventInDays === undefined
-            ? null
-            : startOfDay(now + p.eventInDays * DAY, cfg.tzOffsetMinutes) +
-              (p.eventHour ?? 9) * 3600_000,
-        event_place: p.place ?? null,
-        price: p.price ?? '0',
-        likes: p.likes,
-        comments: p.comments,
-        joined: p.joined ?? 0,
-        urut: p.urut,
-        is_active: 1,
-        is_deleted: 0,
-        created_at: created,
-        updated_at: created,
-      });
-    });
+    seedCatalog(s, assetRoot, now);
 
     const kasir = s.employees.insert({
       email: cfg.demoEmployee.email,
@@ -325,120 +222,4 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     seedRedemptions(s, andi, kemang.id, kasir, now);
     seedReviews(s, andi, [kemang.id, jogja.id], now);
   })();
-}
-
-function seedRedemptions(
-  s: Services,
-  memberId: number,
-  branchId: number,
-  employeeId: number,
-  now: number,
-): void {
-  const byTitle = (t: string) => s.rewards.catalog().find((r) => r.title === t);
-  const plan: [string, number, boolean][] = [
-    ['Es Kopi Susu Gula Aren', 20, true],
-    ['Welcome Drink Member Baru', 110, true],
-    ['Potongan Rp 25.000', 6, false],
-  ];
-  for (const [title, daysAgo, used] of plan) {
-    const r = byTitle(title);
-    if (!r || !s.members.spend(memberId, r.points)) continue;
-    const at = now - daysAgo * DAY;
-    s.rewards.takeStock(r);
-    const code = `VC${randomCode(10)}`;
-    const voucherId = s.vouchers.insert({
-      code,
-      memberId,
-      rewardId: r.id,
-      createdAt: at,
-      validFrom: at,
-      validUntil: at + r.valid_days * DAY,
-    });
-    s.points.insertMovement({
-      memberId,
-      direction: 'minus',
-      points: r.points,
-      remark: `Tukar reward ${r.title}`,
-      voucherId,
-      createdAt: at,
-    });
-    s.notifications.insert({
-      memberId,
-      type: 'redeem',
-      title: 'Reward Berhasil Ditukar',
-      body: `${r.points} poin ditukar dengan ${r.title}. Kode voucher ${code}.`,
-      value: code,
-      createdAt: at,
-    });
-    if (used) {
-      s.vouchers.use(voucherId, code, employeeId, branchId, at + DAY);
-      s.notifications.insert({
-        memberId,
-        type: 'voucher',
-        title: 'Voucher Digunakan',
-        body: `Voucher ${r.title} (${code}) telah digunakan di Tovani Coffee Kemang. Terima kasih!`,
-        value: code,
-        createdAt: at + DAY,
-      });
-    }
-  }
-  s.notifications.insert({
-    memberId,
-    type: 'promo',
-    title: 'Poin 2x Setiap Jumat',
-    body: 'Belanja di Tovani Coffee Dago setiap Jumat sore dan dapatkan poin ganda.',
-    createdAt: now - 4 * DAY,
-  });
-}
-
-function seedReviews(s: Services, memberId: number, branchIds: number[], now: number): void {
-  const m = s.members.get(memberId);
-  if (!m) return;
-  const reviews: [number, number, string, [string, string, string][]][] = [
-    [
-      branchIds[0] ?? 1,
-      5,
-      'Kopinya enak, baristanya ramah, dan tempatnya nyaman untuk kerja.',
-      [
-        [
-          'admin',
-          'Tim Tovani Coffee Kemang',
-          'Terima kasih, Kak Andi! Sampai jumpa lagi di Kemang.',
-        ],
-      ],
-    ],
-    [
-      branchIds[1] ?? 1,
-      3,
-      'Makanannya enak tapi pesanan datang agak lama saat jam makan siang.',
-      [
-        [
-          'admin',
-          'Tim Warung Nusantara by Tovani',
-          'Mohon maaf atas waktu tunggunya, Kak. Kami sedang menambah tim dapur di jam sibuk.',
-        ],
-        ['customer', m.name, 'Terima kasih responsnya, semoga makin cepat.'],
-        [
-          'admin',
-          'Tim Warung Nusantara by Tovani',
-          'Sama-sama, Kak. Ada voucher es teh gratis untuk kunjungan berikutnya.',
-        ],
-      ],
-    ],
-  ];
-  reviews.forEach(([branchId, rating, text, thread], i) => {
-    const at = now - (15 - i * 8) * DAY;
-    const id = s.reviews.insert({
-      memberId,
-      branchId,
-      rating,
-      text,
-      name: m.name,
-      email: m.email,
-      createdAt: at,
-    });
-    thread.forEach(([type, name, msg], j) =>
-      s.reviews.addMessage(id, type, name, msg, at + (j + 1) * 3 * 3600_000),
-    );
-  });
 }
