@@ -1,0 +1,182 @@
+/**
+ * The member's side of the counter, timed:
+ *  1. push latency: from the cashier's award request to the member's QR card closing by itself
+ *     (award → service → push stream → page), on loopback, no throttling;
+ *  2. warm start: from navigation to a usable member shell (the QR button there and the member
+ *     shown from the saved profile), with the service worker's cache and a saved profile, under
+ *     4× CPU slowdown and a 150 ms, 1.6 Mbit/s network; then the tap to an open card with the code.
+ *
+ *   npx vite build && npx tsx bench/member-push.ts [awards] [starts]
+ */
+import type { Page } from 'playwright-core';
+import { launchBrowser, newPhone, serviceCall, startSystem } from '../e2e/harness';
+
+const awards = Number(process.argv[2] ?? 15);
+const starts = Number(process.argv[3] ?? 7);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function summary(values: number[]): string {
+  return (
+    `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)} ms, ` +
+    `max ${Math.max(...values).toFixed(0)} ms`
+  );
+}
+
+/** Epoch milliseconds with sub-millisecond precision, comparable between Node and the page. */
+const now = (): number => performance.timeOrigin + performance.now();
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
+  await page.getByLabel('Kata Sandi', { exact: true }).fill('member123');
+  await page.getByRole('button', { name: 'Masuk' }).tap();
+  await page.getByText('Saldo Poin Anda').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('profile_data') !== null);
+}
+
+async function qrCodeOf(page: Page): Promise<string> {
+  return page.evaluate(
+    () => (JSON.parse(localStorage.getItem('profile_data') ?? '{}') as { qr_code: string }).qr_code,
+  );
+}
+
+async function pushLatency(baseUrl: string, page: Page): Promise<number[]> {
+  const employee = await serviceCall<{ auth_token: string }>(baseUrl, 'loginaccount', {
+    fcm_token: 'placeholder_fcm_token',
+    email: 'kasir@tovani.test',
+    phone: '',
+    password: 'kasir123',
+  });
+  const qrCode = await qrCodeOf(page);
+  const times: number[] = [];
+  for (let i = 0; i < awards; i++) {
+    await page.getByRole('button', { name: 'Kartu Member' }).tap();
+    await page.getByRole('dialog').getByText(qrCode, { exact: true }).waitFor();
+    // The moment the card leaves the page, in the page's own clock.
+    await page.evaluate(`
+      window.__closedAt = undefined;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[role="dialog"]')) {
+          window.__closedAt = performance.timeOrigin + performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    `);
+    const sent = now();
+    const reply = await serviceCall<{ code: string; message?: string }>(
+      baseUrl,
+      'addpointcustomer',
+      {
+        qr_code: qrCode,
+        total_order: String(50000 + i * 1000),
+        order_code: `BENCH-${Date.now()}-${i}`,
+      },
+      employee.auth_token,
+    );
+    if (reply.code !== '200') throw new Error(`award refused: ${reply.message ?? reply.code}`);
+    await page.waitForFunction(() => (window as unknown as { __closedAt?: number }).__closedAt);
+    const closedAt = await page.evaluate(
+      () => (window as unknown as { __closedAt: number }).__closedAt,
+    );
+    times.push(closedAt - sent);
+    // Let the profile reload of this push finish before the next card opens.
+    await page.waitForTimeout(150);
+  }
+  return times;
+}
+
+async function warmStarts(
+  page: Page,
+  baseUrl: string,
+): Promise<{ usable: number[]; card: number[] }> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+  // Records the moment the shell can be used: the QR button is there and the member is shown.
+  // A string, not a function: tsx would wrap named inner functions in a helper the page lacks.
+  await page.addInitScript(`
+    const check = () => {
+      const button = document.querySelector('.shell__qr');
+      const name = document.querySelector('.home__name');
+      if (button && name && name.textContent && window.__usable === undefined) {
+        window.__usable = performance.now();
+      }
+    };
+    document.addEventListener('readystatechange', () => {
+      new MutationObserver(check).observe(document.documentElement, {
+        childList: true, subtree: true, attributes: true, characterData: true,
+      });
+      check();
+    }, { once: true });
+  `);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const qrCode = await qrCodeOf(page);
+  const usable: number[] = [];
+  const card: number[] = [];
+  for (let i = 0; i < starts; i++) {
+    await page.goto(baseUrl + '/');
+    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable);
+    usable.push(await page.evaluate(() => (window as unknown as { __usable: number }).__usable));
+    // From the tap's click event to the card with the code, in the page's clock.
+    await page.evaluate(`
+      window.__cardShown = undefined;
+      document.addEventListener('click', () => {
+        const tapped = performance.now();
+        const observer = new MutationObserver(() => {
+          const card = document.querySelector('[role="dialog"]');
+          if (card && card.textContent.includes(${JSON.stringify(qrCode)})) {
+            window.__cardShown = performance.now() - tapped;
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }, { capture: true, once: true });
+    `);
+    await page.getByRole('button', { name: 'Kartu Member' }).tap();
+    await page.waitForFunction(() => (window as unknown as { __cardShown?: number }).__cardShown);
+    card.push(
+      await page.evaluate(() => (window as unknown as { __cardShown: number }).__cardShown),
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { usable, card };
+}
+
+async function main(): Promise<void> {
+  const system = await startSystem();
+  const browser = await launchBrowser();
+  try {
+    const phone = await newPhone(browser, system.url, { permissions: ['notifications'] });
+    await logIn(phone);
+    const latency = await pushLatency(system.url, phone);
+    const warm = await warmStarts(phone, system.url);
+    if (phone.errors.length > 0) console.log('page errors:', phone.errors);
+    console.log(`award request → QR card closed by the push, loopback, ${awards} awards:`);
+    console.log(`  ${summary(latency)} (target < 300 ms)`);
+    console.log(`warm start → usable member shell, 4× CPU, 150 ms / 1.6 Mbit/s, ${starts} starts:`);
+    console.log(`  ${summary(warm.usable)} (target < 1000 ms)`);
+    console.log(`  tap on the QR button → card with the member code: ${summary(warm.card)}`);
+  } finally {
+    await browser.close();
+    await system.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
