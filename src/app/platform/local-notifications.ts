@@ -32,9 +32,11 @@ export const CHANNEL = {
 const ICON = '/icons/icon-192.png';
 
 export abstract class LocalNotifications {
-  /** Sets up the facility; `onTap` receives the payload of every tapped local notification. */
+  /** Sets up the facility; `onTap` receives the payload of every tap while the app runs. */
   abstract initialise(onTap: (payload: string | null) => void): Promise<void>;
   abstract show(request: LocalNotificationRequest): Promise<void>;
+  /** The tap on a local notification that started the app, once; undefined when none did. */
+  abstract takeLaunchTap(): string | null | undefined;
 }
 
 function sourceOf(value: unknown): NotificationSource {
@@ -146,8 +148,11 @@ export class WebLocalNotifications extends LocalNotifications {
     this.stopListening ??= listenForTaps((tap) => {
       if (tap.source === 'local') this.onTap(tap.payload);
     });
+  }
+
+  takeLaunchTap(): string | null | undefined {
     const launch = takeLaunchTap();
-    if (launch?.source === 'local') onTap(launch.payload);
+    return launch?.source === 'local' ? launch.payload : undefined;
   }
 
   show(request: LocalNotificationRequest): Promise<void> {
@@ -162,6 +167,7 @@ export class FakeLocalNotifications extends LocalNotifications {
   readonly shown: LocalNotificationRequest[] = [];
   initialised = false;
   failShow = false;
+  launchTap: string | null | undefined = undefined;
   private onTap: ((payload: string | null) => void) | null = null;
 
   async initialise(onTap: (payload: string | null) => void): Promise<void> {
@@ -172,6 +178,12 @@ export class FakeLocalNotifications extends LocalNotifications {
   async show(request: LocalNotificationRequest): Promise<void> {
     if (this.failShow) throw new Error('notifications refused');
     this.shown.push(request);
+  }
+
+  takeLaunchTap(): string | null | undefined {
+    const tap = this.launchTap;
+    this.launchTap = undefined;
+    return tap;
   }
 
   tap(payload: string | null): void {

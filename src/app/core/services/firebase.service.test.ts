@@ -243,6 +243,18 @@ describe('FirebaseService messages', () => {
     expect(profileRequests(transport)).toBe(1);
   });
 
+  it('a local notification tap that started the app opens the inbox after one second', async () => {
+    const { clock } = await boot('member', (_m, n) => {
+      n.launchTap = '{"screen":"home"}';
+    });
+    clock.advance(999);
+    await settle();
+    expect(routes()).toEqual(['/main']);
+    clock.advance(1);
+    await settle();
+    expect(routes()).toEqual(['/main', '/notification']);
+  });
+
   it('a local notification tap while logged out opens the login screen, fresh', async () => {
     const { notifications } = await boot('logged out');
     void nav.toNamed('/profile');

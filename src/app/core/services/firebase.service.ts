@@ -79,6 +79,13 @@ export class FirebaseService {
     const notifications = registry.find(LocalNotifications);
     await notifications.initialise((payload) => this._onDidReceiveNotificationResponse(payload));
     this.localNotifications = notifications;
+    // A tap that had to start the app waits like a launch message, so the first screen is up.
+    const launch = notifications.takeLaunchTap();
+    if (launch !== undefined) {
+      registry
+        .find(Clock)
+        .setTimeout(() => this._onDidReceiveNotificationResponse(launch), LAUNCH_DELAY_MS);
+    }
   }
 
   _handleForegroundMessage(message: RemoteMessage): void {
