@@ -55,11 +55,14 @@ export function TextField(props: TextFieldProps) {
 
   const value = props.controller.value.value;
   const error = field.error.value;
-  // Keep the box and the controller in step when the controller is changed from code.
+  // Keep the box and the controller in step when the controller is changed from code. The
+  // controller's current text, not this render's: an effect that runs after faster typing must
+  // not put an older text back (that drops keystrokes).
   useEffect(() => {
     const el = input.current;
-    if (el && el.value !== value.text) el.value = value.text;
-  }, [value.text]);
+    const text = props.controller.text;
+    if (el && el.value !== text) el.value = text;
+  }, [value.text, props.controller]);
 
   const onInput = (event: JSX.TargetedEvent<HTMLInputElement>) => {
     const el = event.currentTarget;
