@@ -3,13 +3,14 @@ import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { FakeQrScanner, QrScanner } from '../../platform/qr-scanner';
+import { FakeQrScanner, QrScanner, WebQrScanner } from '../../platform/qr-scanner';
 import { AppPages } from '../../routes/app-pages';
 import { settle, startTestApp, type TestApp } from '../../../test/app-harness';
 import { KaryawanMainController } from './karyawan_main.controller';
 
 let app: TestApp;
 let scanner: FakeQrScanner;
+let startUpScanner: unknown;
 
 beforeAll(async () => {
   await Promise.all(AppPages.routes.map((route) => route.load()));
@@ -22,6 +23,7 @@ beforeEach(async () => {
       homekaryawan: { code: '200', total_scan: 3, total_points_today: 45, scan_today: [] },
     },
   });
+  startUpScanner = registry.isRegistered(QrScanner) ? registry.find(QrScanner) : null;
   scanner = new FakeQrScanner();
   registry.delete(QrScanner);
   registry.put(QrScanner, scanner);
@@ -45,6 +47,7 @@ describe('KaryawanMainView', () => {
     // The scanner page is built too, but its camera waits until it is shown.
     expect(document.querySelector('video')).toBeTruthy();
     expect(scanner.starts).toBe(0);
+    expect(startUpScanner).toBeInstanceOf(WebQrScanner);
     expect(app.transport.requests.filter((r) => r.url.endsWith('/homekaryawan'))).toHaveLength(2);
   });
 

@@ -1,0 +1,59 @@
+// A camera for the browser journeys and the benchmarks: a short YUV4MPEG2 (4:2:0) video of a
+// QR code, which Chromium's fake capture device plays in a loop.
+import { writeFile } from 'node:fs/promises';
+import QRCode from 'qrcode';
+
+export interface QrVideoOptions {
+  width?: number;
+  height?: number;
+  frames?: number;
+  fps?: number;
+  /** Share of the shorter side the code and its quiet zone take. */
+  fill?: number;
+}
+
+const QUIET_MODULES = 4;
+const WHITE = 235;
+const BLACK = 16;
+const BACKGROUND = 110;
+
+/** The luma plane of one frame: grey background, white quiet zone, the code's modules in black. */
+export function qrLuma(text: string, width: number, height: number, fill = 0.6): Uint8Array {
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules;
+  const count = modules.size;
+  const side = count + QUIET_MODULES * 2;
+  const scale = Math.max(1, Math.floor((Math.min(width, height) * fill) / side));
+  const size = side * scale;
+  const left = Math.floor((width - size) / 2);
+  const top = Math.floor((height - size) / 2);
+
+  const luma = new Uint8Array(width * height).fill(BACKGROUND);
+  for (let y = 0; y < size; y++) {
+    const row = Math.floor(y / scale) - QUIET_MODULES;
+    for (let x = 0; x < size; x++) {
+      const col = Math.floor(x / scale) - QUIET_MODULES;
+      const dark = row >= 0 && row < count && col >= 0 && col < count && modules.get(row, col);
+      luma[(top + y) * width + left + x] = dark ? BLACK : WHITE;
+    }
+  }
+  return luma;
+}
+
+/** The whole .y4m file: header, then every frame (the same code each time; chroma neutral). */
+export function qrY4m(text: string, options: QrVideoOptions = {}): Buffer {
+  const { width = 640, height = 480, frames = 30, fps = 15, fill } = options;
+  const luma = qrLuma(text, width, height, fill);
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420mpeg2\n`);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
+}
+
+export async function writeQrVideo(
+  file: string,
+  text: string,
+  options?: QrVideoOptions,
+): Promise<string> {
+  await writeFile(file, qrY4m(text, options));
+  return file;
+}
