@@ -1,0 +1,199 @@
+/**
+ * Adds the business's own data to a service started without demo data (DEMO=0):
+ *
+ *   npx tsx server/admin.ts add-branch --code JKT-01 --name "Tovani Coffee Kemang" \
+ *       --area "Jakarta Selatan, DKI Jakarta" --kind Kafe [--phone …] [--address …] [--coordinates="-6.26, 106.81"]
+ *   EMPLOYEE_PASSWORD=… npx tsx server/admin.ts add-employee --email kasir@contoh.id --name "Rina" --branch JKT-01 [--level Kasir]
+ *   npx tsx server/admin.ts add-reward --title "Es Kopi Susu" --points 150 --category Minuman [--stock 100] [--summary …] [--valid-days 30]
+ *   npx tsx server/admin.ts list-branches
+ *
+ * DATA_DIR names the data folder (default data/). Without EMPLOYEE_PASSWORD a password is
+ * generated and shown once.
+ */
+import crypto from 'node:crypto';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { hashPassword } from './auth';
+import { defaultConfig } from './config';
+import { openDatabase } from './db/connection';
+import { seed } from './db/seed';
+import { cardSvg, PALETTES, storefrontSvg, writeAsset, type Palette } from './db/seed/images';
+import { createServices, type Services } from './services';
+
+const palette = (name: string): Palette => PALETTES[name] ?? (PALETTES['makan'] as Palette);
+
+function need(values: Record<string, string | undefined>, key: string): string {
+  const v = values[key]?.trim();
+  if (!v) throw new Error(`--${key} wajib diisi`);
+  return v;
+}
+
+function wholeNumber(
+  text: string | undefined,
+  key: string,
+  fallback: number | null,
+): number | null {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text)) throw new Error(`--${key} harus angka bulat`);
+  return Number(text);
+}
+
+const OPTIONS = {
+  code: { type: 'string' },
+  name: { type: 'string' },
+  area: { type: 'string' },
+  kind: { type: 'string' },
+  phone: { type: 'string' },
+  address: { type: 'string' },
+  coordinates: { type: 'string' },
+  email: { type: 'string' },
+  branch: { type: 'string' },
+  level: { type: 'string' },
+  title: { type: 'string' },
+  points: { type: 'string' },
+  category: { type: 'string' },
+  stock: { type: 'string' },
+  summary: { type: 'string' },
+  'valid-days': { type: 'string' },
+} as const;
+
+/** Runs one command against the services; returns the lines to print. */
+export async function runAdmin(
+  s: Services,
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<string[]> {
+  const { positionals, values } = parseArgs({
+    args: argv,
+    options: OPTIONS,
+    allowPositionals: true,
+  });
+  const assetRoot = path.join(s.config.dataDir, 'tovani');
+  const now = s.now();
+  switch (positionals[0]) {
+    case 'add-branch': {
+      const code = need(values, 'code').toUpperCase();
+      const name = need(values, 'name');
+      const area = need(values, 'area');
+      const kind = need(values, 'kind');
+      const coordinates = values.coordinates?.trim() ?? '';
+      if (coordinates && !/^-?\d{1,3}(\.\d+)?,\s*-?\d{1,3}(\.\d+)?$/.test(coordinates)) {
+        throw new Error('--coordinates harus "lintang, bujur"');
+      }
+      const photo = writeAsset(
+        assetRoot,
+        `mitra/${code.toLowerCase().replace(/[^a-z0-9-]/g, '')}.svg`,
+        storefrontSvg(name, area, palette('kopi')),
+      );
+      const id = s.branches.insert({
+        public_id: crypto.randomBytes(6).toString('hex'),
+        code,
+        name,
+        area,
+        kind,
+        phone: values.phone?.trim() ?? '',
+        address: values.address?.trim() ?? '',
+        benefits_html: '',
+        coordinates,
+        photo,
+        email: '',
+        created_at: now,
+      });
+      return [`Cabang ${name} ditambahkan (id ${id}, kode ${code}).`];
+    }
+    case 'add-employee': {
+      const email = need(values, 'email').toLowerCase();
+      const code = need(values, 'branch').toUpperCase();
+      const branch = s.branches.active().find((b) => b.code === code);
+      if (!branch) throw new Error(`Cabang ${code} tidak ditemukan`);
+      if (s.employees.findByEmail(email) || s.members.findByEmail(email))
+        throw new Error(`Email ${email} sudah dipakai`);
+      const given = env['EMPLOYEE_PASSWORD'];
+      if (given !== undefined && given.length < 6)
+        throw new Error('EMPLOYEE_PASSWORD minimal 6 karakter');
+      const password = given ?? crypto.randomBytes(9).toString('base64url');
+      s.employees.insert({
+        email,
+        passwordHash: await hashPassword(password),
+        name: need(values, 'name'),
+        phone: values.phone?.trim() ?? '',
+        userLevel: values.level?.trim() || 'Kasir',
+        branchId: branch.id,
+        createdAt: now,
+      });
+      const lines = [`Karyawan ${email} ditambahkan di ${branch.name}.`];
+      if (given === undefined)
+        lines.push(`Password awal (catat sekarang, tidak ditampilkan lagi): ${password}`);
+      return lines;
+    }
+    case 'add-reward': {
+      const title = need(values, 'title');
+      const points = wholeNumber(values.points, 'points', null);
+      if (!points) throw new Error('--points wajib diisi dan lebih dari 0');
+      const summary = values.summary?.trim() || title;
+      const validDays = wholeNumber(values['valid-days'], 'valid-days', 30) ?? 30;
+      const slug = `${title
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, '-')
+        .replace(/^-|-$/g, '')}-${crypto.randomBytes(3).toString('hex')}`;
+      const image = writeAsset(
+        assetRoot,
+        `rewards/${slug}.svg`,
+        cardSvg(title, `${points} poin`, title.slice(0, 2).toUpperCase(), palette('makan')),
+      );
+      const id = s.rewards.insert({
+        title,
+        summary,
+        content_html: `<p>${summary.replace(/[<>&]/g, '')}</p><ul><li>Voucher berlaku ${validDays} hari sejak ditukar.</li></ul>`,
+        image,
+        category: need(values, 'category'),
+        points,
+        stock: wholeNumber(values.stock, 'stock', null),
+        per_member_limit: null,
+        popular_rank: null,
+        merchant_name: null,
+        merchant_location: null,
+        voucher_type: 'gratis',
+        discount_type: 'free_item',
+        discount_value: 0,
+        min_purchase: 0,
+        max_discount: 0,
+        valid_days: validDays,
+        steps_json: null,
+        created_at: now,
+      });
+      return [`Reward ${title} ditambahkan (id ${id}).`];
+    }
+    case 'list-branches':
+      return s.branches.active().map((b) => `${b.code}\t${b.name}\t${b.area}`);
+    default:
+      return [
+        'Perintah: add-branch, add-employee, add-reward, list-branches (lihat komentar di server/admin.ts).',
+      ];
+  }
+}
+
+async function main(): Promise<void> {
+  const config = defaultConfig(process.env.DATA_DIR || 'data');
+  const db = openDatabase(config.dataDir);
+  const s = createServices(config, db, Date.now, {
+    info: console.log,
+    warn: console.warn,
+    error: console.error,
+  });
+  try {
+    await seed(s);
+    for (const line of await runAdmin(s, process.argv.slice(2), process.env)) console.log(line);
+  } finally {
+    s.push.close();
+    db.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((e: unknown) => {
+    console.error(`Gagal: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
+}

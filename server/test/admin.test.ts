@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { runAdmin } from '../admin';
+import { defaultConfig } from '../config';
+import { openDatabase } from '../db/connection';
+import { seed } from '../db/seed';
+import { createServices } from '../services';
+import { call } from './client';
+import { startTestService } from './harness';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-admin-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+describe('admin commands on a service without demo data', () => {
+  it('adds a branch, an employee and a reward that the service then serves', async () => {
+    const db = openDatabase(dataDir);
+    const quiet = { info: () => {}, warn: () => {}, error: () => {} };
+    const s = createServices(defaultConfig(dataDir), db, Date.now, quiet);
+    await seed(s);
+    const env = { EMPLOYEE_PASSWORD: 'rahasia123' };
+    await runAdmin(
+      s,
+      [
+        'add-branch',
+        '--code',
+        'bdg-01',
+        '--name',
+        'Tovani Braga',
+        '--area',
+        'Bandung, Jawa Barat',
+        '--kind',
+        'Kafe',
+        '--coordinates=-6.917, 107.609',
+      ],
+      env,
+    );
+    const added = await runAdmin(
+      s,
+      ['add-employee', '--email', 'Kasir@Contoh.id', '--name', 'Dedi', '--branch', 'BDG-01'],
+      env,
+    );
+    expect(added.join('\n')).not.toContain('rahasia123');
+    await runAdmin(
+      s,
+      [
+        'add-reward',
+        '--title',
+        'Es Teh Leci',
+        '--points',
+        '120',
+        '--category',
+        'Minuman',
+        '--stock',
+        '5',
+      ],
+      env,
+    );
+    await expect(
+      runAdmin(
+        s,
+        ['add-employee', '--email', 'kasir@contoh.id', '--name', 'Dedi', '--branch', 'BDG-01'],
+        env,
+      ),
+    ).rejects.toThrow(/sudah dipakai/);
+    await expect(
+      runAdmin(s, ['add-reward', '--title', 'X', '--points', 'banyak', '--category', 'Y'], env),
+    ).rejects.toThrow();
+    s.push.close();
+    db.close();
+
+    const svc = await startTestService({ dataDir, demo: false });
+    const token = await svc.login({ email: 'kasir@contoh.id', password: 'rahasia123' });
+    const user = (await call(svc.url, 'getuser', {}, { token })).body;
+    expect(user).toMatchObject({ nama: 'Dedi', user_level: 'Kasir', nama_cabang: 'Tovani Braga' });
+    const rewards = (await call(svc.url, 'rewardlist', {}, { token })).body['data'] as Record<
+      string,
+      unknown
+    >[];
+    expect(rewards).toHaveLength(1);
+    expect(rewards[0]).toMatchObject({
+      reward_title: 'Es Teh Leci',
+      reward_point: '120',
+      stock: 5,
+    });
+    const partners = (await (await fetch(`${svc.url}/service/v3/mitraloyalty`)).json()) as {
+      data: Record<string, string>[];
+    };
+    expect(partners.data.map((p) => p['koordinat'])).toEqual(['-6.917, 107.609']);
+    await svc.close();
+  });
+});
