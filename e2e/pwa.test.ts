@@ -76,11 +76,12 @@ describe('installable app', () => {
   });
 
   it('activates the service worker, which controls the page and holds the app shell', async () => {
-    const state = await phone.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state;
+    // `ready` resolves once a worker is active, which may still be finishing its activation.
+    await phone.evaluate(() => navigator.serviceWorker.ready);
+    await phone.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated';
     });
-    expect(state).toBe('activated');
     await phone.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     const cached = await phone.evaluate(async () => {
