@@ -15,6 +15,8 @@ export interface ServiceConfig {
   otpTtlMs: number;
   otpMaxAttempts: number;
   otpResendIntervalMs: number;
+  /** Codes one account may get per purpose in an hour; bounds guessing across resends. */
+  otpMaxPerHour: number;
   /** How long a verified recovery code stays good for the password change. */
   otpVerifiedTtlMs: number;
   sessionTtlMs: number;
@@ -51,6 +53,7 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     otpTtlMs: 5 * 60_000,
     otpMaxAttempts: 5,
     otpResendIntervalMs: 60_000,
+    otpMaxPerHour: 5,
     otpVerifiedTtlMs: 15 * 60_000,
     sessionTtlMs: 30 * 24 * 3600_000,
     loginMaxFailures: 10,

@@ -27,6 +27,16 @@ export class OtpsRepo {
       .get(kind, accountId, purpose);
   }
 
+  /** How many codes of a purpose the account got since a moment. */
+  countSince(kind: AccountKind, accountId: number, purpose: OtpPurpose, since: number): number {
+    const row = this.db
+      .prepare<[string, number, string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM otps WHERE kind = ? AND account_id = ? AND purpose = ? AND created_at > ?',
+      )
+      .get(kind, accountId, purpose, since);
+    return row?.n ?? 0;
+  }
+
   /** Issuing a code retires the earlier ones of the same purpose. */
   issue(
     kind: AccountKind,

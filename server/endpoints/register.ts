@@ -51,6 +51,17 @@ function checkResendInterval(s: Services, a: Account, purpose: OtpPurpose): void
       '429',
       `Tunggu ${Math.ceil(wait / 1000)} detik sebelum meminta kode OTP baru.`,
     );
+  checkHourlyCap(s, a, purpose);
+}
+
+/** Bounds guessing across resends: a few codes per account and purpose in any hour. */
+function checkHourlyCap(s: Services, a: Account, purpose: OtpPurpose): void {
+  if (s.otps.countSince(a.kind, a.id, purpose, s.now() - 3600_000) >= s.config.otpMaxPerHour) {
+    throw new Refusal(
+      '429',
+      'Terlalu banyak permintaan kode OTP. Silakan coba lagi dalam satu jam.',
+    );
+  }
 }
 
 function readOtp(data: Record<string, unknown>, key: string): string {
@@ -156,7 +167,10 @@ const register: Endpoint = {
       const last = s.otps.latest('member', id, 'register');
       const fresh =
         last && last.consumed_at === null && now < last.created_at + s.config.otpResendIntervalMs;
-      if (!fresh) issueOtp(s, a, 'register');
+      if (!fresh) {
+        checkHourlyCap(s, a, 'register');
+        issueOtp(s, a, 'register');
+      }
       return { a, send: !fresh };
     })();
     return {

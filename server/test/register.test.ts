@@ -165,6 +165,21 @@ describe('one-time codes', () => {
     ).toBe('200');
   });
 
+  it('gives an account at most five codes an hour', async () => {
+    const u = newcomer();
+    await call(t.url, 'Register', u);
+    for (let i = 0; i < 4; i++) {
+      t.clock.advance(61_000);
+      expect((await call(t.url, 'Resendotp', { email: u.email })).body['code']).toBe('200');
+    }
+    t.clock.advance(61_000);
+    const capped = await call(t.url, 'Resendotp', { email: u.email });
+    expect(capped.body['code']).toBe('429');
+    expect(capped.body['message']).toMatch(/satu jam/);
+    t.clock.advance(3600_000);
+    expect((await call(t.url, 'Resendotp', { email: u.email })).body['code']).toBe('200');
+  });
+
   it('keeps the outbox closed outside demo mode', async () => {
     const plain = await startTestService({ demo: false });
     try {
