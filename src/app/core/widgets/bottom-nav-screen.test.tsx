@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'preact/hooks';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
@@ -58,6 +59,33 @@ describe('member shell', () => {
     fireEvent.click(item('Home'));
     expect(registry.find(BottomNavController).currentIndex.value).toBe(0);
     expect(screen.getByText('Halo,')).toBeTruthy();
+  });
+
+  it('a tab lights up once its route exists, and hidden pages keep their state', async () => {
+    function Catalog() {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{`Dilihat ${count}`}</button>;
+    }
+    AppPages.routes.push({ name: '/catalog', load: () => ({ view: Catalog }) });
+    try {
+      await openShell();
+      const bar = screen.getByRole('navigation', { name: 'Menu utama' });
+      await waitFor(() =>
+        expect(
+          (within(bar).getByRole('button', { name: 'Reward' }) as HTMLButtonElement).disabled,
+        ).toBe(false),
+      );
+      fireEvent.click(within(bar).getByRole('button', { name: 'Reward' }));
+      fireEvent.click(screen.getByText('Dilihat 0'));
+      fireEvent.click(within(bar).getByRole('button', { name: 'Home' }));
+      const catalogPage = screen.getByText('Dilihat 1').closest('.shell__page')!;
+      expect(catalogPage.getAttribute('aria-hidden')).toBe('true');
+      fireEvent.click(within(bar).getByRole('button', { name: 'Reward' }));
+      expect(catalogPage.getAttribute('aria-hidden')).toBeNull();
+      expect(screen.getByText('Dilihat 1')).toBeTruthy();
+    } finally {
+      AppPages.routes.pop();
+    }
   });
 
   it('the QR card waits for the first profile load, then shows the code live', async () => {
