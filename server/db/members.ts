@@ -90,6 +90,18 @@ export class MembersRepo {
     return this.byQr.get(code);
   }
 
+  /** Active members who joined with this member's code, newest first. */
+  referredBy(
+    memberId: number,
+  ): { name: string; activated_at: number | null; created_at: number }[] {
+    return this.db
+      .prepare<[number], { name: string; activated_at: number | null; created_at: number }>(
+        `SELECT name, activated_at, created_at FROM members WHERE referred_by = ? AND is_active = 1
+         ORDER BY COALESCE(activated_at, created_at) DESC LIMIT 100`,
+      )
+      .all(memberId);
+  }
+
   insert(m: NewMember): number {
     const r = this.insertStmt.run({
       ...m,

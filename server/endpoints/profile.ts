@@ -3,7 +3,7 @@ import type { TierRow } from '../db/tiers';
 import { Refusal, readOptionalText } from '../envelope';
 import { assetUrl } from '../format';
 import type { Services } from '../services';
-import { isoDateTime } from '../time';
+import { displayDate, isoDateTime } from '../time';
 import { readEmail } from './account';
 import { memberOf, type Endpoint, type ReplyBody } from './registry';
 
@@ -65,6 +65,12 @@ export function profileReply(m: MemberRow, s: Services): ReplyBody {
     customer_level_items_by_category: byCategory,
     mylevel: levelMap(current),
     nextlevel: levelMap(next),
+    // Friends who joined with this member's code, for the referral screen.
+    referred_friends: s.members.referredBy(m.id).map((f) => ({
+      name: f.name,
+      date: displayDate(f.activated_at ?? f.created_at, s.config.tzOffsetMinutes),
+      points: s.config.referralBonusPoints,
+    })),
   };
 }
 

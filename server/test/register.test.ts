@@ -99,6 +99,9 @@ describe('registration', () => {
     expect(Number(after['customer_point_clean']) - Number(before['customer_point_clean'])).toBe(
       500,
     );
+    const friends = after['referred_friends'] as Record<string, unknown>[];
+    expect(friends[0]).toMatchObject({ name: 'Budi Hartono', points: 500 });
+    expect(friends.map((f) => f['name'])).toContain('Sari Wulandari');
   });
 });
 

@@ -206,14 +206,15 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
       }
     });
     // A few awards earlier today, so the counter dashboard is not empty on first look.
-    const today = Math.max(startOfDay(now, cfg.tzOffsetMinutes), now - 3 * 3600_000);
+    // Never before midnight (they must count as today) and never in the future.
+    const dayStart = startOfDay(now, cfg.tzOffsetMinutes);
     others.forEach((id, k) =>
       pastAward(
         s,
         id,
         kemang,
         kasir,
-        today + k * 20 * 60_000,
+        Math.max(dayStart, now - (3 - k) * 40 * 60_000),
         `INV-KMG-${50100 + k}`,
         basket(rand, 'Kafe'),
       ),
