@@ -10,6 +10,8 @@ export interface QrVideoOptions {
   fps?: number;
   /** Share of the shorter side the code and its quiet zone take. */
   fill?: number;
+  /** Frames of bare background before the code comes into view (the loop repeats both). */
+  leadIn?: number;
 }
 
 const QUIET_MODULES = 4;
@@ -41,12 +43,17 @@ export function qrLuma(text: string, width: number, height: number, fill = 0.6):
 
 /** The whole .y4m file: header, then every frame (the same code each time; chroma neutral). */
 export function qrY4m(text: string, options: QrVideoOptions = {}): Buffer {
-  const { width = 640, height = 480, frames = 30, fps = 15, fill } = options;
-  const luma = qrLuma(text, width, height, fill);
+  const { width = 640, height = 480, frames = 30, fps = 15, fill, leadIn = 0 } = options;
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420mpeg2\n`);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
+  const frameOf = (luma: Uint8Array) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const code = frameOf(qrLuma(text, width, height, fill));
+  const bare = frameOf(new Uint8Array(width * height).fill(BACKGROUND));
+  return Buffer.concat([
+    header,
+    ...Array.from({ length: leadIn }, () => bare),
+    ...Array.from({ length: frames }, () => code),
+  ]);
 }
 
 export async function writeQrVideo(
