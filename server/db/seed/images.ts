@@ -65,13 +65,15 @@ export function cardSvg(
     )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient><clipPath id="c"><rect width="${w}" height="${h}"/></clipPath></defs>
+<g clip-path="url(#c)">
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <circle cx="${w * 0.85}" cy="${h * 0.12}" r="${h * 0.22}" fill="#ffffff" opacity="0.12"/>
 <circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.28}" fill="#ffffff" opacity="0.10"/>
 <circle cx="${w / 2}" cy="${h * 0.32}" r="${h * 0.17}" fill="#ffffff" opacity="0.22"/>
 <text x="${w / 2}" y="${h * 0.32}" dominant-baseline="central" text-anchor="middle" font-family="Plus Jakarta Sans, Arial, sans-serif" font-size="${h * 0.16}" font-weight="800" fill="${p.ink}">${escapeXml(glyph)}</text>
 ${text}
+</g>
 <text x="${w / 2}" y="${h * 0.93}" text-anchor="middle" font-family="Plus Jakarta Sans, Arial, sans-serif" font-size="${h * 0.045}" fill="${p.ink}" opacity="0.85">${escapeXml(subtitle)}</text>
 </svg>`;
 }
