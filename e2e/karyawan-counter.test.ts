@@ -86,6 +86,12 @@ describe('counter loop', () => {
     const stats = phone.getByRole('group', { name: 'Scan Hari Ini' });
     await stats.getByRole('progressbar').waitFor({ state: 'detached' });
     const before = await scansToday(phone);
+    // A second till keeps the dashboard open, to pull it to refresh after the award.
+    const till = await logInAsEmployee(browser, false);
+    await till.getByRole('group', { name: 'Scan Hari Ini' }).getByRole('progressbar').waitFor({
+      state: 'detached',
+    });
+    expect(await scansToday(till)).toBe(before);
 
     await phone.getByRole('button', { name: 'Scan QR' }).tap();
     const form = phone.locator('section[data-route="/karyawan-give-points"]');
@@ -117,7 +123,23 @@ describe('counter loop', () => {
     expect(await refusal.textContent()).toContain(orderCode);
     expect(await phone.getByRole('dialog').count()).toBe(0);
 
-    // A fresh start shows the award on the dashboard.
+    // Pulled down from the top, the other till's dashboard shows the award.
+    await till.mouse.move(200, 300);
+    await till.mouse.down();
+    await till.mouse.move(200, 520, { steps: 8 });
+    await till.mouse.up();
+    await expect.poll(() => scansToday(till), { timeout: 10_000 }).toBe(before + 1);
+    await expect(
+      till
+        .locator('.karyawan-home__trx')
+        .first()
+        .getByText(memberName, { exact: true })
+        .isVisible(),
+    ).resolves.toBe(true);
+    expect(till.errors).toEqual([]);
+    await till.context().close();
+
+    // So does a fresh start of this phone.
     await phone.reload();
     await phone.locator('section[data-route="/karyawan-main"]').waitFor();
     await stats.getByRole('progressbar').waitFor({ state: 'detached' });
