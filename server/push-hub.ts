@@ -88,6 +88,8 @@ export class SsePushHub implements PushSender {
       this.streams.set(hash, set);
     }
     set.add(res);
+    // A device that drops mid-write must not take the service down with an unhandled error.
+    res.on('error', () => res.destroy());
     res.on('close', () => {
       const s = this.streams.get(hash);
       s?.delete(res);
