@@ -46,19 +46,25 @@ const DECODE_IN_PAGE = `async ({ luma, width, height, runs }) => {
   ctx.putImageData(image, 0, 0);
   const detector = new mod.BarcodeDetector({ formats: ['qr_code'] });
   const first = await detector.detect(canvas); // instantiates the WebAssembly
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    const codes = await detector.detect(canvas);
-    times.push(performance.now() - start);
-    if (codes[0]?.rawValue !== first[0]?.rawValue) throw new Error('unstable decode');
-  }
-  return { value: first[0]?.rawValue ?? null, times };
+  const time = async (source) => {
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      const codes = await detector.detect(source);
+      times.push(performance.now() - start);
+      if (codes[0]?.rawValue !== first[0]?.rawValue) throw new Error('unstable decode');
+    }
+    return times;
+  };
+  return { value: first[0]?.rawValue ?? null, times: await time(canvas), pixels: await time(image) };
 }`;
 
 interface Decoded {
   value: string | null;
+  /** From a canvas, as a video frame goes: draw, read the pixels, decode. */
   times: number[];
+  /** From pixels already read: the decode alone. */
+  pixels: number[];
 }
 
 function stats(values: number[]): string {
@@ -102,7 +108,8 @@ async function main(): Promise<void> {
         { luma, width, height, runs },
       );
       if (result.value !== CODE) throw new Error(`decoded ${String(result.value)}, not ${CODE}`);
-      console.log(`${width}×${height}: ${stats(result.times)} (${runs} frames)`);
+      console.log(`${width}×${height} frame: ${stats(result.times)} (${runs} frames)`);
+      console.log(`${width}×${height} decode alone: ${stats(result.pixels)}`);
     }
   } finally {
     await browser.close();
