@@ -97,7 +97,8 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
   const byName = new Map(ENDPOINTS.map((e) => [e.name, e]));
   const handle = async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     const endpoint = byName.get(req.params.name);
-    if (!endpoint) return json(reply, 404, { code: '404', message: 'Endpoint tidak dikenal.' });
+    // An unknown call name is the caller's mistake, answered like any refusal.
+    if (!endpoint) return json(reply, 200, { code: '404', message: 'Endpoint tidak dikenal.' });
     if (req.method === 'GET' && endpoint.method !== 'GET') {
       return json(reply, 405, { code: '405', message: 'Gunakan metode POST untuk endpoint ini.' });
     }

@@ -58,12 +58,14 @@ describe('bad envelopes', () => {
     expect(p.body['city_name']).toBe('Jakarta Selatan');
   });
 
-  it('answers unknown endpoints and wrong letter case with 404 and a message', async () => {
+  it('refuses unknown endpoints and wrong letter case with code 404 and a message', async () => {
     for (const name of ['tidakada', 'GetProfile', 'register']) {
       const r = await call(t.url, name, {}, { token });
-      expect(r.status, name).toBe(404);
-      expect(r.body['code']).toBe('404');
+      expect(r.status, name).toBe(200);
+      expect(r.body).toMatchObject({ code: '404', message: 'Endpoint tidak dikenal.' });
     }
+    const outside = await fetch(`${t.url}/service/v2/getprofile`, { method: 'POST' });
+    expect(outside.status).toBe(404);
   });
 
   it('refuses a plain GET on a POST endpoint but serves mitraloyalty as a GET', async () => {
