@@ -35,7 +35,7 @@ export function KaryawanMainView() {
       <div class="karyawan-main__pages">
         {c.pages.map((View, i) =>
           View ? (
-            <div key={i} class="karyawan-main__page" hidden={i !== current}>
+            <div key={i} class="karyawan-main__page" hidden={i !== current} inert={i !== current}>
               <View active={c.active[i]!} />
             </div>
           ) : null,
