@@ -225,10 +225,12 @@ export class KaryawanScanController extends Controller {
         notice(messageOr(reply, 'Gagal memberikan poin'));
         return;
       }
+      // The points are given by now: a message of the wrong type must not read as a failure.
+      const message = reply['message'];
       this._showSuccessDialog(
         customerName(customer),
         totalDigits,
-        messageOr(reply, 'Poin berhasil diberikan'),
+        typeof message === 'string' && message !== '' ? message : 'Poin berhasil diberikan',
       );
     } catch (error) {
       logger.debug('Error giving points: ', error);

@@ -388,6 +388,16 @@ describe('give points', () => {
     expect(within(dialog).getAllByText('Customer')).toHaveLength(2); // the label and the name
   });
 
+  it('shows an award as given even when its message is not text', async () => {
+    awardReply = () => ({ code: '200', message: { text: 'ok' } });
+    await openForm();
+    type('Kode Order', 'ORD-3');
+    type('Total Order', '20000');
+    fireEvent.click(screen.getByRole('button', { name: 'Berikan Poin' }));
+    await settle();
+    expect(within(screen.getByRole('dialog')).getByText('Poin berhasil diberikan')).toBeTruthy();
+  });
+
   it('ends the session on "505"', async () => {
     awardReply = () => ({ code: '505' });
     await openForm();
