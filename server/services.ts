@@ -14,6 +14,7 @@ import { RewardsRepo } from './db/rewards';
 import { SessionsRepo } from './db/sessions';
 import { TiersRepo } from './db/tiers';
 import { VouchersRepo } from './db/vouchers';
+import { WriteBatcher } from './db/write-batch';
 import { DevOutbox, NoMailer, type OtpMailer } from './mailer';
 import { SsePushHub, type PushMessage, type PushSender } from './push-hub';
 import { FailureLimiter } from './rate-limit';
@@ -50,6 +51,8 @@ export interface Services {
   pushHub: SsePushHub;
   outbox: DevOutbox | undefined;
   mailer: OtpMailer;
+  /** Runs a write in the next group commit; resolves after it is committed. */
+  write<T>(fn: () => T): Promise<T>;
   loginByAccount: FailureLimiter;
   loginByAddress: FailureLimiter;
   /**
@@ -81,6 +84,7 @@ export function createServices(
   const outbox = config.demo ? new DevOutbox(now, (l) => log.info(l)) : undefined;
   const notifications = new NotificationsRepo(db);
   const pushHub = new SsePushHub(new PushTokensRepo(db), now);
+  const batcher = new WriteBatcher(db);
   const push: PushSender = pushHub;
   return {
     config,
@@ -104,6 +108,7 @@ export function createServices(
     pushHub,
     outbox,
     mailer: outbox ?? new NoMailer((l) => log.warn(l)),
+    write: (fn) => batcher.run(fn),
     loginByAccount: new FailureLimiter(config.loginMaxFailures, config.loginWindowMs, now),
     loginByAddress: new FailureLimiter(config.loginMaxFailures * 5, config.loginWindowMs, now),
     notice(memberId, n) {

@@ -112,7 +112,7 @@ function isUniqueViolation(e: unknown): boolean {
 const addpointcustomer: Endpoint = {
   name: 'addpointcustomer',
   access: 'employee',
-  handle(call, s) {
+  async handle(call, s) {
     const employee = employeeOf(call);
     const d = call.env.data;
     const qr = readText(d, 'qr_code', { label: 'QR Code customer', max: 128 }).toUpperCase();
@@ -127,22 +127,25 @@ const addpointcustomer: Endpoint = {
       throw new Refusal('422', 'Kode order tidak valid.');
     }
     const total = readTotal(d, s);
-    const member = s.members.findByQr(qr);
-    if (!member || member.is_active !== 1) throw new Refusal('404', 'Customer tidak ditemukan.');
-    const { current } = s.tiers.forExp(member.level_exp);
-    const points = pointsFor(total, current?.multiplier_pct ?? 100, s);
-    if (points < 1) {
-      throw new Refusal(
-        '422',
-        `Total order belum mencukupi untuk mendapatkan poin (minimal ${rupiah(s.config.pointUnitRupiah)}).`,
-      );
-    }
+    if (!s.members.findByQr(qr)) throw new Refusal('404', 'Customer tidak ditemukan.');
     const now = s.now();
     const duplicate = (): Refusal =>
       new Refusal('409', `Kode order ${orderCode} sudah pernah diberi poin di cabang ini.`);
-    let send: () => void;
+    let result: { send: () => void; points: number; balance: number; name: string };
     try {
-      send = s.db.transaction(() => {
+      // The member is read inside the write: an award just before may have changed the tier.
+      result = await s.write(() => {
+        const member = s.members.findByQr(qr);
+        if (!member || member.is_active !== 1)
+          throw new Refusal('404', 'Customer tidak ditemukan.');
+        const { current } = s.tiers.forExp(member.level_exp);
+        const points = pointsFor(total, current?.multiplier_pct ?? 100, s);
+        if (points < 1) {
+          throw new Refusal(
+            '422',
+            `Total order belum mencukupi untuk mendapatkan poin (minimal ${rupiah(s.config.pointUnitRupiah)}).`,
+          );
+        }
         if (s.points.orderExists(employee.branch_id, orderCode)) throw duplicate();
         const orderId = s.points.insertOrder({
           memberId: member.id,
@@ -168,23 +171,24 @@ const addpointcustomer: Endpoint = {
           after && current && after.id !== current.id
             ? ` Selamat, Anda naik ke tier ${after.name}!`
             : '';
-        return s.notice(member.id, {
+        const send = s.notice(member.id, {
           type: 'earn',
           title: 'Poin Bertambah',
           body: `Anda mendapatkan ${points} poin dari belanja ${rupiah(total)} di ${employee.branch_name}.${tierUp}`,
           value: String(points),
           screen: 'home',
         });
-      })();
+        return { send, points, balance: member.points_balance + points, name: member.name };
+      });
     } catch (e) {
       if (isUniqueViolation(e)) throw duplicate();
       throw e;
     }
-    send();
+    result.send();
     return {
-      message: `Berhasil memberikan ${grouped(points)} poin kepada ${member.name}.`,
-      point_earned: points,
-      customer_point: member.points_balance + points,
+      message: `Berhasil memberikan ${grouped(result.points)} poin kepada ${result.name}.`,
+      point_earned: result.points,
+      customer_point: result.balance,
     };
   },
 };

@@ -142,12 +142,12 @@ function newVoucherCode(s: Services): string {
 const reedemreward: Endpoint = {
   name: 'reedemreward',
   access: 'member',
-  handle(call, s) {
+  async handle(call, s) {
     const memberId = memberOf(call).id;
     const rewardId = readId(call.env.data, 'reward_id', 'Reward');
     const now = s.now();
     // One transaction: a refusal at any step leaves balance, stock and vouchers untouched.
-    const { code, reward, send, balance } = s.db.transaction(() => {
+    const { code, reward, send, balance } = await s.write(() => {
       const r = s.rewards.get(rewardId);
       if (!r || r.is_active !== 1) throw new Refusal('404', 'Reward tidak ditemukan.');
       if (
@@ -194,7 +194,7 @@ const reedemreward: Endpoint = {
         send: push,
         balance: s.members.get(memberId)?.points_balance ?? 0,
       };
-    })();
+    });
     send();
     return {
       message: `Reward ${reward.title} berhasil ditukar. Kode voucher Anda: ${code}.`,
@@ -233,7 +233,7 @@ const myvoucherlist: Endpoint = {
 const usevoucher: Endpoint = {
   name: 'usevoucher',
   access: 'employee',
-  handle(call, s) {
+  async handle(call, s) {
     const e = employeeOf(call);
     const id = readId(call.env.data, 'customer_voucher_id', 'Voucher');
     const code = readText(call.env.data, 'voucher_code', {
@@ -242,7 +242,7 @@ const usevoucher: Endpoint = {
       max: 64,
     }).toUpperCase();
     const now = s.now();
-    const send = s.db.transaction(() => {
+    const send = await s.write(() => {
       const v = s.vouchers.get(id);
       if (!v || v.code !== code) throw new Refusal('404', 'Voucher tidak ditemukan.');
       if (v.used_at !== null) throw new Refusal('409', 'Voucher ini sudah pernah digunakan.');
@@ -258,7 +258,7 @@ const usevoucher: Endpoint = {
         value: v.code,
         screen: 'notification',
       });
-    })();
+    });
     send();
     return { message: `Voucher ${code} berhasil digunakan.` };
   },
