@@ -7,7 +7,7 @@
  *   npx vite build && npx tsx bench/login-startup.ts [runs]
  */
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, startSystem } from '../e2e/harness';
+import { launchBrowser, startSystem, throttleLikeAPhone } from '../e2e/harness';
 
 const runs = Number(process.argv[2] ?? 7);
 
@@ -48,15 +48,7 @@ async function main(): Promise<void> {
           check();
         }, { once: true });
       `);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttleLikeAPhone(page);
 
       const bodies: Array<Promise<{ url: string; size: number }>> = [];
       page.on('response', (response) => {

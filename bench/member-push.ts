@@ -9,7 +9,14 @@
  *   npx vite build && npx tsx bench/member-push.ts [awards] [starts]
  */
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhone, serviceCall, startSystem } from '../e2e/harness';
+import {
+  launchBrowser,
+  logIn,
+  newPhone,
+  serviceCall,
+  startSystem,
+  throttleLikeAPhone,
+} from '../e2e/harness';
 
 const awards = Number(process.argv[2] ?? 15);
 const starts = Number(process.argv[3] ?? 7);
@@ -29,11 +36,9 @@ function summary(values: number[]): string {
 /** Epoch milliseconds with sub-millisecond precision, comparable between Node and the page. */
 const now = (): number => performance.timeOrigin + performance.now();
 
-async function logIn(page: Page): Promise<void> {
+async function logInAsMember(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
-  await page.getByLabel('Kata Sandi', { exact: true }).fill('member123');
-  await page.getByRole('button', { name: 'Masuk' }).tap();
+  await logIn(page, 'andi@tovani.test', 'member123');
   await page.getByText('Saldo Poin Anda').waitFor();
   await page.waitForFunction(() => localStorage.getItem('profile_data') !== null);
 }
@@ -114,15 +119,7 @@ async function warmStarts(
       check();
     }, { once: true });
   `);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const unthrottle = await throttleLikeAPhone(page);
 
   const qrCode = await qrCodeOf(page);
   const usable: number[] = [];
@@ -152,7 +149,7 @@ async function warmStarts(
       await page.evaluate(() => (window as unknown as { __cardShown: number }).__cardShown),
     );
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await unthrottle();
   return { usable, card };
 }
 
@@ -161,7 +158,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const phone = await newPhone(browser, system.url, { permissions: ['notifications'] });
-    await logIn(phone);
+    await logInAsMember(phone);
     const latency = await pushLatency(system.url, phone);
     const warm = await warmStarts(phone, system.url);
     if (phone.errors.length > 0) console.log('page errors:', phone.errors);

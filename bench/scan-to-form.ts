@@ -11,7 +11,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { launchBrowser, newPhone, serviceCall, startSystem } from '../e2e/harness';
+import { launchBrowser, logIn, newPhone, serviceCall, startSystem } from '../e2e/harness';
 import { writeQrVideo } from '../e2e/qr-video';
 
 const rounds = Number(process.argv[2] ?? 10);
@@ -83,9 +83,7 @@ async function main(): Promise<void> {
     try {
       const phone = await newPhone(browser, system.url, { camera: true });
       await phone.goto('/');
-      await phone.getByLabel('Alamat Email', { exact: true }).fill('kasir@tovani.test');
-      await phone.getByLabel('Kata Sandi', { exact: true }).fill('kasir123');
-      await phone.getByRole('button', { name: 'Masuk' }).tap();
+      await logIn(phone, 'kasir@tovani.test', 'kasir123');
       await phone.locator('section[data-route="/karyawan-main"]').waitFor();
       await phone.evaluate(WATCH);
       // The first opening also loads the decoder; it is timed apart.

@@ -225,3 +225,38 @@ export async function serviceCall<T = Record<string, unknown>>(
     );
   }
 }
+
+// ---------------------------------------------------------------------------
+// What every journey does
+
+/** Fills in the login screen and presses "Masuk" (the page must show the login screen). */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Alamat Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk' }).tap();
+}
+
+/**
+ * A mid-range phone on a poor mobile network: 4× CPU slowdown, 150 ms, 1.6 Mbit/s down.
+ * Resolves with the step that lifts the slowdown again.
+ */
+export async function throttleLikeAPhone(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  };
+}

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import {
   launchBrowser,
+  logIn,
   newPhone,
   serviceCall,
   startSystem,
@@ -57,9 +58,7 @@ describe('counter loop', () => {
   async function logInAsEmployee(on = browser, camera = true): Promise<Phone> {
     const phone = await newPhone(on, system.url, { camera });
     await phone.goto('/');
-    await phone.getByLabel('Alamat Email', { exact: true }).fill(EMPLOYEE.email);
-    await phone.getByLabel('Kata Sandi', { exact: true }).fill(EMPLOYEE.password);
-    await phone.getByRole('button', { name: 'Masuk' }).tap();
+    await logIn(phone, EMPLOYEE.email, EMPLOYEE.password);
     await phone.locator('section[data-route="/karyawan-main"]').waitFor();
     return phone;
   }

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, startSystem, type Phone, type RunningSystem } from './harness';
+import {
+  launchBrowser,
+  logIn,
+  newPhone,
+  startSystem,
+  type Phone,
+  type RunningSystem,
+} from './harness';
 
 // Logging in from the phone: refusals, an unreachable service, both account types, and a
 // reload that opens the shell the stored session names.
@@ -24,12 +31,6 @@ describe('login journey', () => {
     await phone.goto('/');
     await phone.getByRole('heading', { name: 'Selamat Datang Kembali' }).waitFor();
     return phone;
-  }
-
-  async function logIn(phone: Phone, email: string, password: string): Promise<void> {
-    await phone.getByLabel('Alamat Email', { exact: true }).fill(email);
-    await phone.getByLabel('Kata Sandi', { exact: true }).fill(password);
-    await phone.getByRole('button', { name: 'Masuk' }).tap();
   }
 
   it('checks the fields before anything is sent', async () => {

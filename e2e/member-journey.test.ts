@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, startSystem, type Phone, type RunningSystem } from './harness';
+import {
+  launchBrowser,
+  logIn,
+  newPhone,
+  startSystem,
+  type Phone,
+  type RunningSystem,
+} from './harness';
 
 // A member from the login screen into the shell and back after a reload, and the QR card when
 // the QR image service cannot be reached.
@@ -22,9 +29,7 @@ describe('member journey', () => {
   async function logInAsMember(): Promise<Phone> {
     const phone = await newPhone(browser, system.url);
     await phone.goto('/');
-    await phone.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
-    await phone.getByLabel('Kata Sandi', { exact: true }).fill('member123');
-    await phone.getByRole('button', { name: 'Masuk' }).tap();
+    await logIn(phone, 'andi@tovani.test', 'member123');
     await phone.locator('section[data-route="/main"]').getByText('Halo,').waitFor();
     return phone;
   }

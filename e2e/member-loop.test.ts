@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, serviceCall, startSystem, type RunningSystem } from './harness';
+import {
+  launchBrowser,
+  logIn,
+  newPhone,
+  serviceCall,
+  startSystem,
+  type RunningSystem,
+} from './harness';
 
 // The loop the product is for: the member shows the QR card, the cashier awards points from
 // another device, the push reaches the member's page, the card closes by itself and the home
@@ -25,9 +32,7 @@ describe('member push loop', () => {
     const streamOpened = phone.waitForRequest((r) => r.url().includes('/push/stream?token='));
     await phone.goto('/');
     await streamOpened;
-    await phone.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
-    await phone.getByLabel('Kata Sandi', { exact: true }).fill('member123');
-    await phone.getByRole('button', { name: 'Masuk' }).tap();
+    await logIn(phone, 'andi@tovani.test', 'member123');
     await phone.getByText('Saldo Poin Anda').waitFor();
     await phone.waitForFunction(() => localStorage.getItem('profile_data') !== null);
 

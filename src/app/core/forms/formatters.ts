@@ -2,26 +2,14 @@
 // value through the field's formatters, in order, and the field shows the
 // result. Selections are UTF-16 offsets, as in the DOM's selectionStart/End.
 
-export interface TextEditingValue {
-  text: string;
-  selectionStart: number;
-  selectionEnd: number;
-}
+import type { TextEditingValue, TextInputFormatter } from '../../framework/ui/form';
 
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
-}
-
-export function applyFormatters(
-  formatters: readonly TextInputFormatter[],
-  oldValue: TextEditingValue,
-  newValue: TextEditingValue,
-): TextEditingValue {
-  return formatters.reduce(
-    (value, formatter) => formatter.formatEditUpdate(oldValue, value),
-    newValue,
-  );
-}
+// The value and formatter types, and applying a list of formatters, belong to the text field.
+export {
+  applyFormatters,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '../../framework/ui/form';
 
 function collapsedAtEnd(text: string): TextEditingValue {
   return { text, selectionStart: text.length, selectionEnd: text.length };
