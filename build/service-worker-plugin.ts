@@ -12,9 +12,9 @@ import {
   isNeverServed,
   SW_FILE,
   toUrlPath,
-} from './precache';
+} from './precache.ts';
 
-export { buildLazyList, buildPrecacheList, contentVersion } from './precache';
+export { buildLazyList, buildPrecacheList, contentVersion } from './precache.ts';
 
 const SW_SOURCE = 'src/sw.ts';
 
