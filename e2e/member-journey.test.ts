@@ -54,6 +54,18 @@ describe('member journey', () => {
     await phone.context().close();
   });
 
+  it('closes the open card with the back button, staying on the shell', async () => {
+    const phone = await logInAsMember();
+    await phone.getByRole('button', { name: 'Kartu Member' }).tap();
+    const card = phone.getByRole('dialog');
+    await card.waitFor();
+    await phone.goBack();
+    await card.waitFor({ state: 'detached' });
+    await phone.locator('section[data-route="/main"]').getByText('Halo,').waitFor();
+    expect(await phone.locator('section[data-route="/login"]').count()).toBe(0);
+    await phone.context().close();
+  });
+
   it('keeps the member code readable when the QR image service is unreachable', async () => {
     const phone = await logInAsMember();
     await phone.context().route('**/v1/create-qr-code/**', (route) => route.abort('failed'));
