@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  logIn,
-  newPhone,
-  startSystem,
-  type Phone,
-  type RunningSystem,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { logIn, newPhone, type Phone } from './harness';
+import { useSystem } from './suite';
 
 // Logging in from the phone: refusals, an unreachable service, both account types, and a
 // reload that opens the shell the stored session names.
 
 describe('login journey', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.close();
-  });
+  const suite = useSystem();
 
   async function openLogin(): Promise<Phone> {
-    const phone = await newPhone(browser, system.url);
+    const phone = await newPhone(suite.browser, suite.system.url);
     await phone.goto('/');
     await phone.getByRole('heading', { name: 'Selamat Datang Kembali' }).waitFor();
     return phone;

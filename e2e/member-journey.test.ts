@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  logIn,
-  newPhone,
-  startSystem,
-  type Phone,
-  type RunningSystem,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { logIn, newPhone, type Phone } from './harness';
+import { useSystem } from './suite';
 
 // A member from the login screen into the shell and back after a reload, and the QR card when
 // the QR image service cannot be reached.
 
 describe('member journey', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.close();
-  });
+  const suite = useSystem();
 
   async function logInAsMember(): Promise<Phone> {
-    const phone = await newPhone(browser, system.url);
+    const phone = await newPhone(suite.browser, suite.system.url);
     await phone.goto('/');
     await logIn(phone, 'andi@tovani.test', 'member123');
     await phone.locator('section[data-route="/main"]').getByText('Halo,').waitFor();

@@ -1,34 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  logIn,
-  newPhone,
-  serviceCall,
-  startSystem,
-  type RunningSystem,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { logIn, newPhone, serviceCall } from './harness';
+import { useSystem } from './suite';
 
 // The loop the product is for: the member shows the QR card, the cashier awards points from
 // another device, the push reaches the member's page, the card closes by itself and the home
 // card shows the new balance, all without a reload.
 
 describe('member push loop', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.close();
-  });
+  const suite = useSystem();
 
   it('an award at the counter closes the open QR card and updates the balance', async () => {
-    const phone = await newPhone(browser, system.url, { permissions: ['notifications'] });
+    const phone = await newPhone(suite.browser, suite.system.url, {
+      permissions: ['notifications'],
+    });
     const streamOpened = phone.waitForRequest((r) => r.url().includes('/push/stream?token='));
     await phone.goto('/');
     await streamOpened;
@@ -50,7 +34,7 @@ describe('member push loop', () => {
     await card.locator('.tv-network-image[data-state="loaded"]').waitFor();
 
     const employee = await serviceCall<{ code: string; auth_token: string }>(
-      system.url,
+      suite.system.url,
       'loginaccount',
       {
         fcm_token: 'placeholder_fcm_token',
@@ -61,7 +45,7 @@ describe('member push loop', () => {
     );
     expect(employee.code).toBe('200');
     const award = await serviceCall<{ code: string; message: string }>(
-      system.url,
+      suite.system.url,
       'addpointcustomer',
       { qr_code: qrCode, total_order: '150000', order_code: `E2E-${Date.now()}` },
       employee.auth_token,
@@ -71,7 +55,7 @@ describe('member push loop', () => {
     await card.waitFor({ state: 'detached', timeout: 5000 });
     const token = await phone.evaluate(() => localStorage.getItem('auth_token') ?? '');
     const profile = await serviceCall<{ customer_point_clean: number | string }>(
-      system.url,
+      suite.system.url,
       'getprofile',
       {},
       token,

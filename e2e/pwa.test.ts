@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, startSystem, type Phone, type RunningSystem } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { newPhone, type Phone } from './harness';
+import { useSystem } from './suite';
 
 // The app as a phone installs it: a valid manifest with real icons, a service
 // worker that takes control on the first visit, and a start without network.
@@ -21,19 +21,11 @@ function pngSize(bytes: Buffer): string {
 const appHasContent = () => (document.querySelector('#app')?.childElementCount ?? 0) > 0;
 
 describe('installable app', () => {
-  let system: RunningSystem;
-  let browser: Browser;
+  const suite = useSystem();
   let phone: Phone;
 
   beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser();
-    phone = await newPhone(browser, system.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.close();
+    phone = await newPhone(suite.browser, suite.system.url);
   });
 
   it('loads in the phone without page errors', async () => {
@@ -47,7 +39,7 @@ describe('installable app', () => {
   it('links a valid manifest whose icons are served at their stated sizes', async () => {
     const href = await phone.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBeTruthy();
-    const reply = await phone.request.get(new URL(href ?? '', system.url).href);
+    const reply = await phone.request.get(new URL(href ?? '', suite.system.url).href);
     expect(reply.status()).toBe(200);
     const manifest = JSON.parse(await reply.text()) as {
       name: string;
@@ -68,7 +60,7 @@ describe('installable app', () => {
       '512x512 maskable',
     ]);
     for (const icon of manifest.icons) {
-      const image = await phone.request.get(new URL(icon.src, system.url).href);
+      const image = await phone.request.get(new URL(icon.src, suite.system.url).href);
       expect(image.status(), icon.src).toBe(200);
       expect(image.headers()['content-type']).toContain('image/png');
       expect(pngSize(await image.body())).toBe(icon.sizes);
@@ -107,7 +99,7 @@ describe('installable app', () => {
     expect(await phone.title()).toBe('Tovani Loyalty');
 
     // With the service gone as well, a fresh start still has the app.
-    await system.close();
+    await suite.system.close();
     await phone.goto('/');
     await phone.waitForFunction(appHasContent);
     expect(await phone.title()).toBe('Tovani Loyalty');
