@@ -1,12 +1,10 @@
-import { randomCode } from '../auth';
 import { rewardAvailable, type RewardRow } from '../db/rewards';
 import { Refusal, readId, readText } from '../envelope';
+import { issueVoucher } from '../redemption';
 import { assetUrl, grouped } from '../format';
 import type { Services } from '../services';
 import { displayDate } from '../time';
 import { employeeOf, memberOf, type Call, type Endpoint } from './registry';
-
-const DAY = 86_400_000;
 
 function redeemedFlag(r: RewardRow, counts: Map<number, number>): 0 | 1 {
   return r.per_member_limit !== null && (counts.get(r.id) ?? 0) >= r.per_member_limit ? 1 : 0;
@@ -132,13 +130,6 @@ const detailreward: Endpoint = {
   },
 };
 
-function newVoucherCode(s: Services): string {
-  for (;;) {
-    const code = `VC${randomCode(10)}`;
-    if (!s.vouchers.codeExists(code)) return code;
-  }
-}
-
 const reedemreward: Endpoint = {
   name: 'reedemreward',
   access: 'member',
@@ -164,27 +155,11 @@ const reedemreward: Endpoint = {
           `Poin Anda tidak cukup. Dibutuhkan ${grouped(r.points)} poin, saldo Anda ${grouped(have)} poin.`,
         );
       }
-      const voucherCode = newVoucherCode(s);
-      const voucherId = s.vouchers.insert({
-        code: voucherCode,
-        memberId,
-        rewardId: r.id,
-        createdAt: now,
-        validFrom: now,
-        validUntil: now + r.valid_days * DAY,
-      });
-      s.points.insertMovement({
-        memberId,
-        direction: 'minus',
-        points: r.points,
-        remark: `Tukar reward ${r.title}`,
-        voucherId,
-        createdAt: now,
-      });
+      const { code: voucherCode, validUntil } = issueVoucher(s, memberId, r, now);
       const push = s.notice(memberId, {
         type: 'redeem',
         title: 'Reward Berhasil Ditukar',
-        body: `${grouped(r.points)} poin ditukar dengan ${r.title}. Kode voucher ${voucherCode} berlaku hingga ${displayDate(now + r.valid_days * DAY - 1, s.config.tzOffsetMinutes)}.`,
+        body: `${grouped(r.points)} poin ditukar dengan ${r.title}. Kode voucher ${voucherCode} berlaku hingga ${displayDate(validUntil - 1, s.config.tzOffsetMinutes)}.`,
         value: voucherCode,
         screen: 'notification',
       });

@@ -1,4 +1,4 @@
-import { randomCode } from '../../auth';
+import { issueVoucher } from '../../redemption';
 import type { Services } from '../../services';
 
 const DAY = 86_400_000;
@@ -22,23 +22,7 @@ export function seedRedemptions(
     if (!r || !s.members.spend(memberId, r.points)) continue;
     const at = now - daysAgo * DAY;
     s.rewards.takeStock(r);
-    const code = `VC${randomCode(10)}`;
-    const voucherId = s.vouchers.insert({
-      code,
-      memberId,
-      rewardId: r.id,
-      createdAt: at,
-      validFrom: at,
-      validUntil: at + r.valid_days * DAY,
-    });
-    s.points.insertMovement({
-      memberId,
-      direction: 'minus',
-      points: r.points,
-      remark: `Tukar reward ${r.title}`,
-      voucherId,
-      createdAt: at,
-    });
+    const { voucherId, code } = issueVoucher(s, memberId, r, at);
     s.notifications.insert({
       memberId,
       type: 'redeem',
