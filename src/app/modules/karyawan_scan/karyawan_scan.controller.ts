@@ -7,7 +7,7 @@ import { TextEditingController } from '../../framework/ui/form';
 import { QrScanner, ScannerError, type ScannerFailure } from '../../platform/qr-scanner';
 import { AppConfig } from '../../core/config/app-config';
 import { AppColors } from '../../core/theme/app-theme';
-import { HttpService } from '../../core/services/http.service';
+import { HttpService, type HttpResponse } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
 import {
   decodeObject,
@@ -42,6 +42,24 @@ function errorText(error: unknown): string {
 function messageOr(reply: JsonMap, fallback: string): string {
   const message = optString(reply, 'message');
   return message === null || message === '' ? fallback : message;
+}
+
+/**
+ * The decoded reply when the service accepted the call; otherwise the notice is shown and null
+ * comes back. A "505" ends the session first.
+ */
+function acceptedReply(response: HttpResponse, fallback: string): JsonMap | null {
+  if (response.status !== 200) {
+    notice('Gagal menghubungi server');
+    return null;
+  }
+  const reply = decodeObject(response.body);
+  HttpService.checkForAuthError(reply);
+  if (!isSuccess(reply)) {
+    notice(messageOr(reply, fallback));
+    return null;
+  }
+  return reply;
 }
 
 /**
@@ -127,16 +145,8 @@ export class KaryawanScanController extends Controller {
       const response = await HttpService.postWithAuth(AppConfig.endpoint('scanqrcustomer'), {
         qr_code: trimmed,
       });
-      if (response.status !== 200) {
-        notice('Gagal menghubungi server');
-        return;
-      }
-      const reply = decodeObject(response.body);
-      HttpService.checkForAuthError(reply);
-      if (!isSuccess(reply)) {
-        notice(messageOr(reply, 'Customer tidak ditemukan'));
-        return;
-      }
+      const reply = acceptedReply(response, 'Customer tidak ditemukan');
+      if (!reply) return;
       const type = reply['type_scan'];
       if (type === 'customer') {
         this.openResult(GIVE_POINTS_ROUTE, readScannedCustomer(reply['customer']));
@@ -215,16 +225,8 @@ export class KaryawanScanController extends Controller {
         total_order: totalDigits,
         order_code: orderCode.trim(),
       });
-      if (response.status !== 200) {
-        notice('Gagal menghubungi server');
-        return;
-      }
-      const reply = decodeObject(response.body);
-      HttpService.checkForAuthError(reply);
-      if (!isSuccess(reply)) {
-        notice(messageOr(reply, 'Gagal memberikan poin'));
-        return;
-      }
+      const reply = acceptedReply(response, 'Gagal memberikan poin');
+      if (!reply) return;
       // The points are given by now: a message of the wrong type must not read as a failure.
       const message = reply['message'];
       this._showSuccessDialog(
