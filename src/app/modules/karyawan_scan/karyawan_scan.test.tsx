@@ -224,8 +224,8 @@ describe('scan replies', () => {
     ['a body that is not JSON', { status: 200, body: 'oops' }, /^Terjadi kesalahan: /],
     ['a "message" that is not text', { code: '404', message: 5 }, /^Terjadi kesalahan: /],
     [
-      'a member reply without "customer"',
-      { code: '200', type_scan: 'customer' },
+      'a member record that is not an object',
+      { code: '200', type_scan: 'customer', customer: 'TVN-ANDI' },
       /^Terjadi kesalahan: /,
     ],
     [
@@ -367,26 +367,32 @@ describe('give points', () => {
     );
   });
 
-  it('falls back on "Poin berhasil diberikan" and "Customer", and sends a missing code as null', async () => {
-    scanReply = () => ({ ...customerReply, customer: { customer_point: null } });
-    awardReply = () => ({ code: 200 });
-    await openForm();
-    const form = within(
-      document.querySelector<HTMLElement>('[data-route="/karyawan-give-points"]')!,
-    );
-    expect(form.getAllByText('N/A')).toHaveLength(4); // name, email, phone, level
-    expect(form.getByText('0')).toBeTruthy();
-    type('Kode Order', 'ORD-2');
-    type('Total Order', '1000');
-    fireEvent.click(screen.getByRole('button', { name: 'Berikan Poin' }));
-    await settle();
-    expect(sent('addpointcustomer')).toEqual([
-      { qr_code: null, total_order: '1000', order_code: 'ORD-2' },
-    ]);
-    const dialog = screen.getByRole('dialog');
-    expect(within(dialog).getByText('Poin berhasil diberikan')).toBeTruthy();
-    expect(within(dialog).getAllByText('Customer')).toHaveLength(2); // the label and the name
-  });
+  it.each([
+    ['a record without the keys', { ...customerReply, customer: { customer_point: null } }],
+    ['no record at all', { code: '200', type_scan: 'customer' }],
+  ])(
+    'falls back on "N/A", "Poin berhasil diberikan" and "Customer" for %s, and sends a missing code as null',
+    async (_, reply) => {
+      scanReply = () => reply;
+      awardReply = () => ({ code: 200 });
+      await openForm();
+      const form = within(
+        document.querySelector<HTMLElement>('[data-route="/karyawan-give-points"]')!,
+      );
+      expect(form.getAllByText('N/A')).toHaveLength(4); // name, email, phone, level
+      expect(form.getByText('0')).toBeTruthy();
+      type('Kode Order', 'ORD-2');
+      type('Total Order', '1000');
+      fireEvent.click(screen.getByRole('button', { name: 'Berikan Poin' }));
+      await settle();
+      expect(sent('addpointcustomer')).toEqual([
+        { qr_code: null, total_order: '1000', order_code: 'ORD-2' },
+      ]);
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByText('Poin berhasil diberikan')).toBeTruthy();
+      expect(within(dialog).getAllByText('Customer')).toHaveLength(2); // the label and the name
+    },
+  );
 
   it('shows an award as given even when its message is not text', async () => {
     awardReply = () => ({ code: '200', message: { text: 'ok' } });

@@ -12,6 +12,8 @@ import {
  * argument. Checked once here, so the screen never meets a name that is not text.
  */
 export function readScannedCustomer(value: unknown): JsonMap {
+  // No record at all: the form opens with the empty one and shows "N/A" throughout.
+  if (value === undefined || value === null) return {};
   if (!isMap(value)) throw new JsonTypeError('customer', 'an object', value);
   for (const key of ['customer_name', 'customer_email', 'customer_telp']) optString(value, key);
   const level = optMap(value, 'level');
