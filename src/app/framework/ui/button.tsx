@@ -37,7 +37,11 @@ export function Button({
       onClick={onClick}
     >
       {loading ? (
-        <Spinner size={20} color={variant === 'primary' ? '#FFFFFF' : '#E87824'} />
+        <>
+          <Spinner size={20} color={variant === 'primary' ? '#FFFFFF' : '#E87824'} />
+          {/* The circle replaces the label on screen; the button keeps its name meanwhile. */}
+          <span class="tv-sr-only">{children}</span>
+        </>
       ) : (
         children
       )}
