@@ -32,6 +32,9 @@ export class LoginController extends Controller {
     if (!this.formKey.validate()) return;
     if (this.isLoading.value) return;
     this.isLoading.value = true;
+    // After a successful login the circle stays until the shell replaces this screen (its code
+    // may still be loading), so the button never comes back for a second login meanwhile.
+    let leaving = false;
     try {
       const email = this.emailController.text.trim();
       const password = this.passwordController.text;
@@ -39,7 +42,11 @@ export class LoginController extends Controller {
       if (result.success) {
         const userType = result.data?.['user_type'];
         const type = userType === undefined || userType === null ? 'customer' : textOf(userType);
-        void nav.offAllNamed(type === 'karyawan' ? '/karyawan-main' : '/main');
+        leaving = true;
+        // Resolves at once only when the shell could not be opened; this screen then stays.
+        void nav.offAllNamed(type === 'karyawan' ? '/karyawan-main' : '/main').then(() => {
+          if (!this.isClosed) this.isLoading.value = false;
+        });
       } else {
         snackbar('Gagal', result.message || 'Email atau password salah', failure);
       }
@@ -53,7 +60,7 @@ export class LoginController extends Controller {
         );
       }
     } finally {
-      if (!this.isClosed) this.isLoading.value = false;
+      if (!leaving && !this.isClosed) this.isLoading.value = false;
     }
   }
 

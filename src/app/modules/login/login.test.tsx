@@ -124,6 +124,40 @@ describe('LoginView', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('keeps the circle after a successful login until the shell replaces the screen', async () => {
+    let openShell: () => void = () => {};
+    const shellLoaded = new Promise<void>((resolve) => (openShell = resolve));
+    nav.setRoutes([
+      { name: '/login', load: () => page },
+      {
+        name: '/main',
+        load: () => shellLoaded.then(() => ({ view: () => <p>member shell</p> })),
+      },
+    ]);
+    app.transport.handler = () => ({ status: 200, body: '{"code":"200","user_type":"customer"}' });
+    fillIn();
+    await submit();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Masuk' }));
+    await settle();
+    expect(app.transport.requests).toHaveLength(1);
+    openShell();
+    await settle();
+    expect(routes()).toEqual(['/main']);
+  });
+
+  it('gives the button back when the shell cannot be opened', async () => {
+    nav.setRoutes([
+      { name: '/login', load: () => page },
+      { name: '/karyawan-main', load: () => Promise.reject(new Error('chunk failed')) },
+    ]);
+    app.transport.handler = () => ({ status: 200, body: '{"code":"200","user_level":"Kasir"}' });
+    fillIn();
+    await submit();
+    expect(routes()).toEqual(['/login']);
+    expect(screen.getByRole('button', { name: 'Masuk' })).not.toHaveProperty('disabled', true);
+  });
+
   it('shows and hides the password and goes to registration and recovery', async () => {
     const field = screen.getByLabelText('Kata Sandi') as HTMLInputElement;
     expect(field.type).toBe('password');
@@ -141,7 +175,7 @@ describe('LoginView', () => {
 });
 
 describe('LoginController with any reply', () => {
-  it('never throws, always stops the circle, and stores a session only on success', async () => {
+  it('never throws, stops the circle unless it leaves, and stores a session only on success', async () => {
     const fc = await import('fast-check');
     const { registry } = await import('../../framework/registry');
     const { AuthService } = await import('../../core/services/auth.service');
@@ -161,8 +195,9 @@ describe('LoginController with any reply', () => {
           c.emailController.text = 'andi@tovani.test';
           c.passwordController.text = 'member123';
           await c.login();
-          expect(c.isLoading.value).toBe(false);
           const loggedIn = app.prefs.getBool('isLoggedIn') === true;
+          // Only a login that opens a shell keeps the circle (until the screen goes).
+          expect(c.isLoading.value).toBe(loggedIn);
           expect(loggedIn).toBe(registry.find(AuthService).isAuthenticated);
           if (loggedIn) expect(status).toBe(200);
         },
