@@ -41,6 +41,11 @@ function json(reply: FastifyReply, status: number, body: Record<string, unknown>
     .send(body);
 }
 
+/** Base64 adds a third, the form encoding of "+" and "/" a little more; the rest is margin. */
+export function photoBodyLimit(s: Services): number {
+  return Math.max(s.config.bodyLimitBytes, Math.ceil(s.config.maxPhotoBytes * 1.5) + 64 * 1024);
+}
+
 export function assetDir(s: Services): string {
   return path.join(s.config.dataDir, 'tovani');
 }
@@ -95,8 +100,8 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
   });
 
   const byName = new Map(ENDPOINTS.map((e) => [e.name, e]));
-  const handle = async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
-    const endpoint = byName.get(req.params.name);
+  const handle = async (req: FastifyRequest, reply: FastifyReply, name: string) => {
+    const endpoint = byName.get(name);
     // An unknown call name is the caller's mistake, answered like any refusal.
     if (!endpoint) return json(reply, 200, { code: '404', message: 'Endpoint tidak dikenal.' });
     if (req.method === 'GET' && endpoint.method !== 'GET') {
@@ -122,7 +127,19 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
       return json(reply, 200, { code: '500', message: INTERNAL_ERROR });
     }
   };
-  app.route({ method: ['GET', 'POST'], url: '/service/v3/:name', handler: handle });
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/service/v3/:name',
+    handler: (req: FastifyRequest<{ Params: { name: string } }>, reply) =>
+      handle(req, reply, req.params.name),
+  });
+  // A camera photo arrives whole, as Base64 in a form field: this one call gets room for it.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/service/v3/UpdatePhotoProfile',
+    bodyLimit: photoBodyLimit(s),
+    handler: (req: FastifyRequest, reply) => handle(req, reply, 'UpdatePhotoProfile'),
+  });
 
   const pushRegistrations = new FailureLimiter(60, 10 * 60_000, s.now);
   app.post('/push/register', async (req, reply) => {

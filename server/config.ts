@@ -22,9 +22,9 @@ export interface ServiceConfig {
   sessionTtlMs: number;
   loginMaxFailures: number;
   loginWindowMs: number;
-  /** Largest decoded profile photo. */
+  /** Largest decoded profile photo; the app sends the picked photo at full size. */
   maxPhotoBytes: number;
-  /** Largest request body accepted at all. */
+  /** Largest request body of every call but the photo upload, whose limit follows maxPhotoBytes. */
   bodyLimitBytes: number;
   /** Points given to a referrer when the invited member activates the account. */
   referralBonusPoints: number;
@@ -58,7 +58,7 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     sessionTtlMs: 30 * 24 * 3600_000,
     loginMaxFailures: 10,
     loginWindowMs: 15 * 60_000,
-    maxPhotoBytes: 2 * 1024 * 1024,
+    maxPhotoBytes: 10 * 1024 * 1024,
     bodyLimitBytes: 4 * 1024 * 1024,
     referralBonusPoints: 500,
     assetHost: '',

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from './client';
@@ -141,6 +142,22 @@ describe('profile', () => {
     expect(p['profile_picture']).toBe(address);
   });
 
+  it('takes a full-size camera photo, while other calls keep the small body limit', async () => {
+    // A 12-megapixel JPEG is several megabytes; random bytes give Base64 its "+" and "/".
+    const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), crypto.randomBytes(6e6)]);
+    const r = await call(
+      t.url,
+      'UpdatePhotoProfile',
+      { base64_image: photo.toString('base64') },
+      { token: andi },
+    );
+    expect(r.body['code']).toBe('200');
+    const got = await fetch(`${t.url}${String(r.body['profile_picture'])}`);
+    expect(Buffer.from(await got.arrayBuffer()).equals(photo)).toBe(true);
+    const other = await call(t.url, 'updateprofile', { bio: 'x'.repeat(6e6) }, { token: andi });
+    expect(other.status).toBe(413);
+  });
+
   it.each([
     [
       'text that is not an image',
@@ -151,7 +168,7 @@ describe('profile', () => {
     ['an empty value', '', '422'],
     [
       'an image over the size limit',
-      Buffer.concat([tinyPng(), Buffer.alloc(2 * 1024 * 1024)]).toString('base64'),
+      Buffer.concat([tinyPng(), Buffer.alloc(10 * 1024 * 1024)]).toString('base64'),
       '413',
     ],
   ])('refuses %s', async (_name, value, code) => {
