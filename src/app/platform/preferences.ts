@@ -19,9 +19,48 @@ function toBool(raw: string | null): boolean | null {
   return null;
 }
 
+type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'key'> & {
+  readonly length: number;
+};
+
+/** localStorage, or null where the browser refuses it (site data blocked for the origin). */
+function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stands in for a refused localStorage: the app still opens, the session lasts until reload. */
+class VolatileStorage implements KeyValueStorage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+}
+
 export class WebPreferences extends PreferencesStore {
-  constructor(private readonly storage: Storage = localStorage) {
+  private readonly storage: KeyValueStorage;
+
+  constructor(storage: Storage | null = browserStorage()) {
     super();
+    this.storage = storage ?? new VolatileStorage();
   }
 
   getString(key: string): string | null {
