@@ -169,7 +169,22 @@ describe('counter loop', () => {
       await expect(phone.getByLabel('Kode QR', { exact: true }).inputValue()).resolves.toBe(
         memberCode.toUpperCase(),
       );
+      // A slow lookup: the page shows its spinner, and the raised centre button stays whole above it.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await phone.route('**/scanqrcustomer', async (route) => {
+        await held;
+        await route.continue();
+      });
       await phone.getByRole('button', { name: 'Proses' }).tap();
+      await phone.getByRole('progressbar', { name: 'Memproses' }).waitFor();
+      const onTop = await phone.getByRole('button', { name: 'Scan QR' }).evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 4);
+        return hit !== null && button.contains(hit);
+      });
+      expect(onTop).toBe(true);
+      release();
       const form = phone.locator('section[data-route="/karyawan-give-points"]');
       await form.getByText(memberName, { exact: true }).waitFor();
       expect(phone.errors).toEqual([]);
