@@ -62,6 +62,7 @@ function MemberQrCard({ profile }: { profile: ProfileController }) {
               width={224}
               height={224}
               fit="contain"
+              class="qr-card__image"
               placeholder={
                 <GreySquare>
                   <Spinner size={28} />
