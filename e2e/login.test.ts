@@ -21,6 +21,12 @@ describe('login journey', () => {
     phone.on('request', (r) => {
       if (r.url().includes('/loginaccount')) sent++;
     });
+    // A focused field draws its thicker border inside the box: the text does not move.
+    const password = phone.getByLabel('Kata Sandi', { exact: true });
+    await phone.waitForFunction(() => document.getAnimations().length === 0);
+    const before = await password.boundingBox();
+    await password.focus();
+    expect(await password.boundingBox()).toEqual(before);
     await logIn(phone, 'andi@tovani', '123');
     await expect(phone.getByText('Email tidak valid').isVisible()).resolves.toBe(true);
     await expect(phone.getByText('Password minimal 6 karakter').isVisible()).resolves.toBe(true);
