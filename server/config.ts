@@ -12,7 +12,10 @@ export interface ServiceConfig {
   pointsPerUnit: number;
   /** Largest order total accepted for an award, in rupiah. */
   maxOrderTotal: number;
+  /** Lifetime of a registration code. */
   otpTtlMs: number;
+  /** Lifetime of a recovery code: the recovery screen tells the member it lasts an hour. */
+  otpForgotTtlMs: number;
   otpMaxAttempts: number;
   otpResendIntervalMs: number;
   /** Codes one account may get per purpose in an hour; bounds guessing across resends. */
@@ -51,6 +54,7 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     pointsPerUnit: 1,
     maxOrderTotal: 100_000_000,
     otpTtlMs: 5 * 60_000,
+    otpForgotTtlMs: 60 * 60_000,
     otpMaxAttempts: 5,
     otpResendIntervalMs: 60_000,
     otpMaxPerHour: 5,

@@ -36,7 +36,7 @@ function issueOtp(s: Services, a: Account, purpose: OtpPurpose): void {
     purpose,
     otpDigest(s.secret, purpose, accountKey(a), otp),
     s.now(),
-    s.config.otpTtlMs,
+    purpose === 'forgot' ? s.config.otpForgotTtlMs : s.config.otpTtlMs,
   );
   s.mailer.send(a.email, purpose, otp);
 }

@@ -116,6 +116,35 @@ describe('one-time codes', () => {
     expect(r.body['message']).toMatch(/kedaluwarsa/);
   });
 
+  it('keeps a recovery code for the hour the recovery screen promises', async () => {
+    const svc = await startTestService();
+    try {
+      const box = async () =>
+        (
+          (await (await fetch(`${svc.url}/dev/outbox?email=${MEMBER.email}`)).json()) as {
+            messages: { otp: string }[];
+          }
+        ).messages;
+      const check = async () =>
+        (
+          await call(svc.url, 'Otpcheck', {
+            email: MEMBER.email,
+            otp: (await box()).at(-1)?.otp,
+            type: 'forgot',
+          })
+        ).body['code'];
+      await call(svc.url, 'forgotpassword', { email: MEMBER.email });
+      svc.clock.advance(59 * 60_000);
+      expect(await check()).toBe('200');
+      svc.clock.advance(2 * 60_000);
+      await call(svc.url, 'forgotpassword', { email: MEMBER.email });
+      svc.clock.advance(60 * 60_000 + 1);
+      expect(await check()).toBe('410');
+    } finally {
+      await svc.close();
+    }
+  });
+
   it('allows five wrong tries per code, then refuses even the right one until a new code', async () => {
     const u = newcomer();
     await call(t.url, 'Register', u);
