@@ -125,6 +125,57 @@ describe('home dashboard', () => {
     }
   });
 
+  it('opens each screen it links to, with the argument that screen reads', async () => {
+    const targets = [
+      '/notification',
+      '/tier',
+      '/history',
+      '/voucher',
+      '/order',
+      '/referral',
+      '/blog',
+      '/article-detail',
+    ];
+    const added = targets.map((name) => ({ name, load: () => ({ view: () => <p>{name}</p> }) }));
+    AppPages.routes.push(...added);
+    try {
+      await openHome();
+      const controls: Array<[string, () => HTMLElement, string, unknown]> = [
+        [
+          'bell',
+          () => screen.getByRole('button', { name: 'Notifikasi' }),
+          '/notification',
+          undefined,
+        ],
+        ['card', () => screen.getByText('Saldo Poin Anda').closest('button')!, '/tier', undefined],
+        ['Poin', () => screen.getByRole('button', { name: 'Poin' }), '/history', undefined],
+        ['Voucher', () => screen.getByRole('button', { name: 'Voucher' }), '/voucher', undefined],
+        ['Riwayat', () => screen.getByRole('button', { name: 'Riwayat' }), '/order', undefined],
+        ['Referal', () => screen.getByRole('button', { name: 'Referal' }), '/referral', undefined],
+        ['see all', () => screen.getByRole('button', { name: 'Lihat Semua' }), '/blog', undefined],
+        [
+          'article',
+          () => screen.getByText('Tips Kopi Pagi').closest('button')!,
+          '/article-detail',
+          '5',
+        ],
+      ];
+      for (const [what, control, route, argument] of controls) {
+        fireEvent.click(control());
+        await waitFor(() => expect(nav.currentRoute.value, what).toBe(route));
+        expect(nav.arguments, what).toBe(argument);
+        nav.back();
+        await waitFor(() => expect(nav.currentRoute.value).toBe('/home'));
+      }
+
+      fireEvent.click(screen.getByRole('button', { name: 'Scan' }));
+      const card = await screen.findByRole('dialog');
+      expect(within(card).getByText('Kartu Member')).toBeTruthy();
+    } finally {
+      AppPages.routes.splice(AppPages.routes.length - added.length, added.length);
+    }
+  });
+
   it('keeps the articles when the reply lacks them and hides the section for an empty list', async () => {
     const home = await openHome();
     expect(screen.getByText('Tips & Berita')).toBeTruthy();
