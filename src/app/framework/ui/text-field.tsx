@@ -108,6 +108,12 @@ export function TextField(props: TextFieldProps) {
           aria-describedby={error ? errorId : undefined}
           onInput={onInput}
           onKeyDown={(e) => {
+            // A read-only field with a tap action (the date picker) opens from the keyboard too.
+            if (props.readOnly && props.onTap && (e.key === 'Enter' || e.key === ' ')) {
+              e.preventDefault();
+              props.onTap();
+              return;
+            }
             if (e.key === 'Enter' && props.onSubmit) {
               e.preventDefault();
               props.onSubmit();

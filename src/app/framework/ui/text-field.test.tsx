@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { Form, TextField } from './text-field';
+import { FormKey, TextEditingController, type TextInputFormatter } from './form';
+
+const upper: TextInputFormatter = {
+  formatEditUpdate: (_old, value) => ({
+    text: value.text.toUpperCase(),
+    selectionStart: value.text.length,
+    selectionEnd: value.text.length,
+  }),
+};
+
+describe('TextField', () => {
+  it('shows and holds what the formatters make of an edit, with the cursor they give', async () => {
+    const controller = new TextEditingController();
+    render(<TextField label="Kode" controller={controller} formatters={[upper]} />);
+    const box = screen.getByLabelText('Kode') as HTMLInputElement;
+    box.value = 'ab';
+    box.setSelectionRange(1, 1);
+    fireEvent.input(box);
+    expect([box.value, box.selectionStart, controller.text]).toEqual(['AB', 2, 'AB']);
+    await act(() => {
+      controller.text = 'dari kode';
+    });
+    expect(box.value).toBe('dari kode');
+  });
+
+  it('validates only when the form is validated, and keeps the error until the next time', async () => {
+    const formKey = new FormKey();
+    const controller = new TextEditingController();
+    render(
+      <Form formKey={formKey}>
+        <TextField label="Email" controller={controller} validator={(t) => (t ? null : 'Wajib')} />
+      </Form>,
+    );
+    const box = screen.getByLabelText('Email');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(() => expect(formKey.validate()).toBe(false));
+    expect(screen.getByRole('alert').textContent).toBe('Wajib');
+    expect(box.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.input(box, { target: { value: 'a' } });
+    expect(screen.getByRole('alert').textContent).toBe('Wajib');
+    await act(() => expect(formKey.validate()).toBe(true));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('runs the tap action of a read-only field from a tap and from the keyboard', () => {
+    const onTap = vi.fn();
+    render(
+      <TextField
+        label="Tanggal Lahir"
+        controller={new TextEditingController()}
+        readOnly
+        onTap={onTap}
+      />,
+    );
+    const box = screen.getByLabelText('Tanggal Lahir') as HTMLInputElement;
+    expect(box.readOnly).toBe(true);
+    fireEvent.click(box);
+    fireEvent.keyDown(box, { key: 'Enter' });
+    fireEvent.keyDown(box, { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+});
