@@ -45,7 +45,7 @@ export function isSuccess(reply: JsonMap): boolean {
   return codeOf(reply) === '200';
 }
 
-/** The reply's "message" when it is a non-empty text. */
+/** The reply's "message" as text (an empty one stays empty); null when absent or null. */
 export function messageOf(reply: JsonMap): string | null {
   const message = reply['message'];
   if (typeof message === 'string' && message !== '') return message;
