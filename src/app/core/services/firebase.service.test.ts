@@ -183,6 +183,21 @@ describe('FirebaseService messages', () => {
     expect(profileRequests(transport)).toBe(3);
   });
 
+  it('a restart never reuses the id of a notification of the last run', async () => {
+    const first = await boot('member');
+    first.messaging.deliver({ messageId: 'run1-a', data: {}, notification: { title: 'A' } });
+    first.messaging.deliver({ data: {}, notification: { title: 'B' } });
+    await settle();
+    const second = await boot('member');
+    second.clock.advance(5000);
+    second.messaging.deliver({ messageId: 'run2-a', data: {}, notification: { title: 'C' } });
+    second.messaging.deliver({ data: {}, notification: { title: 'D' } });
+    await settle();
+    const ids = [...first.notifications.shown, ...second.notifications.shown].map((n) => n.id);
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(4);
+  });
+
   it.each<Session>(['employee', 'logged out'])(
     'for %s a message closes no dialog and reloads no profile',
     async (session) => {

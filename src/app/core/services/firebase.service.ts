@@ -20,6 +20,16 @@ export function _firebaseMessagingBackgroundHandler(message: RemoteMessage): voi
 /** The wait before acting on the message that launched the app, so the first screen settles. */
 const LAUNCH_DELAY_MS = 1000;
 
+/** A 31-bit FNV-1a hash: a notification id that stays the same for the same message. */
+function notificationIdOf(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 1;
+}
+
 /**
  * Push messaging: the device's push token, which every request envelope carries, and the
  * reaction to incoming messages. Set-up runs in the background; every failure is caught and
@@ -107,7 +117,7 @@ export class FirebaseService {
     try {
       const notifications = this.localNotifications ?? registry.find(LocalNotifications);
       await notifications.show({
-        id: this.nextNotificationId++,
+        id: this.notificationIdFor(message),
         title: message.notification?.title ?? 'Notification',
         body: message.notification?.body ?? '',
         payload: JSON.stringify(message.data),
@@ -115,6 +125,15 @@ export class FirebaseService {
     } catch (error) {
       logger.debug('Error showing notification: ', error);
     }
+  }
+
+  /**
+   * Derived from the message, not from a count of this run: a count starts again after a
+   * restart, and the new notification would replace one of the last run still on screen.
+   */
+  private notificationIdFor(message: RemoteMessage): number {
+    const key = message.messageId ?? `${registry.find(Clock).now()}#${this.nextNotificationId++}`;
+    return notificationIdOf(key);
   }
 
   _handleMessageOpenedApp(message: RemoteMessage): void {
