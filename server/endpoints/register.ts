@@ -79,8 +79,11 @@ function checkOtp(s: Services, a: Account, purpose: OtpPurpose, otp: string): Ot
   const now = s.now();
   if (!row || row.consumed_at !== null)
     throw new Refusal('410', 'Kode OTP tidak berlaku. Silakan minta kode baru.');
+  // A checked code stays good for its whole lifetime, and at least a while after the check.
   const usableUntil =
-    row.verified_at !== null ? row.verified_at + s.config.otpVerifiedTtlMs : row.expires_at;
+    row.verified_at !== null
+      ? Math.max(row.expires_at, row.verified_at + s.config.otpVerifiedTtlMs)
+      : row.expires_at;
   if (now >= usableUntil)
     throw new Refusal('410', 'Kode OTP sudah kedaluwarsa. Silakan minta kode baru.');
   const max = s.config.otpMaxAttempts;

@@ -116,29 +116,41 @@ describe('one-time codes', () => {
     expect(r.body['message']).toMatch(/kedaluwarsa/);
   });
 
-  it('keeps a recovery code for the hour the recovery screen promises', async () => {
+  it('keeps a recovery code, checked or not, for the hour the recovery screen promises', async () => {
     const svc = await startTestService();
     try {
-      const box = async () =>
+      const otp = async () =>
         (
           (await (await fetch(`${svc.url}/dev/outbox?email=${MEMBER.email}`)).json()) as {
             messages: { otp: string }[];
           }
-        ).messages;
+        ).messages.at(-1)?.otp;
       const check = async () =>
+        (await call(svc.url, 'Otpcheck', { email: MEMBER.email, otp: await otp(), type: 'forgot' }))
+          .body['code'];
+      const change = async (password: string) =>
         (
-          await call(svc.url, 'Otpcheck', {
+          await call(svc.url, 'Changepassword', {
             email: MEMBER.email,
-            otp: (await box()).at(-1)?.otp,
-            type: 'forgot',
+            customer_otp: await otp(),
+            password,
           })
         ).body['code'];
+      const minutes = (n: number) => svc.clock.advance(n * 60_000);
+
       await call(svc.url, 'forgotpassword', { email: MEMBER.email });
-      svc.clock.advance(59 * 60_000);
+      minutes(5);
       expect(await check()).toBe('200');
-      svc.clock.advance(2 * 60_000);
+      minutes(35); // past the quarter hour after the check, still inside the hour
+      expect(await change('baru12345')).toBe('200');
+
       await call(svc.url, 'forgotpassword', { email: MEMBER.email });
-      svc.clock.advance(60 * 60_000 + 1);
+      minutes(59);
+      expect(await check()).toBe('200');
+      minutes(17); // past the hour and past the quarter hour after the check
+      expect(await change('lagi12345')).toBe('410');
+      await call(svc.url, 'forgotpassword', { email: MEMBER.email });
+      minutes(61);
       expect(await check()).toBe('410');
     } finally {
       await svc.close();
