@@ -20,7 +20,7 @@ export interface ServiceConfig {
   otpResendIntervalMs: number;
   /** Codes one account may get per purpose in an hour; bounds guessing across resends. */
   otpMaxPerHour: number;
-  /** How long a verified recovery code stays good for the password change. */
+  /** How long a verified recovery code stays good for the password change, at least. */
   otpVerifiedTtlMs: number;
   sessionTtlMs: number;
   loginMaxFailures: number;
