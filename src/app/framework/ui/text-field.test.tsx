@@ -26,6 +26,17 @@ describe('TextField', () => {
     expect(box.value).toBe('dari kode');
   });
 
+  it('leaves a word being composed by the keyboard alone and shapes it when it is done', () => {
+    const controller = new TextEditingController();
+    render(<TextField label="Nama" controller={controller} formatters={[upper]} />);
+    const box = screen.getByLabelText('Nama') as HTMLInputElement;
+    fireEvent.compositionStart(box);
+    fireEvent.input(box, { target: { value: 'bu' } });
+    expect([box.value, controller.text]).toEqual(['bu', 'bu']);
+    fireEvent.compositionEnd(box);
+    expect([box.value, controller.text]).toEqual(['BU', 'BU']);
+  });
+
   it('validates only when the form is validated, and keeps the error until the next time', async () => {
     const formKey = new FormKey();
     const controller = new TextEditingController();

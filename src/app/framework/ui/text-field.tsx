@@ -64,19 +64,33 @@ export function TextField(props: TextFieldProps) {
     if (el && el.value !== text) el.value = text;
   }, [value.text, props.controller]);
 
-  const onInput = (event: JSX.TargetedEvent<HTMLInputElement>) => {
-    const el = event.currentTarget;
-    const next = {
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    };
-    const shaped = applyFormatters(props.formatters ?? [], props.controller.value.value, next);
+  const selection = (el: HTMLInputElement) => ({
+    text: el.value,
+    selectionStart: el.selectionStart ?? el.value.length,
+    selectionEnd: el.selectionEnd ?? el.value.length,
+  });
+  const shape = (el: HTMLInputElement) => {
+    const shaped = applyFormatters(
+      props.formatters ?? [],
+      props.controller.value.value,
+      selection(el),
+    );
     if (shaped.text !== el.value) el.value = shaped.text;
     if (el.selectionStart !== shaped.selectionStart || el.selectionEnd !== shaped.selectionEnd) {
       el.setSelectionRange(shaped.selectionStart, shaped.selectionEnd);
     }
     props.controller.value.value = shaped;
+  };
+  // While a phone keyboard composes a word, the text is the keyboard's: rewriting it then breaks
+  // the composition (doubled or lost letters), so the formatters run when the word is done.
+  const composing = useRef(false);
+  const onInput = (event: JSX.TargetedEvent<HTMLInputElement>) => {
+    const el = event.currentTarget;
+    if (composing.current || (event as unknown as InputEvent).isComposing) {
+      props.controller.value.value = selection(el);
+      return;
+    }
+    shape(el);
   };
 
   const errorId = `${id}-error`;
@@ -107,7 +121,13 @@ export function TextField(props: TextFieldProps) {
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           onInput={onInput}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            shape(e.currentTarget);
+          }}
           onKeyDown={(e) => {
+            if (e.isComposing) return;
             // A read-only field with a tap action (the date picker) opens from the keyboard too.
             if (props.readOnly && props.onTap && (e.key === 'Enter' || e.key === ' ')) {
               e.preventDefault();
