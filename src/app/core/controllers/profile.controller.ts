@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
@@ -58,6 +58,12 @@ export class ProfileController extends Controller {
   readonly levelItemsByCategory = signal<JsonMap>({});
   readonly myLevel = signal<JsonMap>({});
   readonly nextLevel = signal<JsonMap>({});
+  /**
+   * True from a login during this run until that session's first good profile reply: the values
+   * on show may still be the previous account's. The member QR card waits for it, so a cashier
+   * can never scan one member's code for another member's purchase.
+   */
+  readonly isFromEarlierSession = signal(false);
 
   private readonly authService: AuthService;
 
@@ -67,6 +73,14 @@ export class ProfileController extends Controller {
   }
 
   override onInit(): void {
+    let wasLoggedIn = this.authService.isLoggedIn.peek();
+    this.track(
+      effect(() => {
+        const loggedIn = this.authService.isLoggedIn.value;
+        if (loggedIn && !wasLoggedIn) this.isFromEarlierSession.value = true;
+        wasLoggedIn = loggedIn;
+      }),
+    );
     void this.loadSavedProfile();
   }
 
@@ -105,6 +119,7 @@ export class ProfileController extends Controller {
           this.profileData.value = data;
           await this.saveProfileData(data);
           this._updateObservablesFromData(data);
+          this.isFromEarlierSession.value = false;
         }
       }
     } catch (error) {

@@ -9,6 +9,7 @@ import { HomeController } from '../../modules/home/home.controller';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { ProfileController } from '../controllers/profile.controller';
 import { BottomNavController } from '../controllers/bottom-nav.controller';
+import { AuthService } from '../services/auth.service';
 import { qrImageUrl } from './member-qr-card';
 
 const profileReply = { code: '200', customer_name: 'Andi', qr_code: 'TVN 01&A/B' };
@@ -116,6 +117,34 @@ describe('member shell', () => {
 
     fireEvent.click(within(card).getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("never shows the previous member's code to the next member who logs in", async () => {
+    // A run that starts logged out with the previous member's saved profile on the device.
+    app = await startTestApp({
+      replies,
+      stored: { profile_data: JSON.stringify({ code: '200', qr_code: 'TVM-PREVIOUS' }) },
+    });
+    const profile = registry.find(ProfileController);
+    expect(profile.qrCode.value).toBe('TVM-PREVIOUS');
+    let answer: () => void = () => {};
+    replies['loginaccount'] = { code: '200', user_type: 'customer', auth_token: 'sess-2' };
+    const answerLater = app.transport.handler;
+    app.transport.handler = (request) =>
+      request.url.endsWith('/getprofile')
+        ? new Promise((resolve) => {
+            answer = () => resolve({ status: 200, body: JSON.stringify(profileReply) });
+          })
+        : answerLater(request);
+    await registry.find(AuthService).loginAccount('sari@tovani.test', 'p', 'member123');
+    expect(profile.isFromEarlierSession.value).toBe(true);
+    await openShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Kartu Member' }));
+    const card = await screen.findByRole('dialog');
+    expect(within(card).queryByText('TVM-PREVIOUS')).toBeNull();
+    answer();
+    await waitFor(() => expect(within(card).getByText('TVN 01&A/B')).toBeTruthy());
+    expect(profile.isFromEarlierSession.value).toBe(false);
   });
 });
 

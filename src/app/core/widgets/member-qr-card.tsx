@@ -29,7 +29,9 @@ export function qrImageUrl(code: string): string {
 /** Opens the member QR card; a card opened before any member code fetches the profile. */
 export function showQRModal(): void {
   const profile = registry.find(ProfileController);
-  if (!hasCode(profile.qrCode.value)) void profile.getProfile();
+  if (!hasCode(profile.qrCode.value) || profile.isFromEarlierSession.value) {
+    void profile.getProfile();
+  }
   void nav.dialog(() => <MemberQrCard profile={profile} />);
 }
 
@@ -39,7 +41,8 @@ function GreySquare({ children }: { children: ComponentChildren }) {
 
 /** Holds no state of its own: it reads the profile live, so a load that ends while open shows. */
 function MemberQrCard({ profile }: { profile: ProfileController }) {
-  const code = profile.qrCode.value;
+  // Until this session's profile has come, the code on hand may be the previous member's.
+  const code = profile.isFromEarlierSession.value ? '-' : profile.qrCode.value;
   return (
     <div class="qr-card">
       <div class="qr-card__bar" />
