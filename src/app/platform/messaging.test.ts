@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceStreamMessaging, toRemoteMessage, type RemoteMessage } from './messaging';
+import {
+  PERMISSION_WAIT_MS,
+  ServiceStreamMessaging,
+  toRemoteMessage,
+  type RemoteMessage,
+} from './messaging';
 
 class FakeStream {
   readonly listeners = new Map<string, (event: MessageEvent) => void>();
@@ -95,5 +100,40 @@ describe('ServiceStreamMessaging', () => {
       data: { screen: 'profile' },
       notification: { title: 'Hi', body: null },
     });
+  });
+});
+
+describe('the notification permission prompt', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ] as const)('an answer of %s is taken as %s', async (answer, expected) => {
+    vi.stubGlobal('Notification', {
+      permission: 'default',
+      requestPermission: () => Promise.resolve(answer),
+    });
+    try {
+      await expect(new ServiceStreamMessaging('/service').requestPermission()).resolves.toBe(
+        expected,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('goes on as not accepted when the prompt is left open, so the token is not held back', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Notification', {
+      permission: 'default',
+      requestPermission: () => new Promise(() => {}),
+    });
+    try {
+      const answer = new ServiceStreamMessaging('/service').requestPermission();
+      await vi.advanceTimersByTimeAsync(PERMISSION_WAIT_MS);
+      await expect(answer).resolves.toBe('denied');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -75,13 +75,26 @@ export abstract class MessagingAdapter {
   setBackgroundHandler(_handler: MessageHandler): void {}
 }
 
-async function askPermission(): Promise<PermissionAnswer> {
+/** How long set-up waits for an answer to the permission prompt before it goes on without. */
+export const PERMISSION_WAIT_MS = 10_000;
+
+async function askPermission(waitMs = PERMISSION_WAIT_MS): Promise<PermissionAnswer> {
   if (typeof Notification === 'undefined') return 'denied';
-  const answer =
-    Notification.permission === 'default'
-      ? await Notification.requestPermission()
-      : Notification.permission;
-  return answer === 'granted' ? 'granted' : 'denied';
+  if (Notification.permission !== 'default') {
+    return Notification.permission === 'granted' ? 'granted' : 'denied';
+  }
+  // A prompt the user leaves open must not hold back the push token (and with it every push):
+  // after a while set-up goes on as "not accepted"; the prompt stays for the user to answer.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<NotificationPermission>((resolve) => {
+    timer = setTimeout(() => resolve('default'), waitMs);
+  });
+  try {
+    const answer = await Promise.race([Notification.requestPermission(), unanswered]);
+    return answer === 'granted' ? 'granted' : 'denied';
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Several listeners per stream; messages that come before the first listener wait for it. */
