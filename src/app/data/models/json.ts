@@ -23,7 +23,13 @@ export function isMap(value: unknown): value is JsonMap {
 
 /** Decodes a reply body whose top level must be an object. */
 export function decodeObject(body: string): JsonMap {
-  const value: unknown = JSON.parse(body);
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    // The parser's own message quotes the body, and errors are logged: say only how long it is.
+    throw new SyntaxError(`The reply is not JSON (${body.length} characters)`);
+  }
   if (!isMap(value)) throw new JsonTypeError('(reply)', 'an object', value);
   return value;
 }

@@ -99,12 +99,13 @@ describe('LoginView', () => {
     expect(app.logs.some((l) => l.startsWith('Login error: '))).toBe(true);
   });
 
-  it('only logs a malformed reply, and the circle stops', async () => {
-    app.transport.handler = () => ({ status: 200, body: 'Bad Gateway' });
+  it('only logs a malformed reply, never its text, and the circle stops', async () => {
+    app.transport.handler = () => ({ status: 200, body: 'member123' });
     fillIn();
     await submit();
     expect(notices.current.value).toBeNull();
     expect(app.logs.some((l) => l.startsWith('Login error: '))).toBe(true);
+    expect(app.logs.join('\n')).not.toContain('member123');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
