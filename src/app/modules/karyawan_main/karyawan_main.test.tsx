@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -86,10 +86,13 @@ describe('KaryawanMainView', () => {
       await settle();
     };
     await openForm();
-    fireEvent.input(screen.getByLabelText('Kode Order'), { target: { value: 'ORD-9' } });
+    fireEvent.input(await screen.findByLabelText('Kode Order'), { target: { value: 'ORD-9' } });
     nav.back();
     await openForm();
-    expect((screen.getByLabelText('Kode Order') as HTMLInputElement).value).toBe('ORD-9');
+    // The box takes the controller's text in an effect, which a loaded machine may run late.
+    await waitFor(() =>
+      expect((screen.getByLabelText('Kode Order') as HTMLInputElement).value).toBe('ORD-9'),
+    );
     expect(scanner.onDetect).not.toBeNull();
 
     void nav.offAllNamed('/login');
