@@ -71,7 +71,14 @@ function SnackbarHost() {
       style={{ background: notice.backgroundColor, color: notice.colorText }}
       onClick={() => notices.dismiss()}
     >
-      {notice.icon !== undefined && <Icon code={notice.icon} size={24} color={notice.colorText} />}
+      {notice.icon !== undefined && (
+        <Icon
+          code={notice.icon}
+          weight={notice.iconWeight}
+          size={notice.iconSize}
+          color={notice.iconColor}
+        />
+      )}
       <div class="tv-snackbar__texts">
         <div class="tv-snackbar__title">{notice.title}</div>
         <div class="tv-snackbar__message">{notice.message}</div>

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import type { IconWeight } from './ui/icon';
 
 export interface SnackbarOptions {
   position?: 'top' | 'bottom';
@@ -8,6 +9,10 @@ export interface SnackbarOptions {
   colorText?: string;
   /** Phosphor code point shown before the texts. */
   icon?: number;
+  /** The icon's own look; by default regular, 24 px, in the text colour. */
+  iconWeight?: IconWeight;
+  iconColor?: string;
+  iconSize?: number;
 }
 
 export interface Notice {
@@ -19,6 +24,9 @@ export interface Notice {
   readonly backgroundColor: string;
   readonly colorText: string;
   readonly icon: number | undefined;
+  readonly iconWeight: IconWeight;
+  readonly iconColor: string;
+  readonly iconSize: number;
 }
 
 type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
@@ -45,6 +53,9 @@ export class SnackbarService {
       backgroundColor: options.backgroundColor ?? '#1E293BF2',
       colorText: options.colorText ?? '#FFFFFF',
       icon: options.icon,
+      iconWeight: options.iconWeight ?? 'regular',
+      iconColor: options.iconColor ?? options.colorText ?? '#FFFFFF',
+      iconSize: options.iconSize ?? 24,
     };
     this.waiting.push(notice);
     if (!this.current.value) this.showNext();

@@ -31,6 +31,10 @@ function notice(message: string, icon?: number): void {
     backgroundColor: AppColors.errorLight,
     colorText: AppColors.errorDark,
     icon,
+    // The empty-field notice carries a small red filled icon.
+    iconWeight: 'fill',
+    iconColor: AppColors.red,
+    iconSize: 18,
   });
 }
 

@@ -332,6 +332,11 @@ describe('give points', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Berikan Poin' }));
     await settle();
     expect(notice()).toEqual(['Error', 'Harap isi semua field']);
+    expect(notices.current.value).toMatchObject({
+      icon: 0xe4e0,
+      iconWeight: 'fill',
+      iconColor: '#EF4444',
+    });
     expect(calls('addpointcustomer')).toHaveLength(0);
   });
 
