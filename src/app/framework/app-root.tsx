@@ -73,7 +73,7 @@ function SnackbarHost() {
     >
       {notice.icon !== undefined && (
         <Icon
-          code={notice.icon}
+          name={notice.icon}
           weight={notice.iconWeight}
           size={notice.iconSize}
           color={notice.iconColor}

@@ -1,3 +1,4 @@
+import type { IconName } from './ui/icons';
 import { signal } from '@preact/signals';
 import type { IconWeight } from './ui/icon';
 
@@ -8,7 +9,7 @@ export interface SnackbarOptions {
   backgroundColor?: string;
   colorText?: string;
   /** Phosphor code point shown before the texts. */
-  icon?: number;
+  icon?: IconName;
   /** The icon's own look; by default regular, 24 px, in the text colour. */
   iconWeight?: IconWeight;
   iconColor?: string;
@@ -23,7 +24,7 @@ export interface Notice {
   readonly duration: number;
   readonly backgroundColor: string;
   readonly colorText: string;
-  readonly icon: number | undefined;
+  readonly icon: IconName | undefined;
   readonly iconWeight: IconWeight;
   readonly iconColor: string;
   readonly iconSize: number;

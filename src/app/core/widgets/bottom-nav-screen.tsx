@@ -1,3 +1,4 @@
+import type { IconName } from '../../framework/ui/icons';
 import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import type { PageModule } from '../../framework/navigator';
@@ -14,19 +15,17 @@ import './bottom-nav.css';
 export interface ShellTab {
   index: number;
   label: string;
-  icon: number;
+  icon: IconName;
   route: string;
 }
 
 /** Index 2 is the QR button's place and has no page. */
 export const SHELL_TABS: readonly ShellTab[] = [
-  { index: 0, label: 'Home', icon: 0xe2c2, route: '/home' },
-  { index: 1, label: 'Reward', icon: 0xe276, route: '/catalog' },
-  { index: 3, label: 'Mitra', icon: 0xe582, route: '/mitra' },
-  { index: 4, label: 'Akun', icon: 0xe4c2, route: '/profile' },
+  { index: 0, label: 'Home', icon: 'house', route: '/home' },
+  { index: 1, label: 'Reward', icon: 'gift', route: '/catalog' },
+  { index: 3, label: 'Mitra', icon: 'handshake', route: '/mitra' },
+  { index: 4, label: 'Akun', icon: 'user', route: '/profile' },
 ];
-
-const QR_CODE = 0xe3e6;
 
 /** Page modules of the tabs, loaded once through the route table so each keeps its own chunk. */
 const pageCache = new Map<string, Promise<PageModule>>();
@@ -113,7 +112,7 @@ export function BottomNavScreen() {
         )).flatMap((item, i) => (i === 2 ? [<div key="gap" class="shell__gap" />, item] : [item]))}
       </nav>
       <button type="button" class="shell__qr" aria-label="Kartu Member" onClick={showQRModal}>
-        <Icon code={QR_CODE} weight="bold" size={30} color="#FFFFFF" />
+        <Icon name="qrCode" weight="bold" size={30} color="#FFFFFF" />
       </button>
     </div>
   );
@@ -139,7 +138,7 @@ function _NavBarItem({
       disabled={!available}
       onClick={onTap}
     >
-      <Icon code={tab.icon} weight={selected ? 'fill' : 'regular'} size={24} />
+      <Icon name={tab.icon} weight={selected ? 'fill' : 'regular'} size={24} />
       <span class="shell__label">{tab.label}</span>
     </button>
   );

@@ -11,7 +11,6 @@ import logoWord from '../../../assets/logo/tovani-ls-noicon.png';
 import './member-qr-card.css';
 
 const NOT_FOUND = 'TOVANI-MEMBER-NOT-FOUND';
-const WARNING_CIRCLE = 0xe4e2;
 
 function hasCode(code: string): boolean {
   return code !== '' && code !== '-';
@@ -73,7 +72,7 @@ function MemberQrCard({ profile }: { profile: ProfileController }) {
               }
               errorView={
                 <GreySquare>
-                  <Icon code={WARNING_CIRCLE} size={40} color="#94A3B8" />
+                  <Icon name="warningCircle" size={40} color="#94A3B8" />
                 </GreySquare>
               }
             />

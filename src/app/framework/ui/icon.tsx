@@ -1,5 +1,7 @@
 import type { JSX } from 'preact';
+import { ICONS, type IconName } from './icons';
 
+export type { IconName };
 export type IconWeight = 'regular' | 'bold' | 'fill' | 'duotone';
 
 const families: Record<IconWeight, string> = {
@@ -11,8 +13,7 @@ const families: Record<IconWeight, string> = {
 };
 
 export interface IconProps {
-  /** Phosphor code point, e.g. 0xE214 (envelope). */
-  code: number;
+  name: IconName;
   weight?: IconWeight;
   size?: number;
   color?: string;
@@ -20,15 +21,15 @@ export interface IconProps {
   style?: JSX.CSSProperties;
 }
 
-/** A Phosphor icon by code point; decorative, so hidden from assistive technology. */
-export function Icon({ code, weight = 'regular', size = 24, color, class: cls, style }: IconProps) {
+/** A named icon of the icon set; decorative, so hidden from assistive technology. */
+export function Icon({ name, weight = 'regular', size = 24, color, class: cls, style }: IconProps) {
   return (
     <span
       aria-hidden="true"
       class={cls ? `tv-icon ${cls}` : 'tv-icon'}
       style={{ fontFamily: families[weight], fontSize: `${size}px`, color, ...style }}
     >
-      {String.fromCodePoint(code)}
+      {String.fromCodePoint(ICONS[name])}
     </span>
   );
 }

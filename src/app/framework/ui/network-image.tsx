@@ -19,8 +19,6 @@ export interface NetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
-const IMAGE_BROKEN = 0xe7a8;
-
 const cover: JSX.CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -85,7 +83,7 @@ function LoadingImage({
       )}
       {state === 'error' && (
         <div style={cover} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
-          {errorView ?? <Icon code={IMAGE_BROKEN} size={32} color="#94A3B8" />}
+          {errorView ?? <Icon name="imageBroken" size={32} color="#94A3B8" />}
         </div>
       )}
     </div>

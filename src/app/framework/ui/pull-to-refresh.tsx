@@ -14,7 +14,6 @@ export interface PullToRefreshProps {
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
 const INDICATOR = 40;
-const ARROW_DOWN = 0xe03e;
 
 /** Pulls feel heavier the further they go. */
 function damp(distance: number): number {
@@ -158,7 +157,7 @@ export function PullToRefresh({ onRefresh, children, class: cls, style }: PullTo
             <Spinner size={22} strokeWidth={3} />
           ) : (
             <Icon
-              code={ARROW_DOWN}
+              name="arrowDown"
               weight="bold"
               size={20}
               color="#E87824"

@@ -1,3 +1,4 @@
+import type { IconName } from './icons';
 import type { ComponentChildren, JSX } from 'preact';
 import { useContext, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { Icon } from './icon';
@@ -18,7 +19,7 @@ export interface TextFieldProps {
   controller: TextEditingController;
   validator?: Validator;
   /** Phosphor code point shown at the start of the box. */
-  prefixIcon?: number;
+  prefixIcon?: IconName;
   keyboardType?: KeyboardType;
   obscure?: boolean;
   suffix?: ComponentChildren;
@@ -105,7 +106,7 @@ export function TextField(props: TextFieldProps) {
       )}
       <div class="tv-field__box" onClick={props.readOnly ? props.onTap : undefined}>
         {props.prefixIcon !== undefined && (
-          <Icon code={props.prefixIcon} size={20} color="#64748B" class="tv-field__icon" />
+          <Icon name={props.prefixIcon} size={20} color="#64748B" class="tv-field__icon" />
         )}
         {props.prefixText && <span class="tv-field__prefix">{props.prefixText}</span>}
         <input

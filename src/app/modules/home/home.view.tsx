@@ -11,8 +11,6 @@ import { LoyaltyCardWidget } from './widgets/loyalty-card';
 import { QuickActionsWidget } from './widgets/quick-actions';
 import './home.css';
 
-const BELL = 0xe0ce;
-
 export function HomeView() {
   const c = useFind(HomeController);
   return (
@@ -39,7 +37,7 @@ function _Header({ controller: c }: { controller: HomeController }) {
         <span class="home__name">{c.userName}</span>
       </div>
       <IconButton label="Notifikasi" class="home__bell" onClick={() => openRoute('/notification')}>
-        <Icon code={BELL} size={22} color="#1E293B" />
+        <Icon name="bell" size={22} color="#1E293B" />
         <span class="home__bell-dot" />
       </IconButton>
     </header>

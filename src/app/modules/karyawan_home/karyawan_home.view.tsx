@@ -15,7 +15,7 @@ export function KaryawanHomeView() {
     <_PullToRefresh class="karyawan-home" onRefresh={() => c.refreshData()}>
       <header class="karyawan-home__header">
         <span class="karyawan-home__avatar">
-          <Icon code={0xe4c2} weight="fill" size={28} color="#FFFFFF" />
+          <Icon name="user" weight="fill" size={28} color="#FFFFFF" />
         </span>
         <div class="karyawan-home__hello">
           <span class="karyawan-home__hey">Hey</span>
@@ -27,14 +27,14 @@ export function KaryawanHomeView() {
         <_StatCard
           label="Scan Hari Ini"
           value={c.totalScan.value}
-          icon={0xe3e6}
+          icon={'qrCode'}
           color="#3B82F6"
           loading={loading}
         />
         <_StatCard
           label="Poin Diberikan"
           value={c.totalPointsToday.value}
-          icon={0xe46a}
+          icon={'star'}
           color="#10B981"
           loading={loading}
         />
@@ -47,7 +47,7 @@ export function KaryawanHomeView() {
         </div>
         {scans.length === 0 ? (
           <div class="karyawan-home__empty">
-            <Icon code={0xe3ec} size={56} color="#CBD5E1" />
+            <Icon name="receipt" size={56} color="#CBD5E1" />
             <p>Belum ada transaksi scan</p>
           </div>
         ) : (

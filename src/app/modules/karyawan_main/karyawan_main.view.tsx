@@ -5,10 +5,10 @@ import { _NavBarItem } from './widgets/nav-bar-item';
 import './karyawan_main.css';
 
 const items = [
-  { label: 'Home', index: 0, icon: 0xe2c2 },
-  { label: 'Reward', index: 1, icon: 0xe276 },
-  { label: 'Transaksi', index: 3, icon: 0xe3ec },
-  { label: 'Profile', index: 4, icon: 0xe4c2 },
+  { label: 'Home', index: 0, icon: 'house' },
+  { label: 'Reward', index: 1, icon: 'gift' },
+  { label: 'Transaksi', index: 3, icon: 'receipt' },
+  { label: 'Profile', index: 4, icon: 'user' },
 ] as const;
 
 /** The employee shell: every page stays mounted; the bar switches which one is shown. */
@@ -54,7 +54,7 @@ export function KaryawanMainView() {
           aria-current={current === SCAN_PAGE ? 'page' : undefined}
           onClick={() => c.changePage(SCAN_PAGE)}
         >
-          <Icon code={0xe3e6} weight="bold" size={30} color="#FFFFFF" />
+          <Icon name="qrCode" weight="bold" size={30} color="#FFFFFF" />
         </button>
       </nav>
     </div>

@@ -1,3 +1,4 @@
+import type { IconName } from '../../framework/ui/icons';
 import { useFind, usePageEntry } from '../../framework/hooks';
 import { nav } from '../../framework/navigator';
 import { Button, IconButton } from '../../framework/ui/button';
@@ -12,10 +13,10 @@ import './karyawan_scan.css';
 const totalFormatters = [new DigitsOnlyFormatter(), new ThousandsSeparatorInputFormatter()];
 const noCustomer: JsonMap = {};
 
-function InfoRow({ icon, label, value }: { icon: number; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <div class="karyawan-give__row">
-      <Icon code={icon} size={20} color="#E87824" />
+      <Icon name={icon} size={20} color="#E87824" />
       <span class="karyawan-give__label">{label}:</span>
       <span class="karyawan-give__value">{value}</span>
     </div>
@@ -30,14 +31,14 @@ export function KaryawanGivePointsView() {
     <div class="karyawan-give">
       <header class="karyawan-give__bar">
         <IconButton label="Kembali" onClick={() => nav.back()}>
-          <Icon code={0xe058} size={24} color="#FFFFFF" />
+          <Icon name="arrowLeft" size={24} color="#FFFFFF" />
         </IconButton>
         <h1>Berikan Poin</h1>
         <span class="karyawan-give__bar-end" />
       </header>
       <div class="karyawan-give__band">
         <span class="karyawan-give__check">
-          <Icon code={0xe184} weight="fill" size={40} color="#10B981" />
+          <Icon name="checkCircle" weight="fill" size={40} color="#10B981" />
         </span>
         <strong>Customer Ditemukan</strong>
         <span>Silakan isi detail transaksi</span>
@@ -46,20 +47,20 @@ export function KaryawanGivePointsView() {
       <div class="karyawan-give__body">
         <section class="karyawan-give__card" aria-labelledby="karyawan-give-info">
           <div class="karyawan-give__card-head">
-            <Icon code={0xe4c4} weight="fill" size={20} color="#E87824" />
+            <Icon name="userCircle" weight="fill" size={20} color="#E87824" />
             <h2 id="karyawan-give-info">Informasi Customer</h2>
           </div>
-          <InfoRow icon={0xe4c2} label="Nama" value={shownText(customer, 'customer_name')} />
-          <InfoRow icon={0xe214} label="Email" value={shownText(customer, 'customer_email')} />
-          <InfoRow icon={0xe3b8} label="Telepon" value={shownText(customer, 'customer_telp')} />
+          <InfoRow icon={'user'} label="Nama" value={shownText(customer, 'customer_name')} />
+          <InfoRow icon={'envelope'} label="Email" value={shownText(customer, 'customer_email')} />
+          <InfoRow icon={'phone'} label="Telepon" value={shownText(customer, 'customer_telp')} />
           <div class="karyawan-give__tiles">
             <div class="karyawan-give__tile" style={{ color: '#E87824' }}>
-              <Icon code={0xe78e} weight="fill" size={22} color="#E87824" />
+              <Icon name="coins" weight="fill" size={22} color="#E87824" />
               <span>Poin</span>
               <strong>{shownPoints(customer)}</strong>
             </div>
             <div class="karyawan-give__tile" style={{ color: '#FFA000' }}>
-              <Icon code={0xe614} weight="fill" size={22} color="#FFA000" />
+              <Icon name="crown" weight="fill" size={22} color="#FFA000" />
               <span>Level</span>
               <strong>{shownLevel(customer)}</strong>
             </div>
@@ -67,20 +68,20 @@ export function KaryawanGivePointsView() {
         </section>
 
         <h2 class="karyawan-give__heading">
-          <Icon code={0xe3ec} weight="fill" size={20} color="#E87824" />
+          <Icon name="receipt" weight="fill" size={20} color="#E87824" />
           Detail Transaksi
         </h2>
         <TextField
           label="Kode Order"
           hint="Masukkan kode order"
-          prefixIcon={0xe0b8}
+          prefixIcon="barcode"
           controller={c.orderCodeController}
         />
         <div class="karyawan-give__gap" />
         <TextField
           label="Total Order"
           hint="Masukkan total order"
-          prefixIcon={0xe54c}
+          prefixIcon="currencyCircleDollar"
           prefixText="Rp "
           keyboardType="number"
           controller={c.totalOrderController}
@@ -91,11 +92,11 @@ export function KaryawanGivePointsView() {
           loading={c.isProcessing.value}
           onClick={() => void c.submitGivePoints(customer)}
         >
-          <Icon code={0xe276} weight="fill" size={20} color="#FFFFFF" />
+          <Icon name="gift" weight="fill" size={20} color="#FFFFFF" />
           Berikan Poin
         </Button>
         <Button variant="outline" class="karyawan-give__cancel" onClick={() => nav.back()}>
-          <Icon code={0xe4f6} size={20} color="#64748B" />
+          <Icon name="x" size={20} color="#64748B" />
           Batal
         </Button>
       </div>

@@ -1,3 +1,4 @@
+import type { IconName } from '../../framework/ui/icons';
 import { signal } from '@preact/signals';
 import { h } from 'preact';
 import { Controller } from '../../framework/controller';
@@ -26,7 +27,7 @@ export const VOUCHER_DETAIL_ROUTE = '/karyawan-voucher-detail';
 
 export type CameraState = 'off' | 'starting' | 'on' | ScannerFailure;
 
-function notice(message: string, icon?: number): void {
+function notice(message: string, icon?: IconName): void {
   snackbar('Error', message, {
     backgroundColor: AppColors.errorLight,
     colorText: AppColors.errorDark,
@@ -212,7 +213,7 @@ export class KaryawanScanController extends Controller {
     const orderCode = this.orderCodeController.text.trim();
     const total = this.totalOrderController.text.trim();
     if (orderCode === '' || total === '') {
-      notice('Harap isi semua field', 0xe4e0);
+      notice('Harap isi semua field', 'warning');
       return;
     }
     await this.givePointsFromPage(customer, orderCode, total);

@@ -333,7 +333,7 @@ describe('give points', () => {
     await settle();
     expect(notice()).toEqual(['Error', 'Harap isi semua field']);
     expect(notices.current.value).toMatchObject({
-      icon: 0xe4e0,
+      icon: 'warning',
       iconWeight: 'fill',
       iconColor: '#EF4444',
     });

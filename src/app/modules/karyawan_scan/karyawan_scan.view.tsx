@@ -85,7 +85,7 @@ export function KaryawanScanView({ active }: Props) {
         )}
         {problem && (
           <div class="karyawan-scan__camera-note" role="alert">
-            <Icon code={0xe110} size={40} color="#FFFFFF" />
+            <Icon name="cameraSlash" size={40} color="#FFFFFF" />
             <strong>{problem.title}</strong>
             <p>{problem.text}</p>
             {problem.retry && (
@@ -103,7 +103,7 @@ export function KaryawanScanView({ active }: Props) {
         <p class="karyawan-scan__title">Arahkan kamera ke QR Code customer</p>
         <p class="karyawan-scan__subtitle">QR Code akan otomatis terdeteksi</p>
         <Button variant="outline" class="karyawan-scan__wide" onClick={() => c.showManualInput()}>
-          <Icon code={0xe2d8} size={20} color="#E87824" />
+          <Icon name="keyboard" size={20} color="#E87824" />
           Input Manual
         </Button>
         <IconButton
@@ -111,7 +111,7 @@ export function KaryawanScanView({ active }: Props) {
           class="karyawan-scan__torch"
           onClick={() => void c.toggleFlash()}
         >
-          <Icon code={0xe2de} weight={flashOn ? 'fill' : 'regular'} size={32} color="#E87824" />
+          <Icon name="lightning" weight={flashOn ? 'fill' : 'regular'} size={32} color="#E87824" />
         </IconButton>
       </div>
       {processing && (

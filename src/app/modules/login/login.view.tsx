@@ -26,7 +26,7 @@ export function LoginView() {
           hint="Masukkan email Anda"
           controller={c.emailController}
           validator={c.validateEmail}
-          prefixIcon={0xe214}
+          prefixIcon="envelope"
           keyboardType="email"
           autoComplete="username"
         />
@@ -36,7 +36,7 @@ export function LoginView() {
           hint="Masukkan kata sandi Anda"
           controller={c.passwordController}
           validator={c.validatePassword}
-          prefixIcon={0xe2fa}
+          prefixIcon="lock"
           obscure={!visible}
           autoComplete="current-password"
           onSubmit={() => void c.login()}
@@ -45,7 +45,7 @@ export function LoginView() {
               label={visible ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
               onClick={() => c.togglePasswordVisibility()}
             >
-              <Icon code={visible ? 0xe220 : 0xe224} size={20} color="#64748B" />
+              <Icon name={visible ? 'eye' : 'eyeSlash'} size={20} color="#64748B" />
             </IconButton>
           }
         />

@@ -5,9 +5,6 @@ import type { BlogPost } from '../../../data/models/blog-post';
 import { HomeController } from '../home.controller';
 import { openRoute } from '../../../core/widgets/available-routes';
 
-const ARROW_RIGHT = 0xe06c;
-const IMAGE = 0xe2ca;
-
 /** The latest articles; nothing at all while there are none. */
 export function BlogSection() {
   const c = useFind(HomeController);
@@ -19,7 +16,7 @@ export function BlogSection() {
         <h2 class="home__title">Tips &amp; Berita</h2>
         <button type="button" class="home__see-all" onClick={() => openRoute('/blog')}>
           Lihat Semua
-          <Icon code={ARROW_RIGHT} size={14} weight="bold" />
+          <Icon name="arrowRight" size={14} weight="bold" />
         </button>
       </div>
       <ul class="home__articles">
@@ -46,7 +43,7 @@ function _BlogCard({ article }: { article: BlogPost }) {
         width={80}
         height={80}
         class="home__article-image"
-        errorView={<Icon code={IMAGE} size={28} color="#94A3B8" />}
+        errorView={<Icon name="image" size={28} color="#94A3B8" />}
       />
       <div class="home__article-text">
         <span class="home__article-tag">F&amp;B TIPS</span>

@@ -5,10 +5,6 @@ import type { RewardItem } from '../../../data/models/reward-item';
 import { HomeController } from '../home.controller';
 import { openRoute } from '../../../core/widgets/available-routes';
 
-const IMAGE = 0xe2ca;
-const PROHIBIT = 0xe3de;
-const CHECK_CIRCLE = 0xe184;
-
 export function FeaturedRewardsWidget() {
   const c = useFind(HomeController);
   return (
@@ -35,18 +31,18 @@ export function _RewardCard({ reward }: { reward: RewardItem }) {
           src={reward.imageUrl}
           alt={reward.name}
           height={112}
-          errorView={<Icon code={IMAGE} size={32} color="#94A3B8" />}
+          errorView={<Icon name="image" size={32} color="#94A3B8" />}
         />
         {reward.id === '1' && <span class="home__hot">HOT</span>}
         {!reward.available && (
           <span class="home__veil home__veil--unavailable">
-            <Icon code={PROHIBIT} size={22} color="#FFFFFF" />
+            <Icon name="prohibit" size={22} color="#FFFFFF" />
             Tidak Tersedia
           </span>
         )}
         {reward.redeemed && (
           <span class="home__veil home__veil--redeemed">
-            <Icon code={CHECK_CIRCLE} size={22} color="#FFFFFF" />
+            <Icon name="checkCircle" size={22} color="#FFFFFF" />
             Sudah Ditukar
           </span>
         )}

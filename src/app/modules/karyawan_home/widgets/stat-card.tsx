@@ -1,10 +1,11 @@
+import type { IconName } from '../../../framework/ui/icons';
 import { Icon } from '../../../framework/ui/icon';
 import { Spinner } from '../../../framework/ui/spinner';
 
 interface Props {
   label: string;
   value: number;
-  icon: number;
+  icon: IconName;
   color: string;
   loading: boolean;
 }
@@ -13,7 +14,7 @@ export function _StatCard({ label, value, icon, color, loading }: Props) {
   return (
     <div class="karyawan-home__stat" role="group" aria-label={label}>
       <div class="karyawan-home__stat-row">
-        <Icon code={icon} weight="fill" size={28} color={color} />
+        <Icon name={icon} weight="fill" size={28} color={color} />
         {loading ? (
           <Spinner size={20} color={color} />
         ) : (

@@ -1,7 +1,8 @@
+import type { IconName } from '../../../framework/ui/icons';
 import { Icon } from '../../../framework/ui/icon';
 
 interface Props {
-  icon: number;
+  icon: IconName;
   label: string;
   index: number;
   currentIndex: number;
@@ -19,7 +20,7 @@ export function _NavBarItem({ icon, label, index, currentIndex, onTap }: Props) 
       aria-current={selected ? 'page' : undefined}
       onClick={() => onTap(index)}
     >
-      <Icon code={icon} weight={selected ? 'fill' : 'regular'} size={24} color={color} />
+      <Icon name={icon} weight={selected ? 'fill' : 'regular'} size={24} color={color} />
       <span style={{ color }}>{label}</span>
     </button>
   );
