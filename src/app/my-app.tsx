@@ -2,9 +2,10 @@ import { useEffect } from 'preact/hooks';
 import { AppRoot } from './framework/app-root';
 import { nav } from './framework/navigator';
 import { AppPages } from './routes/app-pages';
+import type { AppRouteName } from './core/routes/routes';
 
 export interface MyAppProps {
-  initialRoute: string;
+  initialRoute: AppRouteName;
 }
 
 /** The application object: title, theme, route table and the first route. */

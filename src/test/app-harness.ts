@@ -1,5 +1,6 @@
 import { registry } from '../app/framework/registry';
-import { nav } from '../app/framework/navigator';
+import { nav, type GetPage, type RouteName } from '../app/framework/navigator';
+import '../app/core/routes/routes';
 import { notices } from '../app/framework/snackbar';
 import { MemoryPreferences } from '../app/platform/preferences';
 import { FakeTransport, type HttpRequest, type HttpResponse } from '../app/platform/http-transport';
@@ -37,7 +38,7 @@ export interface TestApp {
   prefs: MemoryPreferences;
   transport: FakeTransport;
   logs: string[];
-  initialRoute: string;
+  initialRoute: RouteName;
 }
 
 /** A fresh process: empty registry and stack, fake platform, the real start-up sequence. */
@@ -68,4 +69,9 @@ export function resetApp(): void {
 /** Lets pending promise chains (navigation, replies) run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Empty screens for the named routes: enough for tests that only follow navigation. */
+export function stubRoutes(...names: RouteName[]): GetPage[] {
+  return names.map((name) => ({ name, load: () => ({ view: () => null }) }));
 }

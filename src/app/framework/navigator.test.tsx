@@ -3,6 +3,7 @@ import { render, screen, fireEvent } from '@testing-library/preact';
 import { signal } from '@preact/signals';
 import { Registry } from './registry';
 import { Navigator, type GetPage } from './navigator';
+import { notices } from './snackbar';
 import { Controller } from './controller';
 import { settle } from '../../test/app-harness';
 
@@ -14,11 +15,23 @@ class ShellController extends Controller {
 }
 class DetailController extends Controller {}
 
+/** A route map of its own, as an app declares one. */
+interface TestRoutes {
+  '/login': undefined;
+  '/main': undefined;
+  '/give': undefined;
+  '/detail': { id: number } | undefined;
+  '/a': undefined;
+  '/b': undefined;
+  '/later': undefined;
+}
+type Name = keyof TestRoutes;
+
 describe('Navigator', () => {
   let registry: Registry;
-  let nav: Navigator;
+  let nav: Navigator<TestRoutes>;
 
-  const page = (name: string, register?: () => void): GetPage => ({
+  const page = (name: Name, register?: () => void): GetPage<Name> => ({
     name,
     load: () => ({
       view: () => <p>{name}</p>,
@@ -28,7 +41,8 @@ describe('Navigator', () => {
 
   beforeEach(() => {
     registry = new Registry();
-    nav = new Navigator(registry);
+    nav = new Navigator<TestRoutes>(registry);
+    notices.reset();
     nav.setRoutes([
       page('/login'),
       page('/main', () => registry.lazyPut(ShellController, () => new ShellController())),
@@ -43,7 +57,7 @@ describe('Navigator', () => {
   it('pushes, replaces, clears and pops', async () => {
     void nav.offAllNamed('/login');
     void nav.toNamed('/main');
-    void nav.toNamed('/detail', { arguments: { id: 7 } });
+    void nav.toNamed('/detail', { id: 7 });
     await settle();
     expect(names()).toEqual(['/login', '/main', '/detail']);
     expect(nav.arguments).toEqual({ id: 7 });
@@ -61,7 +75,7 @@ describe('Navigator', () => {
 
   it('resolves a push with the result it is popped with', async () => {
     void nav.toNamed('/login');
-    const result = nav.toNamed<string>('/detail');
+    const result = nav.toNamed<'/detail', string>('/detail');
     await settle();
     nav.back('picked');
     await expect(result).resolves.toBe('picked');
@@ -95,6 +109,32 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/login', '/main']);
   });
 
+  it('says a screen is still to come instead of doing nothing, and stays where it was', async () => {
+    void nav.offAllNamed('/login');
+    await settle();
+    await expect(nav.toNamed('/later')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/login']);
+    expect(notices.current.value?.title).toBe('Segera hadir');
+    expect(nav.hasRoute('/later')).toBe(false);
+    expect(nav.hasRoute('/login')).toBe(true);
+  });
+
+  it('takes only names of its map, each with the argument the route declares', () => {
+    // Compile-time checks: each line below must fail to type-check.
+    const typed = () => {
+      // @ts-expect-error a name that is not a route
+      void nav.toNamed('/detial');
+      // @ts-expect-error the wrong argument for the route
+      void nav.toNamed('/detail', { id: '7' });
+      // @ts-expect-error a route that takes no argument
+      void nav.offNamed('/login', { id: 7 });
+      // @ts-expect-error the reader gets the declared type
+      const id: string | undefined = nav.argumentOf('/detail')?.id;
+      return id;
+    };
+    expect(typeof typed).toBe('function');
+  });
+
   it('keeps pages beneath the top mounted with their state', async () => {
     const count = signal(0);
     nav.setRoutes([
@@ -123,9 +163,12 @@ describe('Navigator', () => {
 describe('Navigator and the browser back button', () => {
   it('pops the stack on back, dialogs first, and never returns to cleared pages', async () => {
     const registry = new Registry();
-    const nav = new Navigator(registry);
+    const nav = new Navigator<TestRoutes>(registry);
     nav.setRoutes(
-      ['/login', '/main', '/detail'].map((name) => ({ name, load: () => ({ view: () => null }) })),
+      (['/login', '/main', '/detail'] as const).map((name) => ({
+        name,
+        load: () => ({ view: () => null }),
+      })),
     );
     const detach = nav.attachHistory(window);
     const back = async () => {

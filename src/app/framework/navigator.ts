@@ -1,6 +1,26 @@
 import { computed, signal } from '@preact/signals';
 import type { ComponentChildren, ComponentType } from 'preact';
 import { registry, type Registry } from './registry';
+import { snackbar } from './snackbar';
+
+/**
+ * Every route name with the argument it takes (`undefined` when it takes none). The app declares
+ * its routes by augmenting this interface, so a misspelt name or a wrong argument does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArguments {}
+
+export type RouteName = keyof RouteArguments & string;
+
+/** The argument list of a push to `N`: optional where the route also opens without one. */
+export type ArgumentsOf<M, N extends keyof M> = undefined extends M[N]
+  ? [argument?: M[N]]
+  : [argument: M[N]];
+
+/** What a control leading to a screen of a later release shows instead of doing nothing. */
+export function comingSoon(): void {
+  snackbar('Segera hadir', 'Fitur ini akan segera tersedia.');
+}
 
 /** A route's binding: registers the route's controller(s) before its view is built. */
 export interface Binding {
@@ -8,13 +28,16 @@ export interface Binding {
 }
 
 /** What a route shows: its view and a fresh binding for every push. */
-export interface PageModule {
-  view: ComponentType;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageModule<Props = {}> {
+  view: ComponentType<Props>;
   binding?: () => Binding;
+  /** For a shell that starts this screen with itself: registers its controller at once. */
+  eagerBinding?: () => Binding;
 }
 
-export interface GetPage {
-  name: string;
+export interface GetPage<Name extends string = RouteName> {
+  name: Name;
   /** Loads the route's code (split per route) and returns its page. */
   load: () => Promise<PageModule> | PageModule;
 }
@@ -38,17 +61,13 @@ export interface OverlayEntry {
 
 export type StackEntry = PageEntry | OverlayEntry;
 
-export interface NavigateOptions {
-  arguments?: unknown;
-}
-
 let nextId = 1;
 
 /**
  * The page stack. Pages beneath the top stay mounted (hidden) so they keep their state; dialogs
  * and sheets sit on the same stack, so closing the open one is one `back()`.
  */
-export class Navigator {
+export class Navigator<M extends object = RouteArguments> {
   readonly stack = signal<readonly StackEntry[]>([]);
   /** The top-most page, overlays aside: the page the user is looking at. */
   readonly topPage = computed<PageEntry | null>(() => {
@@ -61,19 +80,31 @@ export class Navigator {
   });
   readonly currentRoute = computed(() => this.topPage.value?.name ?? '');
 
-  private routes = new Map<string, GetPage>();
+  private routes = new Map<string, GetPage<string>>();
   private queue: Promise<unknown> = Promise.resolve();
   private history: BrowserHistory | null = null;
 
   constructor(private readonly reg: Registry = registry) {}
 
-  setRoutes(routes: readonly GetPage[]): void {
+  /** The built routes; a name of the map without one here is a screen still to come. */
+  setRoutes(routes: readonly GetPage<keyof M & string>[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
   }
 
   /** The argument of the page on top (what a controller being built reads). */
   get arguments(): unknown {
     return this.topPage.value?.argument;
+  }
+
+  /** The argument of the page on top, as the route `name` declares it (still check its shape). */
+  argumentOf<N extends keyof M>(name: N): M[N] | undefined {
+    const page = this.topPage.value;
+    return page?.name === name ? (page.argument as M[N]) : undefined;
+  }
+
+  /** Whether this build has the screen. */
+  hasRoute(name: keyof M & string): boolean {
+    return this.routes.has(name);
   }
 
   get isDialogOpen(): boolean {
@@ -85,18 +116,27 @@ export class Navigator {
   }
 
   /** Pushes a route; resolves with what `back(result)` hands back when it is popped. */
-  toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    return this.navigate(name, options, 'push') as Promise<T | undefined>;
+  toNamed<N extends keyof M & string, T = unknown>(
+    name: N,
+    ...argument: ArgumentsOf<M, N>
+  ): Promise<T | undefined> {
+    return this.navigate(name, argument[0], 'push') as Promise<T | undefined>;
   }
 
   /** Replaces the current page with a route. */
-  offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    return this.navigate(name, options, 'replace') as Promise<T | undefined>;
+  offNamed<N extends keyof M & string, T = unknown>(
+    name: N,
+    ...argument: ArgumentsOf<M, N>
+  ): Promise<T | undefined> {
+    return this.navigate(name, argument[0], 'replace') as Promise<T | undefined>;
   }
 
   /** Clears the whole stack and pushes a route. */
-  offAllNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    return this.navigate(name, options, 'clear') as Promise<T | undefined>;
+  offAllNamed<N extends keyof M & string, T = unknown>(
+    name: N,
+    ...argument: ArgumentsOf<M, N>
+  ): Promise<T | undefined> {
+    return this.navigate(name, argument[0], 'clear') as Promise<T | undefined>;
   }
 
   /** Pops the top entry (the open dialog or sheet first). The root page is never popped. */
@@ -158,20 +198,22 @@ export class Navigator {
     });
   }
 
-  private navigate(
-    name: string,
-    options: NavigateOptions,
-    mode: 'push' | 'replace' | 'clear',
-  ): Promise<unknown> {
+  private navigate(name: string, argument: unknown, mode: 'push' | 'replace' | 'clear'): Promise<unknown> {
     let settle: (result: unknown) => void = () => {};
     const popped = new Promise<unknown>((resolve) => (settle = resolve));
     // Navigations run one after another, so two quick ones never interleave their bindings.
     this.queue = this.queue
       .then(async () => {
         const route = this.routes.get(name);
-        if (!route) throw new Error(`No route named ${name}`);
+        if (!route) {
+          // A screen of a later release: say so, rather than doing nothing.
+          console.debug('No screen for ' + name + ' in this build');
+          comingSoon();
+          settle(undefined);
+          return;
+        }
         const page = await route.load();
-        this.apply(name, options.arguments, page, mode, settle);
+        this.apply(name, argument, page, mode, settle);
       })
       .catch((error: unknown) => {
         console.error('Navigation to ' + name + ' failed: ', error);
@@ -246,7 +288,7 @@ class BrowserHistory {
 
   constructor(
     private readonly win: Window,
-    private readonly nav: Navigator,
+    private readonly nav: Pick<Navigator, 'stack' | 'back'>,
   ) {
     win.addEventListener('popstate', this.onPop);
   }

@@ -2,7 +2,7 @@ import { PageContext } from './hooks';
 import type { Navigator } from './navigator';
 
 /** Tests only: draws a given navigator's pages the way AppRoot does. */
-export function AppRootFor({ nav }: { nav: Navigator }) {
+export function AppRootFor({ nav }: { nav: Pick<Navigator, 'stack' | 'topPage'> }) {
   const top = nav.topPage.value;
   return (
     <div>

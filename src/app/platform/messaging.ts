@@ -3,7 +3,6 @@
  * settings, else the reference service's own push stream (server-sent events). Both deliver the
  * same messages: a data map (the app reads "screen") and an optional notification block.
  */
-import type { FirebaseSettings } from '../core/config/app-config';
 import { isMap, type JsonMap } from '../data/models/json';
 import {
   listenForTaps,
@@ -11,6 +10,12 @@ import {
   takeLaunchTap,
   type NotificationTap,
 } from './local-notifications';
+
+/** A Firebase web project: its options and the web-push key. */
+export interface FirebaseSettings {
+  options: Record<string, string>;
+  vapidKey: string;
+}
 
 export interface RemoteNotification {
   title: string | null;

@@ -1,28 +1,88 @@
-import type { GetPage } from '../framework/navigator';
+import type { GetPage, PageModule, RouteName } from '../framework/navigator';
+import type { ShellPage } from '../framework/shell/tab-shell';
+import '../core/routes/routes';
 
-/** Every screen's route; each loads its own code when first opened. */
-export const AppPages = {
-  routes: [
-    { name: '/login', load: () => import('../modules/login').then((m) => m.page) },
-    { name: '/main', load: () => import('../core/widgets/main-page').then((m) => m.page) },
-    { name: '/home', load: () => import('../modules/home').then((m) => m.page) },
-    {
-      name: '/karyawan-main',
-      // The employee shell holds other screens' pages; this table is where screens meet. The
-      // reward, transaction and profile pages join here as `reward`, `transaksi`, `profile`.
-      load: () =>
-        Promise.all([
-          import('../modules/karyawan_main'),
-          import('../modules/karyawan_home'),
-          import('../modules/karyawan_scan'),
-        ]).then(([shell, home, scan]) =>
-          shell.karyawanMainPage({ home: home.page, scan: scan.page }),
-        ),
-    },
-    { name: '/karyawan-scan', load: () => import('../modules/karyawan_scan').then((m) => m.page) },
-    {
-      name: '/karyawan-give-points',
-      load: () => import('../modules/karyawan_scan').then((m) => m.givePointsPage),
-    },
-  ] satisfies GetPage[] as GetPage[],
-};
+export type Load = () => Promise<PageModule>;
+type LoadPage = (name: RouteName) => Promise<ShellPage | null>;
+
+/**
+ * Every route of the app and where its code comes from (each its own chunk). `null` is a screen
+ * of a later release: controls that lead there say so. This table is the one place that knows
+ * every screen; the two shells receive their pages from it.
+ */
+const table = (load: LoadPage): Record<RouteName, Load | null> => ({
+  '/login': () => import('../modules/login').then((m) => m.page),
+  '/register': null,
+  '/otp': null,
+  '/forgot-password': null,
+  '/terms-and-conditions': null,
+  '/main': () =>
+    Promise.all([
+      import('../core/widgets/main-page'),
+      load('/home'),
+      load('/catalog'),
+      load('/history'),
+      load('/notification'),
+      load('/mitra'),
+      load('/profile'),
+    ]).then(([shell, home, catalog, history, notification, mitra, profile]) =>
+      shell.mainPage({ home, catalog, history, notification, mitra, profile }),
+    ),
+  '/home': () => import('../modules/home').then((m) => m.page),
+  '/catalog': null,
+  '/history': null,
+  '/notification': null,
+  '/profile': null,
+  '/reward-detail': null,
+  '/blog': null,
+  '/article-detail': null,
+  '/community': null,
+  '/tier': null,
+  '/edit-profile': null,
+  '/mitra': null,
+  '/mitra-detail': null,
+  '/review-mitra': null,
+  '/review-detail': null,
+  '/review-list': null,
+  '/voucher': null,
+  '/change-password': null,
+  '/referral': null,
+  '/referral-benefits': null,
+  '/order': null,
+  '/privacy-policy': null,
+  '/karyawan-main': () =>
+    Promise.all([
+      import('../modules/karyawan_main'),
+      import('../modules/karyawan_home').then((m) => m.page),
+      null,
+      load('/karyawan-scan'),
+      load('/karyawan-transaksi'),
+      load('/karyawan-profile'),
+    ]).then(([shell, home, reward, scan, transaksi, profile]) =>
+      shell.karyawanMainPage({ home, reward, scan, transaksi, profile }),
+    ),
+  '/karyawan-scan': () => import('../modules/karyawan_scan').then((m) => m.page),
+  '/karyawan-give-points': () => import('../modules/karyawan_scan').then((m) => m.givePointsPage),
+  '/karyawan-transaksi': null,
+  '/karyawan-profile': null,
+  '/karyawan-reward-detail': null,
+  '/karyawan-voucher-detail': null,
+});
+
+/**
+ * The route list; `replaced` swaps routes' code (tests give a screen of their own), and the
+ * shells take their pages from the same list.
+ */
+export function appRoutes(
+  replaced: Partial<Record<RouteName, Load | null>> = {},
+): readonly GetPage[] {
+  const routes: Record<RouteName, Load | null> = { ...table(load), ...replaced };
+  function load(name: RouteName): Promise<ShellPage | null> {
+    return routes[name]?.() ?? Promise.resolve(null);
+  }
+  return Object.entries(routes).flatMap(([name, load]) =>
+    load ? [{ name: name as RouteName, load }] : [],
+  );
+}
+
+export const AppPages = { routes: appRoutes() };

@@ -1,3 +1,7 @@
+import type { FirebaseSettings } from '../../platform/messaging';
+
+export type { FirebaseSettings };
+
 /** Where the app finds its service, images and push settings: fixed at build time. */
 const env = import.meta.env;
 
@@ -9,10 +13,6 @@ function withSlash(base: string): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-export interface FirebaseSettings {
-  options: Record<string, string>;
-  vapidKey: string;
-}
 
 function firebaseSettings(): FirebaseSettings | null {
   const raw = env.TOVANI_FIREBASE_CONFIG;

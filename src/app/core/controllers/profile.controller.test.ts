@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
 import { FakeTransport } from '../../platform/http-transport';
-import { settle, startTestApp, type Replies } from '../../../test/app-harness';
+import { settle, startTestApp, stubRoutes, type Replies } from '../../../test/app-harness';
 import { AuthService } from '../services/auth.service';
 import { FirebaseService } from '../services/firebase.service';
 import { ProfileController } from './profile.controller';
@@ -28,7 +28,7 @@ const fullReply = {
 
 async function memberApp(replies: Replies = {}, stored: Record<string, string> = {}) {
   const app = await startTestApp({ replies, stored: { ...member, ...stored } });
-  nav.setRoutes(['/login', '/main'].map((name) => ({ name, load: () => ({ view: () => null }) })));
+  nav.setRoutes(stubRoutes('/login', '/main'));
   return { ...app, profile: registry.find(ProfileController) };
 }
 

@@ -7,7 +7,7 @@ import { FakeMessaging } from '../../platform/messaging';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FixedPackageInfo } from '../../platform/package-info';
 import { FakeTransport } from '../../platform/http-transport';
-import { fakeService, resetApp, settle } from '../../../test/app-harness';
+import { fakeService, resetApp, settle, stubRoutes } from '../../../test/app-harness';
 import { startUp } from '../../start';
 import { AppConfig } from '../config/app-config';
 import { FirebaseService } from './firebase.service';
@@ -52,7 +52,6 @@ const sessions = {
 } as const;
 type Session = keyof typeof sessions;
 
-const stub = (name: string) => ({ name, load: () => ({ view: () => null }) });
 
 async function boot(
   session: Session,
@@ -69,7 +68,7 @@ async function boot(
   const notifications = new FakeLocalNotifications();
   const clock = new ManualClock();
   setUp(messaging, notifications);
-  nav.setRoutes(['/login', '/main', '/karyawan-main', '/profile', '/notification'].map(stub));
+  nav.setRoutes(stubRoutes('/login', '/main', '/karyawan-main', '/profile', '/notification'));
   const initialRoute = await startUp({
     prefs,
     transport,

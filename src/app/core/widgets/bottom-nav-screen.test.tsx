@@ -4,7 +4,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/pre
 import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
 import { AppRoot } from '../../framework/app-root';
-import { AppPages } from '../../routes/app-pages';
+import { appRoutes } from '../../routes/app-pages';
+import { notices } from '../../framework/snackbar';
 import { HomeController } from '../../modules/home/home.controller';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { ProfileController } from '../controllers/profile.controller';
@@ -18,8 +19,8 @@ const member = { isLoggedIn: 'true', user_type: 'customer', auth_token: 'sess-1'
 let app: TestApp;
 let replies: Replies;
 
-async function openShell() {
-  nav.setRoutes(AppPages.routes);
+async function openShell(routes = appRoutes()) {
+  nav.setRoutes(routes);
   render(<AppRoot />);
   void nav.offAllNamed('/main');
   await screen.findByText('Halo,');
@@ -50,43 +51,36 @@ describe('member shell', () => {
     expect(registry.find(BottomNavController).currentIndex.value).toBe(0);
   });
 
-  it('offers the pages that exist and keeps the others in the bar, disabled', async () => {
-    await openShell();
+  it('keeps every tab in the bar; one whose screen is not built says so and stays put', async () => {
+    await openShell(appRoutes({ '/catalog': null, '/mitra': null, '/profile': null }));
     const bar = screen.getByRole('navigation', { name: 'Menu utama' });
-    const item = (name: string) => within(bar).getByRole('button', { name }) as HTMLButtonElement;
+    const item = (name: string) => within(bar).getByRole('button', { name });
     expect(item('Home').getAttribute('aria-current')).toBe('page');
-    expect(item('Home').disabled).toBe(false);
-    for (const name of ['Reward', 'Mitra', 'Akun']) expect(item(name).disabled).toBe(true);
-    fireEvent.click(item('Home'));
-    expect(registry.find(BottomNavController).currentIndex.value).toBe(0);
+    for (const name of ['Reward', 'Mitra', 'Akun']) {
+      notices.reset();
+      fireEvent.click(item(name));
+      expect(notices.current.value?.title).toBe('Segera hadir');
+      expect(registry.find(BottomNavController).currentIndex.value).toBe(0);
+    }
     expect(screen.getByText('Halo,')).toBeTruthy();
   });
 
-  it('a tab lights up once its route exists, and hidden pages keep their state', async () => {
+  it('shows a tab the route table hands in; hidden pages keep their state', async () => {
     function Catalog() {
       const [count, setCount] = useState(0);
       return <button onClick={() => setCount(count + 1)}>{`Dilihat ${count}`}</button>;
     }
-    AppPages.routes.push({ name: '/catalog', load: () => ({ view: Catalog }) });
-    try {
-      await openShell();
-      const bar = screen.getByRole('navigation', { name: 'Menu utama' });
-      await waitFor(() =>
-        expect(
-          (within(bar).getByRole('button', { name: 'Reward' }) as HTMLButtonElement).disabled,
-        ).toBe(false),
-      );
-      fireEvent.click(within(bar).getByRole('button', { name: 'Reward' }));
-      fireEvent.click(screen.getByText('Dilihat 0'));
-      fireEvent.click(within(bar).getByRole('button', { name: 'Home' }));
-      const catalogPage = screen.getByText('Dilihat 1').closest('.shell__page')!;
-      expect(catalogPage.getAttribute('aria-hidden')).toBe('true');
-      fireEvent.click(within(bar).getByRole('button', { name: 'Reward' }));
-      expect(catalogPage.getAttribute('aria-hidden')).toBeNull();
-      expect(screen.getByText('Dilihat 1')).toBeTruthy();
-    } finally {
-      AppPages.routes.pop();
-    }
+    await openShell(appRoutes({ '/catalog': () => Promise.resolve({ view: Catalog }) }));
+    const bar = screen.getByRole('navigation', { name: 'Menu utama' });
+    fireEvent.click(within(bar).getByRole('button', { name: 'Reward' }));
+    fireEvent.click(await screen.findByText('Dilihat 0'));
+    fireEvent.click(within(bar).getByRole('button', { name: 'Home' }));
+    const catalogPage = screen.getByText('Dilihat 1', { ignore: false }).closest('.tab-shell__page')!;
+    expect(catalogPage.getAttribute('aria-hidden')).toBe('true');
+    expect(catalogPage.hasAttribute('inert')).toBe(true);
+    fireEvent.click(within(bar).getByRole('button', { name: 'Reward' }));
+    expect(catalogPage.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getByText('Dilihat 1')).toBeTruthy();
   });
 
   it('the QR card waits for the first profile load, then shows the code live', async () => {

@@ -1,9 +1,8 @@
 import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { registry } from '../../framework/registry';
 import { snackbar } from '../../framework/snackbar';
 import { AppConfig } from '../../core/config/app-config';
-import { ProfileController } from '../../core/controllers/profile.controller';
+import type { ProfileController } from '../../core/controllers/profile.controller';
 import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
 import { BlogPost } from '../../data/models/blog-post';
@@ -30,20 +29,11 @@ export class HomeController extends Controller {
   readonly recentArticles = signal<readonly BlogPost[]>([]);
   readonly isLoading = signal(false);
 
-  private _profileController: ProfileController | null = null;
-
-  get profileController(): ProfileController {
-    if (!this._profileController) throw new Error('HomeController is not initialised');
-    return this._profileController;
-  }
-
-  set profileController(profile: ProfileController) {
-    if (this._profileController) throw new Error('profileController is set once');
-    this._profileController = profile;
+  constructor(readonly profileController: ProfileController) {
+    super();
   }
 
   override onInit(): void {
-    this.profileController = registry.find(ProfileController);
     this.syncProfileData();
     const profile = this.profileController;
     let first = true;

@@ -4,7 +4,8 @@ import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
 import { AppRoot } from '../../framework/app-root';
 import { notices } from '../../framework/snackbar';
-import { AppPages } from '../../routes/app-pages';
+import { appRoutes, type Load } from '../../routes/app-pages';
+import type { RouteName } from '../../framework/navigator';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { RewardItem } from '../../data/models/reward-item';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
@@ -40,8 +41,13 @@ const homeReply = {
 let app: TestApp;
 let replies: Replies;
 
-async function openHome() {
-  nav.setRoutes(AppPages.routes);
+const showsName =
+  (name: RouteName): Load =>
+  () =>
+    Promise.resolve({ view: () => <p>{name}</p> });
+
+async function openHome(routes = appRoutes()) {
+  nav.setRoutes(routes);
   render(<AppRoot />);
   void nav.offAllNamed('/home');
   await screen.findByText('Reward 3');
@@ -113,20 +119,15 @@ describe('home dashboard', () => {
     ]);
     expect(screen.getAllByText('150 Pts')).toHaveLength(3);
 
-    AppPages.routes.push({ name: '/reward-detail', load: () => ({ view: () => <p>Detail</p> }) });
-    try {
-      nav.setRoutes(AppPages.routes);
-      fireEvent.click(card('Reward 3'));
-      await screen.findByText('Detail');
-      expect(nav.arguments).toBeInstanceOf(RewardItem);
-      expect((nav.arguments as RewardItem).id).toBe('3');
-    } finally {
-      AppPages.routes.pop();
-    }
+    nav.setRoutes(appRoutes({ '/reward-detail': showsName('/reward-detail') }));
+    fireEvent.click(card('Reward 3'));
+    await screen.findByText('/reward-detail');
+    expect(nav.arguments).toBeInstanceOf(RewardItem);
+    expect(nav.argumentOf('/reward-detail')?.id).toBe('3');
   });
 
   it('opens each screen it links to, with the argument that screen reads', async () => {
-    const targets = [
+    const targets: RouteName[] = [
       '/notification',
       '/tier',
       '/history',
@@ -136,44 +137,38 @@ describe('home dashboard', () => {
       '/blog',
       '/article-detail',
     ];
-    const added = targets.map((name) => ({ name, load: () => ({ view: () => <p>{name}</p> }) }));
-    AppPages.routes.push(...added);
-    try {
-      await openHome();
-      const controls: Array<[string, () => HTMLElement, string, unknown]> = [
-        [
-          'bell',
-          () => screen.getByRole('button', { name: 'Notifikasi' }),
-          '/notification',
-          undefined,
-        ],
-        ['card', () => screen.getByText('Saldo Poin Anda').closest('button')!, '/tier', undefined],
-        ['Poin', () => screen.getByRole('button', { name: 'Poin' }), '/history', undefined],
-        ['Voucher', () => screen.getByRole('button', { name: 'Voucher' }), '/voucher', undefined],
-        ['Riwayat', () => screen.getByRole('button', { name: 'Riwayat' }), '/order', undefined],
-        ['Referal', () => screen.getByRole('button', { name: 'Referal' }), '/referral', undefined],
-        ['see all', () => screen.getByRole('button', { name: 'Lihat Semua' }), '/blog', undefined],
-        [
-          'article',
-          () => screen.getByText('Tips Kopi Pagi').closest('button')!,
-          '/article-detail',
-          '5',
-        ],
-      ];
-      for (const [what, control, route, argument] of controls) {
-        fireEvent.click(control());
-        await waitFor(() => expect(nav.currentRoute.value, what).toBe(route));
-        expect(nav.arguments, what).toBe(argument);
-        nav.back();
-        await waitFor(() => expect(nav.currentRoute.value).toBe('/home'));
-      }
-
-      fireEvent.click(screen.getByRole('button', { name: 'Scan' }));
-      const card = await screen.findByRole('dialog');
-      expect(within(card).getByText('Kartu Member')).toBeTruthy();
-    } finally {
-      AppPages.routes.splice(AppPages.routes.length - added.length, added.length);
+    await openHome(appRoutes(Object.fromEntries(targets.map((name) => [name, showsName(name)]))));
+    const controls: Array<[string, () => HTMLElement, string, unknown]> = [
+      [
+        'bell',
+        () => screen.getByRole('button', { name: 'Notifikasi' }),
+        '/notification',
+        undefined,
+      ],
+      ['card', () => screen.getByText('Saldo Poin Anda').closest('button')!, '/tier', undefined],
+      ['Poin', () => screen.getByRole('button', { name: 'Poin' }), '/history', undefined],
+      ['Voucher', () => screen.getByRole('button', { name: 'Voucher' }), '/voucher', undefined],
+      ['Riwayat', () => screen.getByRole('button', { name: 'Riwayat' }), '/order', undefined],
+      ['Referal', () => screen.getByRole('button', { name: 'Referal' }), '/referral', undefined],
+      ['see all', () => screen.getByRole('button', { name: 'Lihat Semua' }), '/blog', undefined],
+      [
+        'article',
+        () => screen.getByText('Tips Kopi Pagi').closest('button')!,
+        '/article-detail',
+        '5',
+      ],
+    ];
+    for (const [what, control, route, argument] of controls) {
+      fireEvent.click(control());
+      await waitFor(() => expect(nav.currentRoute.value, what).toBe(route));
+      expect(nav.arguments, what).toBe(argument);
+      nav.back();
+      await waitFor(() => expect(nav.currentRoute.value).toBe('/home'));
     }
+
+    fireEvent.click(screen.getByRole('button', { name: 'Scan' }));
+    const card = await screen.findByRole('dialog');
+    expect(within(card).getByText('Kartu Member')).toBeTruthy();
   });
 
   it('keeps the articles when the reply lacks them and hides the section for an empty list', async () => {

@@ -2,7 +2,8 @@ import { useFind } from '../../framework/hooks';
 import { IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
-import { openRoute } from '../../core/widgets/available-routes';
+import { nav } from '../../framework/navigator';
+import { Routes } from '../../core/routes/routes';
 import logo from '../../../assets/logo/tovaniplus_ic_logo.png';
 import { HomeController } from './home.controller';
 import { BlogSection } from './widgets/blog-section';
@@ -36,7 +37,7 @@ function _Header({ controller: c }: { controller: HomeController }) {
         <span class="home__hello">Halo,</span>
         <span class="home__name">{c.userName}</span>
       </div>
-      <IconButton label="Notifikasi" class="home__bell" onClick={() => openRoute('/notification')}>
+      <IconButton label="Notifikasi" class="home__bell" onClick={() => void nav.toNamed(Routes.notification)}>
         <Icon name="bell" size={22} color="#1E293B" />
         <span class="home__bell-dot" />
       </IconButton>

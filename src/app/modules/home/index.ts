@@ -1,5 +1,9 @@
 import type { PageModule } from '../../framework/navigator';
-import { HomeBinding } from './home.binding';
+import { HomeBinding, HomeEagerBinding } from './home.binding';
 import { HomeView } from './home.view';
 
-export const page: PageModule = { view: HomeView, binding: () => new HomeBinding() };
+export const page: PageModule = {
+  view: HomeView,
+  binding: () => new HomeBinding(),
+  eagerBinding: () => new HomeEagerBinding(),
+};

@@ -36,8 +36,9 @@ async function open(
 ): Promise<TestApp> {
   const app = await startTestApp({ replies, stored: { isLoggedIn: 'true', ...stored } });
   before(app);
-  nav.setRoutes([{ name: '/dashboard', load: () => page }]);
-  void nav.offAllNamed('/dashboard');
+  // The dashboard alone, as the one page of the employee shell's route.
+  nav.setRoutes([{ name: '/karyawan-main', load: () => page }]);
+  void nav.offAllNamed('/karyawan-main');
   render(<AppRoot />);
   await settle();
   return app;

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/pre
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
+import { notices } from '../../framework/snackbar';
 import { FakeQrScanner, QrScanner, WebQrScanner } from '../../platform/qr-scanner';
 import { AppPages } from '../../routes/app-pages';
 import { settle, startTestApp, type TestApp } from '../../../test/app-harness';
@@ -64,20 +65,21 @@ describe('KaryawanMainView', () => {
     expect(selected()).toEqual(['Home']);
     // Hidden, not gone: the page keeps its state, and its camera is off.
     expect(
-      screen.getByText('Arahkan kamera ke QR Code customer').closest('[hidden]'),
+      screen.getByText('Arahkan kamera ke QR Code customer').closest('[inert]'),
     ).not.toBeNull();
     expect(scanner.isRunning).toBe(false);
     // Switching pages reloads nothing.
     expect(app.transport.requests.filter((r) => r.url.endsWith('/homekaryawan'))).toHaveLength(2);
   });
 
-  it('offers no entry for a page that is not built, and never shows an empty slot', () => {
-    expect(bar().queryByRole('button', { name: 'Reward' })).toBeNull();
-    expect(bar().queryByRole('button', { name: 'Transaksi' })).toBeNull();
-    expect(bar().queryByRole('button', { name: 'Profile' })).toBeNull();
+  it('keeps an entry for a page still to come, which says so and shows no empty slot', () => {
     const shell = registry.find(KaryawanMainController);
-    shell.changePage(1);
-    expect(shell.currentIndex.value).toBe(0);
+    for (const name of ['Reward', 'Transaksi', 'Profile']) {
+      notices.reset();
+      fireEvent.click(bar().getByRole('button', { name }));
+      expect(notices.current.value?.title).toBe('Segera hadir');
+      expect(shell.currentIndex.value).toBe(0);
+    }
   });
 
   it('shares its scan controller with every pushed give-points screen, and releases it with itself', async () => {

@@ -7,6 +7,7 @@ import { snackbar } from '../../framework/snackbar';
 import { TextEditingController } from '../../framework/ui/form';
 import { QrScanner, ScannerError, type ScannerFailure } from '../../platform/qr-scanner';
 import { AppConfig } from '../../core/config/app-config';
+import { Routes } from '../../core/routes/routes';
 import { AppColors } from '../../core/theme/app-theme';
 import { HttpService, type HttpResponse } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
@@ -22,8 +23,6 @@ import { customerName, readScannedCustomer } from './models/scanned-customer';
 import { _ManualInputDialog } from './widgets/manual-input-dialog';
 import { _SuccessDialog } from './widgets/success-dialog';
 
-export const GIVE_POINTS_ROUTE = '/karyawan-give-points';
-export const VOUCHER_DETAIL_ROUTE = '/karyawan-voucher-detail';
 
 export type CameraState = 'off' | 'starting' | 'on' | ScannerFailure;
 
@@ -154,11 +153,11 @@ export class KaryawanScanController extends Controller {
       if (!reply) return;
       const type = reply['type_scan'];
       if (type === 'customer') {
-        this.openResult(GIVE_POINTS_ROUTE, readScannedCustomer(reply['customer']));
+        this.openResult(Routes.karyawanGivePoints, readScannedCustomer(reply['customer']));
       } else if (type === 'voucher') {
         const voucher = reply['voucher'];
         if (!isMap(voucher)) throw new JsonTypeError('voucher', 'an object', voucher);
-        this.openResult(VOUCHER_DETAIL_ROUTE, voucher);
+        this.openResult(Routes.karyawanVoucherDetail, voucher);
       } else {
         notice('Tipe scan tidak dikenali');
       }
@@ -171,16 +170,19 @@ export class KaryawanScanController extends Controller {
   }
 
   /** Pushes the screen for a scan result; never a second one over the first. */
-  private openResult(route: string, argument: JsonMap): void {
+  private openResult(
+    route: typeof Routes.karyawanGivePoints | typeof Routes.karyawanVoucherDetail,
+    argument: JsonMap,
+  ): void {
     if (this.resultOpen) return;
     // Every new member starts with an empty form, so nobody gets the previous member's order.
-    if (route === GIVE_POINTS_ROUTE) {
+    if (route === Routes.karyawanGivePoints) {
       this.orderCodeController.clear();
       this.totalOrderController.clear();
     }
     this.resultOpen = true;
     // Settles when that screen is popped, or at once when it cannot be opened.
-    void nav.toNamed(route, { arguments: argument }).finally(() => {
+    void nav.toNamed(route, argument).finally(() => {
       this.resultOpen = false;
     });
   }
@@ -260,6 +262,6 @@ export class KaryawanScanController extends Controller {
     this.orderCodeController.clear();
     this.totalOrderController.clear();
     nav.back();
-    if (nav.currentRoute.value === GIVE_POINTS_ROUTE) nav.back();
+    if (nav.currentRoute.value === Routes.karyawanGivePoints) nav.back();
   }
 }

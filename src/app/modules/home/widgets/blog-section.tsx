@@ -3,7 +3,8 @@ import { Icon } from '../../../framework/ui/icon';
 import { NetworkImage } from '../../../framework/ui/network-image';
 import type { BlogPost } from '../../../data/models/blog-post';
 import { HomeController } from '../home.controller';
-import { openRoute } from '../../../core/widgets/available-routes';
+import { nav } from '../../../framework/navigator';
+import { Routes } from '../../../core/routes/routes';
 
 /** The latest articles; nothing at all while there are none. */
 export function BlogSection() {
@@ -14,7 +15,7 @@ export function BlogSection() {
     <section class="home__section">
       <div class="home__title-row">
         <h2 class="home__title">Tips &amp; Berita</h2>
-        <button type="button" class="home__see-all" onClick={() => openRoute('/blog')}>
+        <button type="button" class="home__see-all" onClick={() => void nav.toNamed(Routes.blog)}>
           Lihat Semua
           <Icon name="arrowRight" size={14} weight="bold" />
         </button>
@@ -35,7 +36,7 @@ function _BlogCard({ article }: { article: BlogPost }) {
     <button
       type="button"
       class="home__article"
-      onClick={() => openRoute('/article-detail', article.articleId)}
+      onClick={() => void nav.toNamed(Routes.articleDetail, article.articleId)}
     >
       <NetworkImage
         src={article.imageUrl}

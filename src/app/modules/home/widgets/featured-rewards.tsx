@@ -3,7 +3,8 @@ import { Icon } from '../../../framework/ui/icon';
 import { NetworkImage } from '../../../framework/ui/network-image';
 import type { RewardItem } from '../../../data/models/reward-item';
 import { HomeController } from '../home.controller';
-import { openRoute } from '../../../core/widgets/available-routes';
+import { nav } from '../../../framework/navigator';
+import { Routes } from '../../../core/routes/routes';
 
 export function FeaturedRewardsWidget() {
   const c = useFind(HomeController);
@@ -25,7 +26,7 @@ export function FeaturedRewardsWidget() {
 export function _RewardCard({ reward }: { reward: RewardItem }) {
   const dimmed = !reward.available || reward.redeemed;
   return (
-    <button type="button" class="home__reward" onClick={() => openRoute('/reward-detail', reward)}>
+    <button type="button" class="home__reward" onClick={() => void nav.toNamed(Routes.rewardDetail, reward)}>
       <div class="home__reward-image">
         <NetworkImage
           src={reward.imageUrl}

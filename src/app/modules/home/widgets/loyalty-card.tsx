@@ -2,7 +2,8 @@ import { useFind } from '../../../framework/hooks';
 import wordmark from '../../../../assets/logo/tovani-ls-noicon.png';
 import { HomeController } from '../home.controller';
 import { groupThousands, tierProgress } from '../home.format';
-import { openRoute } from '../../../core/widgets/available-routes';
+import { nav } from '../../../framework/navigator';
+import { Routes } from '../../../core/routes/routes';
 
 /** The member's card: tier, balance and progress towards the tier's goal. */
 export function LoyaltyCardWidget() {
@@ -10,7 +11,7 @@ export function LoyaltyCardWidget() {
   const exp = c.profileController.levelExp.value;
   const fraction = tierProgress(c.levelStart.value, c.levelEnd.value, exp);
   return (
-    <button type="button" class="home__card" onClick={() => openRoute('/tier')}>
+    <button type="button" class="home__card" onClick={() => void nav.toNamed(Routes.tier)}>
       <div class="home__card-top">
         <img class="home__wordmark" src={wordmark} alt="Tovani" height={24} />
         <span class="home__tier">

@@ -1,7 +1,8 @@
 import type { IconName } from '../../../framework/ui/icons';
 import { Icon } from '../../../framework/ui/icon';
 import { showQRModal } from '../../../core/widgets/member-qr-card';
-import { openRoute } from '../../../core/widgets/available-routes';
+import { nav } from '../../../framework/navigator';
+import { Routes } from '../../../core/routes/routes';
 
 interface QuickAction {
   label: string;
@@ -12,10 +13,10 @@ interface QuickAction {
 // Duotone icons, drawn with the fill face: QR code, coins, ticket, receipt, users.
 const ACTIONS: readonly QuickAction[] = [
   { label: 'Scan', icon: 'qrCode', run: showQRModal },
-  { label: 'Poin', icon: 'coins', run: () => openRoute('/history') },
-  { label: 'Voucher', icon: 'ticket', run: () => openRoute('/voucher') },
-  { label: 'Riwayat', icon: 'receipt', run: () => openRoute('/order') },
-  { label: 'Referal', icon: 'users', run: () => openRoute('/referral') },
+  { label: 'Poin', icon: 'coins', run: () => void nav.toNamed(Routes.history) },
+  { label: 'Voucher', icon: 'ticket', run: () => void nav.toNamed(Routes.voucher) },
+  { label: 'Riwayat', icon: 'receipt', run: () => void nav.toNamed(Routes.order) },
+  { label: 'Referal', icon: 'users', run: () => void nav.toNamed(Routes.referral) },
 ];
 
 export function QuickActionsWidget() {

@@ -1,12 +1,12 @@
 import { registry } from '../framework/registry';
-import { AppConfig } from '../core/config/app-config';
-import { Clock, SystemClock } from './clock';
-import { FetchTransport, HttpTransport } from './http-transport';
-import { LocalNotifications, WebLocalNotifications } from './local-notifications';
-import { FirebaseWebMessaging, MessagingAdapter, ServiceStreamMessaging } from './messaging';
-import { BuildPackageInfo, PackageInfo } from './package-info';
-import { PreferencesStore, WebPreferences } from './preferences';
-import { QrScanner, WebQrScanner } from './qr-scanner';
+import { AppConfig } from './config/app-config';
+import { Clock, SystemClock } from '../platform/clock';
+import { FetchTransport, HttpTransport } from '../platform/http-transport';
+import { LocalNotifications, WebLocalNotifications } from '../platform/local-notifications';
+import { FirebaseWebMessaging, MessagingAdapter, ServiceStreamMessaging } from '../platform/messaging';
+import { BuildPackageInfo, PackageInfo } from '../platform/package-info';
+import { PreferencesStore, WebPreferences } from '../platform/preferences';
+import { QrScanner, WebQrScanner } from '../platform/qr-scanner';
 
 export interface PlatformAdapters {
   prefs?: PreferencesStore;
