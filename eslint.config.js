@@ -3,14 +3,26 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', '.e2e-tmp/**', 'bench/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'data/**',
+      'coverage/**',
+      '.e2e-tmp/**',
+      'bench/out/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -19,7 +31,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)server/', message: 'The app talks to the service over HTTP only.' }] },
+        {
+          patterns: [
+            { regex: '(^|/)server/', message: 'The app talks to the service over HTTP only.' },
+          ],
+        },
       ],
     },
   },
@@ -32,7 +48,10 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '(^|/)server/', message: 'The app talks to the service over HTTP only.' },
-            { regex: '^\\.\\./(?!\\.\\.)[^/]+/', message: 'Screens do not import other screens; navigate by route name.' },
+            {
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+              message: 'Screens do not import other screens; navigate by route name.',
+            },
           ],
         },
       ],

@@ -1,4 +1,7 @@
 import { registry } from './framework/registry';
+import { HttpTransport } from './platform/http-transport';
+import { PackageInfo } from './platform/package-info';
+import { PreferencesStore } from './platform/preferences';
 import { registerPlatform, type PlatformAdapters } from './core/platform';
 import { FirebaseService } from './core/services/firebase.service';
 import { HttpService } from './core/services/http.service';
@@ -18,10 +21,20 @@ export function chooseInitialRoute(auth: AuthService): AppRouteName {
  */
 export async function startUp(adapters: PlatformAdapters = {}): Promise<AppRouteName> {
   registerPlatform(adapters);
-  registry.put(FirebaseService, new FirebaseService());
+  const prefs = registry.find(PreferencesStore);
+  const push = new FirebaseService();
+  let auth: AuthService | null = null;
+  HttpService.configure({
+    transport: registry.find(HttpTransport),
+    packageInfo: registry.find(PackageInfo),
+    prefs,
+    pushToken: () => push.fcmToken.value,
+    logout: () => auth?.logout() ?? Promise.resolve(),
+  });
+  registry.put(FirebaseService, push);
   await HttpService.initAuthToken();
-  const auth = await new AuthService().init();
+  auth = await new AuthService(prefs).init();
   registry.put(AuthService, auth);
-  registry.put(ProfileController, new ProfileController());
+  registry.put(ProfileController, new ProfileController(auth, prefs));
   return chooseInitialRoute(auth);
 }

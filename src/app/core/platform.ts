@@ -3,7 +3,11 @@ import { AppConfig } from './config/app-config';
 import { Clock, SystemClock } from '../platform/clock';
 import { FetchTransport, HttpTransport } from '../platform/http-transport';
 import { LocalNotifications, WebLocalNotifications } from '../platform/local-notifications';
-import { FirebaseWebMessaging, MessagingAdapter, ServiceStreamMessaging } from '../platform/messaging';
+import {
+  FirebaseWebMessaging,
+  MessagingAdapter,
+  ServiceStreamMessaging,
+} from '../platform/messaging';
 import { BuildPackageInfo, PackageInfo } from '../platform/package-info';
 import { PreferencesStore, WebPreferences } from '../platform/preferences';
 import { QrScanner, WebQrScanner } from '../platform/qr-scanner';

@@ -198,7 +198,11 @@ export class Navigator<M extends object = RouteArguments> {
     });
   }
 
-  private navigate(name: string, argument: unknown, mode: 'push' | 'replace' | 'clear'): Promise<unknown> {
+  private navigate(
+    name: string,
+    argument: unknown,
+    mode: 'push' | 'replace' | 'clear',
+  ): Promise<unknown> {
     let settle: (result: unknown) => void = () => {};
     const popped = new Promise<unknown>((resolve) => (settle = resolve));
     // Navigations run one after another, so two quick ones never interleave their bindings.

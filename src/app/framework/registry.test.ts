@@ -48,6 +48,16 @@ describe('Registry', () => {
     expect(registry.find(Counter)).toBe(first);
   });
 
+  it('leaves a type registrable again when its lazy factory throws', () => {
+    registry.lazyPut(Counter, () => {
+      throw new Error('no camera');
+    });
+    expect(() => registry.find(Counter)).toThrow('no camera');
+    expect(registry.isRegistered(Counter)).toBe(false);
+    registry.lazyPut(Counter, () => new Counter());
+    expect(registry.find(Counter)).toBeInstanceOf(Counter);
+  });
+
   it('throws a clear error for a type never registered', () => {
     expect(() => registry.find(Other)).toThrow('Other is not registered');
   });

@@ -48,8 +48,14 @@ export class Registry {
       const factory = entry.factory;
       // Cleared before creating, so a factory that looks itself up does not recurse forever.
       entry.factory = null;
-      entry.instance = factory();
-      initialise(entry.instance);
+      try {
+        entry.instance = factory();
+        initialise(entry.instance);
+      } catch (error) {
+        // A failed creation leaves nothing behind: the type can be registered and found again.
+        if (this.entries.get(type) === entry) this.entries.delete(type);
+        throw error;
+      }
     }
     return entry.instance as T;
   }

@@ -13,7 +13,6 @@ function withSlash(base: string): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-
 function firebaseSettings(): FirebaseSettings | null {
   const raw = env.TOVANI_FIREBASE_CONFIG;
   if (!raw) return null;

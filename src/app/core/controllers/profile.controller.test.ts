@@ -131,6 +131,18 @@ describe('ProfileController saved copy', () => {
     expect(next.profile.profileData.value).toEqual(fullReply);
   });
 
+  it('never keeps a reply that does not map, so the next start does not replay it', async () => {
+    const good = await memberApp({ getprofile: fullReply });
+    await good.profile.getProfile();
+    const saved = good.prefs.getString('profile_data');
+    const bad = { ...fullReply, mylevel: { customer_level: 7 } };
+    const app = await memberApp({ getprofile: bad }, { profile_data: saved! });
+    await app.profile.getProfile();
+    expect(app.prefs.getString('profile_data')).toBe(saved);
+    expect(app.profile.profileData.value).toEqual(fullReply);
+    expect(app.logs.some((l) => l.startsWith('Error fetching profile: '))).toBe(true);
+  });
+
   it.each(['{not json', '[1,2]'])('a broken saved copy %j leaves the defaults', async (saved) => {
     const { profile, logs } = await memberApp({}, { profile_data: saved });
     await settle();

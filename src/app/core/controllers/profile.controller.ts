@@ -1,8 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
-import { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
 import { AppConfig } from '../config/app-config';
 import {
   decodeObject,
@@ -12,8 +11,8 @@ import {
   JsonTypeError,
   type JsonMap,
 } from '../../data/models/json';
-import { AuthService } from '../services/auth.service';
-import { HttpService, currentPushToken } from '../services/http.service';
+import type { AuthService } from '../services/auth.service';
+import { HttpService } from '../services/http.service';
 import { logger } from '../services/logger';
 
 const PROFILE_KEY = 'profile_data';
@@ -65,11 +64,11 @@ export class ProfileController extends Controller {
    */
   readonly isFromEarlierSession = signal(false);
 
-  private readonly authService: AuthService;
-
-  constructor(authService?: AuthService) {
+  constructor(
+    private readonly authService: AuthService,
+    private readonly prefs: PreferencesStore,
+  ) {
     super();
-    this.authService = authService ?? registry.find(AuthService);
   }
 
   override onInit(): void {
@@ -86,7 +85,7 @@ export class ProfileController extends Controller {
 
   async loadSavedProfile(): Promise<void> {
     try {
-      const saved = registry.find(PreferencesStore).getString(PROFILE_KEY);
+      const saved = this.prefs.getString(PROFILE_KEY);
       if (saved === null) return;
       const data = decodeObject(saved);
       this.profileData.value = data;
@@ -98,7 +97,7 @@ export class ProfileController extends Controller {
 
   async saveProfileData(data: JsonMap): Promise<void> {
     try {
-      await registry.find(PreferencesStore).setString(PROFILE_KEY, JSON.stringify(data));
+      await this.prefs.setString(PROFILE_KEY, JSON.stringify(data));
     } catch (error) {
       logger.debug('Error saving profile data: ', error);
     }
@@ -116,9 +115,10 @@ export class ProfileController extends Controller {
         const data = decodeObject(response.body);
         HttpService.checkForAuthError(data);
         if (isSuccess(data)) {
+          // Mapped before it is kept: a reply that does not map is never replayed at a start.
+          this._updateObservablesFromData(data);
           this.profileData.value = data;
           await this.saveProfileData(data);
-          this._updateObservablesFromData(data);
           this.isFromEarlierSession.value = false;
         }
       }
@@ -180,7 +180,7 @@ export class ProfileController extends Controller {
   async logout(): Promise<void> {
     try {
       const response = await HttpService.postWithAuth(AppConfig.endpoint('logout'), {
-        fcm_token: currentPushToken(),
+        fcm_token: HttpService.pushToken(),
       });
       if (response.status === 200) {
         const data = decodeObject(response.body);

@@ -101,6 +101,7 @@ export interface AppRouteArguments {
 }
 
 declare module '../../framework/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declares the app's map
   interface RouteArguments extends AppRouteArguments {}
 }
 

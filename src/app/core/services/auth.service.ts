@@ -1,6 +1,5 @@
 import { signal } from '@preact/signals';
-import { registry } from '../../framework/registry';
-import { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
 import { AppConfig } from '../config/app-config';
 import { decodeObject, isSuccess, messageOf, textOf, type JsonMap } from '../../data/models/json';
 import { HttpService } from './http.service';
@@ -56,7 +55,6 @@ function pickFirst(reply: JsonMap, keys: string[], fallback: string): string {
  * and the account calls that need no session. Shows nothing itself; it returns result maps.
  */
 export class AuthService {
-  private _prefs: PreferencesStore | null = null;
   readonly isLoggedIn = signal(false);
   readonly userEmail = signal('');
   readonly userType = signal('');
@@ -66,16 +64,13 @@ export class AuthService {
   }
 
   async init(): Promise<AuthService> {
-    this._prefs ??= registry.find(PreferencesStore);
-    this.isLoggedIn.value = this._prefs.getBool('isLoggedIn') ?? false;
-    this.userEmail.value = this._prefs.getString('userEmail') ?? '';
-    this.userType.value = this._prefs.getString('user_type') ?? '';
+    this.isLoggedIn.value = this.prefs.getBool('isLoggedIn') ?? false;
+    this.userEmail.value = this.prefs.getString('userEmail') ?? '';
+    this.userType.value = this.prefs.getString('user_type') ?? '';
     return this;
   }
 
-  private get prefs(): PreferencesStore {
-    return (this._prefs ??= registry.find(PreferencesStore));
-  }
+  constructor(private readonly prefs: PreferencesStore) {}
 
   async loginAccount(email: string, fcmToken: string, password: string): Promise<AuthResult> {
     const response = await HttpService.post(AppConfig.endpoint('loginaccount'), {

@@ -52,7 +52,6 @@ const sessions = {
 } as const;
 type Session = keyof typeof sessions;
 
-
 async function boot(
   session: Session,
   setUp: (messaging: FakeMessaging, notifications: FakeLocalNotifications) => void = () => {},

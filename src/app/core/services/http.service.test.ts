@@ -3,7 +3,7 @@ import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
 import { notices } from '../../framework/snackbar';
 import { FakeTransport } from '../../platform/http-transport';
-import { FixedPackageInfo, PackageInfo } from '../../platform/package-info';
+import { FixedPackageInfo } from '../../platform/package-info';
 import { AppConfig } from '../config/app-config';
 import { isSuccess } from '../../data/models/json';
 import { settle, startTestApp, type TestApp } from '../../../test/app-harness';
@@ -77,8 +77,10 @@ describe('HttpService envelope', () => {
   });
 
   it('falls back to build "1" and version "1.0.0" when package info cannot be read', async () => {
-    registry.delete(PackageInfo);
-    registry.put(PackageInfo, new FixedPackageInfo(new Error('no info'), new Error('no info')));
+    HttpService.configure({
+      transport: app.transport,
+      packageInfo: new FixedPackageInfo(new Error('no info'), new Error('no info')),
+    });
     await HttpService.post('/x', {});
     expect(FakeTransport.fields(last()).slice(0, 2)).toEqual([
       ['buildNumber', '1'],

@@ -1,43 +1,46 @@
 import { signal } from '@preact/signals';
-import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
 import { codeOf, type JsonMap } from '../../data/models/json';
-import { PreferencesStore } from '../../platform/preferences';
-import { PackageInfo } from '../../platform/package-info';
+import type { PreferencesStore } from '../../platform/preferences';
+import type { PackageInfo } from '../../platform/package-info';
 import {
   FetchTransport,
-  HttpTransport,
+  type HttpTransport,
   type HttpRequest,
   type HttpResponse,
 } from '../../platform/http-transport';
 import { logger, masked, describeBody } from './logger';
-import { FirebaseService } from './firebase.service';
-import { AuthService } from './auth.service';
 
 export const PLACEHOLDER_FCM_TOKEN = 'placeholder_fcm_token';
 
 export type { HttpResponse };
 
-const defaultTransport = new FetchTransport();
-
-function transport(): HttpTransport {
-  return registry.isRegistered(HttpTransport) ? registry.find(HttpTransport) : defaultTransport;
+/** What the client uses, handed to it once at start-up (tests hand in fakes the same way). */
+export interface HttpServiceDependencies {
+  transport: HttpTransport;
+  packageInfo: PackageInfo | null;
+  /** Where the session token is kept between runs. */
+  prefs: PreferencesStore | null;
+  /** The device's push token; "" while there is none. */
+  pushToken: () => string;
+  /** The local logout that the session-end rule runs before the store is cleared. */
+  logout: () => Promise<void>;
 }
 
-/** The push token every envelope carries; the placeholder while there is none. */
-export function currentPushToken(): string {
-  try {
-    const token = registry.find(FirebaseService).fcmToken.value;
-    return token === '' ? PLACEHOLDER_FCM_TOKEN : token;
-  } catch {
-    return PLACEHOLDER_FCM_TOKEN;
-  }
-}
+const defaults = (): HttpServiceDependencies => ({
+  transport: new FetchTransport(),
+  packageInfo: null,
+  prefs: null,
+  pushToken: () => '',
+  logout: () => Promise.resolve(),
+});
+
+let deps: HttpServiceDependencies = defaults();
 
 async function readOr(read: (info: PackageInfo) => Promise<string>, fallback: string) {
   try {
-    const value = await read(registry.find(PackageInfo));
+    const value = deps.packageInfo ? await read(deps.packageInfo) : '';
     return value === '' ? fallback : value;
   } catch {
     return fallback;
@@ -56,6 +59,22 @@ export class HttpService {
   /** The session token every envelope carries, also when it is empty. */
   static readonly authToken = signal('');
 
+  /** Start-up hands the client its transport, token sources and session-end step. */
+  static configure(dependencies: Partial<HttpServiceDependencies>): void {
+    deps = { ...defaults(), ...dependencies };
+  }
+
+  /** The push token every envelope carries; the placeholder while there is none. */
+  static pushToken(): string {
+    let token = '';
+    try {
+      token = deps.pushToken();
+    } catch {
+      // A push service that cannot answer leaves the placeholder.
+    }
+    return token === '' ? PLACEHOLDER_FCM_TOKEN : token;
+  }
+
   static post(url: string, data: JsonMap): Promise<HttpResponse> {
     return HttpService.send(url, data, 'post');
   }
@@ -72,7 +91,7 @@ export class HttpService {
 
   /** A plain GET: no envelope, no token, no debug lines. */
   static get(url: string): Promise<HttpResponse> {
-    return transport().send({
+    return deps.transport.send({
       method: 'GET',
       url,
       headers: [['Content-Type', 'application/json']],
@@ -80,7 +99,7 @@ export class HttpService {
   }
 
   static async initAuthToken(): Promise<void> {
-    const stored = registry.find(PreferencesStore).getString('auth_token');
+    const stored = deps.prefs?.getString('auth_token') ?? null;
     HttpService.authToken.value = stored ?? '';
     logger.debug('Auth token initialized: ', tokenPresence(HttpService.authToken.value));
   }
@@ -91,9 +110,9 @@ export class HttpService {
     logger.debug('Auth error detected (code 505), logging out user...');
     // The store is cleared after the local logout's own writes, so none of them survives it.
     void Promise.resolve()
-      .then(() => registry.find(AuthService).logout())
+      .then(() => deps.logout())
       .catch((error: unknown) => logger.debug('Error logging out: ', error))
-      .then(() => registry.find(PreferencesStore).clear())
+      .then(() => deps.prefs?.clear())
       .catch((error: unknown) => logger.debug('Error clearing preferences: ', error));
     void nav.offAllNamed('/login');
     snackbar('Sesi Berakhir', 'Sesi Anda telah berakhir. Silakan login kembali.', {
@@ -110,7 +129,7 @@ export class HttpService {
     const buildNumber = await readOr((info) => info.buildNumber(), '1');
     const version = await readOr((info) => info.version(), '1.0.0');
     // Both tokens are read once, so a request sees one consistent pair even if a logout races it.
-    const fcmToken = currentPushToken();
+    const fcmToken = HttpService.pushToken();
     const authToken = HttpService.authToken.value;
     if (mode === 'postWithAuth') {
       logger.debug('POST with Auth to ', url, ' with data: ', masked(data));
@@ -138,7 +157,7 @@ export class HttpService {
       ],
       body: body.toString(),
     };
-    const response = await transport().send(request);
+    const response = await deps.transport.send(request);
     logger.debug('response ', url, ' : ', describeBody(response.body));
     return response;
   }

@@ -75,7 +75,9 @@ describe('member shell', () => {
     fireEvent.click(within(bar).getByRole('button', { name: 'Reward' }));
     fireEvent.click(await screen.findByText('Dilihat 0'));
     fireEvent.click(within(bar).getByRole('button', { name: 'Home' }));
-    const catalogPage = screen.getByText('Dilihat 1', { ignore: false }).closest('.tab-shell__page')!;
+    const catalogPage = screen
+      .getByText('Dilihat 1', { ignore: false })
+      .closest('.tab-shell__page')!;
     expect(catalogPage.getAttribute('aria-hidden')).toBe('true');
     expect(catalogPage.hasAttribute('inert')).toBe(true);
     fireEvent.click(within(bar).getByRole('button', { name: 'Reward' }));

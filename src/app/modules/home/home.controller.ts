@@ -4,18 +4,24 @@ import { snackbar } from '../../framework/snackbar';
 import { AppConfig } from '../../core/config/app-config';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import { HttpService } from '../../core/services/http.service';
-import { logger } from '../../core/services/logger';
 import { BlogPost } from '../../data/models/blog-post';
 import { RewardItem } from '../../data/models/reward-item';
-import {
-  decodeObject,
-  intFromText,
-  isSuccess,
-  listOfMaps,
-  messageOf,
-  textOf,
-  type JsonMap,
-} from '../../data/models/json';
+import { intFromText, listOfMaps, textOf, type JsonMap } from '../../data/models/json';
+import { callService, showFailure } from '../../core/services/reply';
+
+/** Both lists are parsed before either is shown, so a bad element changes nothing. */
+function readHome(reply: JsonMap) {
+  const popular = reply['popular_reward'];
+  const recent = reply['recent_article'];
+  return {
+    rewards: Array.isArray(popular)
+      ? listOfMaps(popular, 'popular_reward').map((item) => RewardItem.fromPopularJson(item))
+      : null,
+    articles: Array.isArray(recent)
+      ? listOfMaps(recent, 'recent_article').map((item) => BlogPost.fromHomeJson(item))
+      : null,
+  };
+}
 
 /** The home dashboard: its own lists from "mainloyalty", the member's card from the profile. */
 export class HomeController extends Controller {
@@ -69,30 +75,26 @@ export class HomeController extends Controller {
   async loadData(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const response = await HttpService.getWithAuth(AppConfig.endpoint('mainloyalty'));
-      if (response.status !== 200) {
-        snackbar('Error', `HTTP Error: ${response.status}`);
+      const result = await callService(
+        () => HttpService.getWithAuth(AppConfig.endpoint('mainloyalty')),
+        {
+          fallback: 'Failed to load home data',
+          log: 'Error fetching home data: ',
+          checkSession: false,
+          read: readHome,
+        },
+      );
+      if (result.ok) {
+        const { rewards, articles } = result.value;
+        if (rewards) this.popularRewards.value = rewards;
+        if (articles) this.recentArticles.value = articles;
         return;
       }
-      const reply = decodeObject(response.body);
-      if (!isSuccess(reply)) {
-        snackbar('Error', messageOf(reply) ?? 'Failed to load home data');
-        return;
-      }
-      // Both lists are parsed before either is shown, so a bad element changes nothing.
-      const popular = reply['popular_reward'];
-      const rewards = Array.isArray(popular)
-        ? listOfMaps(popular, 'popular_reward').map((item) => RewardItem.fromPopularJson(item))
-        : null;
-      const recent = reply['recent_article'];
-      const articles = Array.isArray(recent)
-        ? listOfMaps(recent, 'recent_article').map((item) => BlogPost.fromHomeJson(item))
-        : null;
-      if (rewards) this.popularRewards.value = rewards;
-      if (articles) this.recentArticles.value = articles;
-    } catch (error) {
-      logger.debug('Error fetching home data: ', error);
-      snackbar('Error', `Failed to load home data: ${String(error)}`);
+      const failure = result.failure;
+      if (failure.kind === 'status') snackbar('Error', `HTTP Error: ${failure.status}`);
+      else if (failure.kind === 'malformed') {
+        snackbar('Error', `Failed to load home data: ${String(failure.error)}`);
+      } else showFailure(failure);
     } finally {
       this.isLoading.value = false;
     }

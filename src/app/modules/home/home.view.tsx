@@ -37,7 +37,11 @@ function _Header({ controller: c }: { controller: HomeController }) {
         <span class="home__hello">Halo,</span>
         <span class="home__name">{c.userName}</span>
       </div>
-      <IconButton label="Notifikasi" class="home__bell" onClick={() => void nav.toNamed(Routes.notification)}>
+      <IconButton
+        label="Notifikasi"
+        class="home__bell"
+        onClick={() => void nav.toNamed(Routes.notification)}
+      >
         <Icon name="bell" size={22} color="#1E293B" />
         <span class="home__bell-dot" />
       </IconButton>

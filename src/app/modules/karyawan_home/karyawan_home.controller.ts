@@ -5,18 +5,29 @@ import { AppConfig } from '../../core/config/app-config';
 import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
 import {
-  decodeObject,
   isMap,
-  isSuccess,
   JsonTypeError,
   listOfMaps,
   optInt,
   optList,
   optString,
+  type JsonMap,
 } from '../../data/models/json';
+import { callService } from '../../core/services/reply';
 import { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
 
 const FALLBACK_NAME = 'Karyawan';
+
+/** Everything is read before anything is shown, so a bad field fails the whole load. */
+function readStatistics(reply: JsonMap) {
+  return {
+    totalScan: optInt(reply, 'total_scan') ?? 0,
+    totalPoints: optInt(reply, 'total_points_today') ?? 0,
+    scans: listOfMaps(optList(reply, 'scan_today') ?? [], 'scan_today').map((json) =>
+      RecentScanTransaction.fromJson(json),
+    ),
+  };
+}
 
 /** The employee dashboard: who is working and what the branch has awarded today. */
 export class KaryawanHomeController extends Controller {
@@ -61,24 +72,19 @@ export class KaryawanHomeController extends Controller {
   async loadStatistics(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const response = await HttpService.getWithAuth(AppConfig.endpoint('homekaryawan'));
-      const reply = response.status === 200 ? decodeObject(response.body) : null;
-      if (reply && isSuccess(reply)) {
-        // Everything is read before anything is shown, so a bad field fails the whole load.
-        const totalScan = optInt(reply, 'total_scan') ?? 0;
-        const totalPoints = optInt(reply, 'total_points_today') ?? 0;
-        const scans = listOfMaps(optList(reply, 'scan_today') ?? [], 'scan_today').map((json) =>
-          RecentScanTransaction.fromJson(json),
-        );
-        this.totalScan.value = totalScan;
-        this.totalPointsToday.value = totalPoints;
-        this.recentScans.value = scans;
-      } else {
+      // A "505" ends the session here too, so a dead session's tokens leave the device at once.
+      const result = await callService(
+        () => HttpService.getWithAuth(AppConfig.endpoint('homekaryawan')),
+        { fallback: '', log: 'Error loading statistics: ', read: readStatistics },
+      );
+      if (!result.ok) {
         this.resetStatistics();
+        return;
       }
-    } catch (error) {
-      logger.debug('Error loading statistics: ', error);
-      this.resetStatistics();
+      const { totalScan, totalPoints, scans } = result.value;
+      this.totalScan.value = totalScan;
+      this.totalPointsToday.value = totalPoints;
+      this.recentScans.value = scans;
     } finally {
       this.isLoading.value = false;
     }

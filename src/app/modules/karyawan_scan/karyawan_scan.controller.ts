@@ -9,20 +9,13 @@ import { QrScanner, ScannerError, type ScannerFailure } from '../../platform/qr-
 import { AppConfig } from '../../core/config/app-config';
 import { Routes } from '../../core/routes/routes';
 import { AppColors } from '../../core/theme/app-theme';
-import { HttpService, type HttpResponse } from '../../core/services/http.service';
+import { HttpService } from '../../core/services/http.service';
+import { callService, type CallFailure } from '../../core/services/reply';
 import { logger } from '../../core/services/logger';
-import {
-  decodeObject,
-  isMap,
-  isSuccess,
-  JsonTypeError,
-  optString,
-  type JsonMap,
-} from '../../data/models/json';
+import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
 import { customerName, readScannedCustomer } from './models/scanned-customer';
 import { _ManualInputDialog } from './widgets/manual-input-dialog';
 import { _SuccessDialog } from './widgets/success-dialog';
-
 
 export type CameraState = 'off' | 'starting' | 'on' | ScannerFailure;
 
@@ -42,28 +35,29 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The reply's "message" (which must be text when present), else the fallback. */
-function messageOr(reply: JsonMap, fallback: string): string {
-  const message = optString(reply, 'message');
-  return message === null || message === '' ? fallback : message;
+/**
+ * A failed call's notice: the service's words (after a "505" too, once the session has ended),
+ * the connection text, or the error's.
+ */
+function failureNotice(failure: CallFailure): void {
+  if (failure.kind === 'status') notice('Gagal menghubungi server');
+  else if (failure.kind === 'malformed' && failure.error !== undefined) {
+    notice(`Terjadi kesalahan: ${errorText(failure.error)}`);
+  } else notice(failure.message);
 }
 
-/**
- * The decoded reply when the service accepted the call; otherwise the notice is shown and null
- * comes back. A "505" ends the session first.
- */
-function acceptedReply(response: HttpResponse, fallback: string): JsonMap | null {
-  if (response.status !== 200) {
-    notice('Gagal menghubungi server');
-    return null;
+type ScanResult = { type: 'customer' | 'voucher'; record: JsonMap } | { type: 'unknown' };
+
+/** What a scan found: a member (its record, maybe empty), a voucher (its record), or neither. */
+function readScan(reply: JsonMap): ScanResult {
+  const type = reply['type_scan'];
+  if (type === 'customer') return { type, record: readScannedCustomer(reply['customer']) };
+  if (type === 'voucher') {
+    const voucher = reply['voucher'];
+    if (!isMap(voucher)) throw new JsonTypeError('voucher', 'an object', voucher);
+    return { type, record: voucher };
   }
-  const reply = decodeObject(response.body);
-  HttpService.checkForAuthError(reply);
-  if (!isSuccess(reply)) {
-    notice(messageOr(reply, fallback));
-    return null;
-  }
-  return reply;
+  return { type: 'unknown' };
 }
 
 /**
@@ -146,21 +140,23 @@ export class KaryawanScanController extends Controller {
         notice('QR Code tidak valid');
         return;
       }
-      const response = await HttpService.postWithAuth(AppConfig.endpoint('scanqrcustomer'), {
-        qr_code: trimmed,
-      });
-      const reply = acceptedReply(response, 'Customer tidak ditemukan');
-      if (!reply) return;
-      const type = reply['type_scan'];
-      if (type === 'customer') {
-        this.openResult(Routes.karyawanGivePoints, readScannedCustomer(reply['customer']));
-      } else if (type === 'voucher') {
-        const voucher = reply['voucher'];
-        if (!isMap(voucher)) throw new JsonTypeError('voucher', 'an object', voucher);
-        this.openResult(Routes.karyawanVoucherDetail, voucher);
-      } else {
-        notice('Tipe scan tidak dikenali');
+      const result = await callService(
+        () => HttpService.postWithAuth(AppConfig.endpoint('scanqrcustomer'), { qr_code: trimmed }),
+        {
+          fallback: 'Customer tidak ditemukan',
+          log: 'Error processing scan: ',
+          read: readScan,
+          strictMessage: true,
+        },
+      );
+      if (!result.ok) {
+        failureNotice(result.failure);
+        return;
       }
+      const scan = result.value;
+      if (scan.type === 'customer') this.openResult(Routes.karyawanGivePoints, scan.record);
+      else if (scan.type === 'voucher') this.openResult(Routes.karyawanVoucherDetail, scan.record);
+      else notice('Tipe scan tidak dikenali');
     } catch (error) {
       logger.debug('Error processing scan: ', error);
       notice(`Terjadi kesalahan: ${errorText(error)}`);
@@ -227,15 +223,21 @@ export class KaryawanScanController extends Controller {
     this.isProcessing.value = true;
     try {
       const totalDigits = totalText.replaceAll('.', '');
-      const response = await HttpService.postWithAuth(AppConfig.endpoint('addpointcustomer'), {
-        qr_code: customer['qr_code'] ?? null,
-        total_order: totalDigits,
-        order_code: orderCode.trim(),
-      });
-      const reply = acceptedReply(response, 'Gagal memberikan poin');
-      if (!reply) return;
+      const result = await callService(
+        () =>
+          HttpService.postWithAuth(AppConfig.endpoint('addpointcustomer'), {
+            qr_code: customer['qr_code'] ?? null,
+            total_order: totalDigits,
+            order_code: orderCode.trim(),
+          }),
+        { fallback: 'Gagal memberikan poin', log: 'Error giving points: ', strictMessage: true },
+      );
+      if (!result.ok) {
+        failureNotice(result.failure);
+        return;
+      }
       // The points are given by now: a message of the wrong type must not read as a failure.
-      const message = reply['message'];
+      const message = result.reply['message'];
       this._showSuccessDialog(
         customerName(customer),
         totalDigits,

@@ -5,7 +5,7 @@ import { snackbar } from '../../framework/snackbar';
 import { FormKey, TextEditingController } from '../../framework/ui/form';
 import { ConnectionError } from '../../platform/http-transport';
 import type { AuthService } from '../../core/services/auth.service';
-import { currentPushToken } from '../../core/services/http.service';
+import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
 import { validateEmail, validatePassword } from '../../core/forms/validators';
 import { textOf } from '../../data/models/json';
@@ -38,7 +38,7 @@ export class LoginController extends Controller {
     try {
       const email = this.emailController.text.trim();
       const password = this.passwordController.text;
-      const result = await this.authService.loginAccount(email, currentPushToken(), password);
+      const result = await this.authService.loginAccount(email, HttpService.pushToken(), password);
       if (result.success) {
         const userType = result.data?.['user_type'];
         const type = userType === undefined || userType === null ? 'customer' : textOf(userType);

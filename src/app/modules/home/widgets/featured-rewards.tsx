@@ -26,7 +26,11 @@ export function FeaturedRewardsWidget() {
 export function _RewardCard({ reward }: { reward: RewardItem }) {
   const dimmed = !reward.available || reward.redeemed;
   return (
-    <button type="button" class="home__reward" onClick={() => void nav.toNamed(Routes.rewardDetail, reward)}>
+    <button
+      type="button"
+      class="home__reward"
+      onClick={() => void nav.toNamed(Routes.rewardDetail, reward)}
+    >
       <div class="home__reward-image">
         <NetworkImage
           src={reward.imageUrl}
