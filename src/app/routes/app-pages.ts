@@ -54,7 +54,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
     Promise.all([
       import('../modules/karyawan_main'),
       import('../modules/karyawan_home').then((m) => m.page),
-      null,
+      Promise.resolve(null),
       load('/karyawan-scan'),
       load('/karyawan-transaksi'),
       load('/karyawan-profile'),

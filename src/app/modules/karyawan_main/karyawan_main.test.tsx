@@ -14,7 +14,7 @@ let scanner: FakeQrScanner;
 let startUpScanner: unknown;
 
 beforeAll(async () => {
-  await Promise.all(AppPages.routes.map((route) => route.load()));
+  await Promise.all(AppPages.routes.map((route) => Promise.resolve(route.load())));
 });
 
 beforeEach(async () => {

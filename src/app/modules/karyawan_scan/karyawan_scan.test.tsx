@@ -77,7 +77,7 @@ const field = (label: string) => (screen.getByLabelText(label) as HTMLInputEleme
 
 // The route modules load once up front, so no test waits on a first import.
 beforeAll(async () => {
-  await Promise.all(AppPages.routes.map((route) => route.load()));
+  await Promise.all(AppPages.routes.map((route) => Promise.resolve(route.load())));
 });
 
 beforeEach(() => {
