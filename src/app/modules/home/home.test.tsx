@@ -10,7 +10,7 @@ import { ProfileController } from '../../core/controllers/profile.controller';
 import { RewardItem } from '../../data/models/reward-item';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { HomeController } from './home.controller';
-import { groupThousands, tierProgress } from './home.format';
+import { groupThousands, tierProgress } from '../../core/format/numbers';
 
 const member = { isLoggedIn: 'true', user_type: 'customer', auth_token: 'sess-1' };
 const profileReply = {

@@ -1,7 +1,7 @@
 import { useFind } from '../../../framework/hooks';
 import wordmark from '../../../../assets/logo/tovani-ls-noicon.png';
 import { HomeController } from '../home.controller';
-import { groupThousands, tierProgress } from '../home.format';
+import { groupThousands, tierProgress } from '../../../core/format/numbers';
 import { nav } from '../../../framework/navigator';
 import { Routes } from '../../../core/routes/routes';
 

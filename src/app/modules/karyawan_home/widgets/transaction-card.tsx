@@ -1,12 +1,7 @@
 import { Icon } from '../../../framework/ui/icon';
 import type { RecentScanTransaction } from '../../../data/models/recent-scan-transaction';
+import { formatRupiah } from '../../../core/format/numbers';
 
-const grouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-
-/** "Rp " and the whole number grouped with dots: 150000 gives Rp 150.000. */
-export function rupiah(value: number): string {
-  return `Rp ${grouping.format(Math.trunc(value))}`;
-}
 
 export function _TransactionCard({ item }: { item: RecentScanTransaction }) {
   return (
@@ -25,7 +20,7 @@ export function _TransactionCard({ item }: { item: RecentScanTransaction }) {
       <div class="karyawan-home__trx-bottom">
         <Icon name="receipt" size={16} color="#94A3B8" />
         <span class="karyawan-home__trx-total-label">Total</span>
-        <span class="karyawan-home__trx-total">{rupiah(item.orderTotal)}</span>
+        <span class="karyawan-home__trx-total">{formatRupiah(item.orderTotal)}</span>
         <span class="karyawan-home__trx-points">
           <Icon name="star" weight="fill" size={14} color="#FFFFFF" />
           {`+${item.pointEarned} Poin`}

@@ -5,6 +5,11 @@ export function groupThousands(value: number): string {
   return grouped.format(value);
 }
 
+/** "Rp " and the whole number grouped with dots: 150000 → "Rp 150.000". */
+export function formatRupiah(value: number): string {
+  return `Rp ${grouped.format(Math.trunc(value))}`;
+}
+
 /** How far the member is through the tier, 0 to 1; 0 when the tier has no span. */
 export function tierProgress(start: number, end: number, exp: number): number {
   if (!(start < end)) return 0;
