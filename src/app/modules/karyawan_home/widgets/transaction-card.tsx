@@ -2,7 +2,6 @@ import { Icon } from '../../../framework/ui/icon';
 import type { RecentScanTransaction } from '../../../data/models/recent-scan-transaction';
 import { formatRupiah } from '../../../core/format/numbers';
 
-
 export function _TransactionCard({ item }: { item: RecentScanTransaction }) {
   return (
     <li class="karyawan-home__trx">
