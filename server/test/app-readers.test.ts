@@ -78,7 +78,7 @@ describe("the service's replies read by the app's own readers", () => {
     expect(profile.memberSince.value).toMatch(/^\d{4}$/);
     expect(profile.levelList.value.length).toBeGreaterThanOrEqual(4);
 
-    const home = new HomeController();
+    const home = new HomeController(profile);
     registry.put(HomeController, home);
     await home.loadData();
     expect(notices.current.value).toBeNull();
