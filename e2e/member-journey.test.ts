@@ -48,6 +48,29 @@ describe('member journey', () => {
     await phone.context().close();
   });
 
+  it('names the open card by its title, keeps focus inside it and gives it back on close', async () => {
+    const phone = await logInAsMember();
+    const opener = phone.getByRole('button', { name: 'Kartu Member' });
+    await opener.focus();
+    await phone.keyboard.press('Enter');
+    const card = phone.getByRole('dialog', { name: 'Kartu Member' });
+    await card.waitFor();
+    expect(await card.getAttribute('aria-modal')).toBe('true');
+    expect(await card.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // The shell beneath takes no focus or taps while the card is open.
+    expect(
+      await phone
+        .locator('section[data-route="/main"]')
+        .evaluate((el) => (el as HTMLElement).inert),
+    ).toBe(true);
+    await card.getByRole('button', { name: 'Tutup' }).tap();
+    await card.waitFor({ state: 'detached' });
+    await phone.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Kartu Member',
+    );
+    await phone.context().close();
+  });
+
   it('keeps the member code readable when the QR image service is unreachable', async () => {
     const phone = await logInAsMember();
     await phone.context().route('**/v1/create-qr-code/**', (route) => route.abort('failed'));

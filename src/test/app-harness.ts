@@ -64,6 +64,7 @@ export function resetApp(): void {
   registry.reset();
   notices.reset();
   HttpService.authToken.value = '';
+  HttpService.lastPushTokenSent = null;
 }
 
 /** Lets pending promise chains (navigation, replies) run. */

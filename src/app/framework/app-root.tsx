@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { nav, type OverlayEntry, type PageEntry } from './navigator';
 import { PageContext } from './hooks';
 import { notices } from './snackbar';
@@ -8,13 +8,19 @@ import { Icon } from './ui/icon';
 export function AppRoot() {
   const entries = nav.stack.value;
   const top = nav.topPage.value;
+  const last = entries.at(-1);
   return (
     <div class="tv-root">
       {entries.map((entry) =>
         entry.kind === 'page' ? (
-          <PageHost key={entry.id} entry={entry} visible={entry === top} />
+          <PageHost
+            key={entry.id}
+            entry={entry}
+            visible={entry === top}
+            covered={last !== undefined && last !== entry}
+          />
         ) : (
-          <OverlayHost key={entry.id} entry={entry} />
+          <OverlayHost key={entry.id} entry={entry} covered={last !== entry} />
         ),
       )}
       <SnackbarHost />
@@ -22,13 +28,23 @@ export function AppRoot() {
   );
 }
 
-function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+function PageHost({
+  entry,
+  visible,
+  covered,
+}: {
+  entry: PageEntry;
+  visible: boolean;
+  covered: boolean;
+}) {
   const View = entry.view;
   return (
     <section
       class={visible ? 'tv-page tv-page--top' : 'tv-page'}
       hidden={!visible}
       aria-hidden={visible ? undefined : true}
+      // Under an open dialog or sheet the page stays in view but takes no focus or taps.
+      inert={covered}
       data-route={entry.name}
     >
       <PageContext.Provider value={entry}>
@@ -38,7 +54,14 @@ function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {
   );
 }
 
-function OverlayHost({ entry }: { entry: OverlayEntry }) {
+const HEADING = 'h1, h2, h3, [role="heading"]';
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+let nextTitleId = 1;
+
+function OverlayHost({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
   const dismiss = () => {
     if (entry.dismissible && nav.stack.value.at(-1) === entry) nav.back();
   };
@@ -49,10 +72,38 @@ function OverlayHost({ entry }: { entry: OverlayEntry }) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   });
+  // Named by its title, focus inside while open and back on the opener when it closes.
+  useLayoutEffect(() => {
+    const dialog = box.current;
+    if (!dialog) return;
+    const opener = entry.opener;
+    if (!entry.label) {
+      const title = dialog.querySelector<HTMLElement>(HEADING);
+      if (title) {
+        title.id ||= `tv-dialog-title-${nextTitleId++}`;
+        dialog.setAttribute('aria-labelledby', title.id);
+      }
+    }
+    const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? dialog).focus({ preventScroll: true });
+    return () => {
+      // After this render, once the page beneath is no longer inert.
+      setTimeout(() => {
+        if (opener?.isConnected) opener.focus({ preventScroll: true });
+      }, 0);
+    };
+  }, [entry]);
   return (
-    <div class={`tv-overlay tv-overlay--${entry.kind}`}>
+    <div class={`tv-overlay tv-overlay--${entry.kind}`} inert={covered}>
       <div class="tv-overlay__scrim" onClick={dismiss} />
-      <div class={`tv-${entry.kind}`} role="dialog" aria-modal="true">
+      <div
+        ref={box}
+        class={`tv-${entry.kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+      >
         {entry.content()}
       </div>
     </div>

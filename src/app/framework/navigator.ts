@@ -56,10 +56,21 @@ export interface OverlayEntry {
   readonly id: number;
   readonly content: () => ComponentChildren;
   readonly dismissible: boolean;
+  /** The accessible name where the content has no heading of its own. */
+  readonly label: string | undefined;
+  /** What had focus when it opened (the page beneath turns inert), to get it back on close. */
+  readonly opener: HTMLElement | null;
   resolve: (result: unknown) => void;
 }
 
 export type StackEntry = PageEntry | OverlayEntry;
+
+export interface OverlayOptions {
+  /** False: the scrim and Escape do not close it (back still does). */
+  dismissible?: boolean;
+  /** Its accessible name, where it shows no heading (its first h1–h3 names it otherwise). */
+  label?: string;
+}
 
 let nextId = 1;
 
@@ -152,20 +163,16 @@ export class Navigator<M extends object = RouteArguments> {
   /** Opens a dialog; resolves with the result it is closed with. */
   dialog<T = unknown>(
     content: () => ComponentChildren,
-    options: { dismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this.pushOverlay('dialog', content, options.dismissible ?? true) as Promise<
-      T | undefined
-    >;
+    return this.pushOverlay('dialog', content, options) as Promise<T | undefined>;
   }
 
   bottomSheet<T = unknown>(
     content: () => ComponentChildren,
-    options: { dismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this.pushOverlay('sheet', content, options.dismissible ?? true) as Promise<
-      T | undefined
-    >;
+    return this.pushOverlay('sheet', content, options) as Promise<T | undefined>;
   }
 
   /** Makes the browser's (Android's) back button pop this stack. */
@@ -189,10 +196,21 @@ export class Navigator<M extends object = RouteArguments> {
   private pushOverlay(
     kind: 'dialog' | 'sheet',
     content: () => ComponentChildren,
-    dismissible: boolean,
+    options: OverlayOptions,
   ): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry: OverlayEntry = { kind, id: nextId++, content, dismissible, resolve };
+      const entry: OverlayEntry = {
+        kind,
+        id: nextId++,
+        content,
+        dismissible: options.dismissible ?? true,
+        label: options.label,
+        opener:
+          typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+            ? document.activeElement
+            : null,
+        resolve,
+      };
       this.stack.value = [...this.stack.value, entry];
       this.history?.sync();
     });

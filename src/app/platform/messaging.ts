@@ -78,6 +78,8 @@ export abstract class MessagingAdapter {
   abstract getInitialMessage(): Promise<RemoteMessage | null>;
   /** Messages that arrive while the app is not on screen; where a worker receives them it logs them itself. */
   setBackgroundHandler(_handler: MessageHandler): void {}
+  /** Whether a token can only be had once notifications are allowed. */
+  readonly tokenNeedsPermission: boolean = true;
 }
 
 /** How long set-up waits for an answer to the permission prompt before it goes on without. */
@@ -122,6 +124,35 @@ class Channel {
   }
 }
 
+/**
+ * What both web adapters share: the notification prompt, and the taps on system notifications
+ * of pushes (while the app runs, or the one that started it) handed back as opened messages.
+ */
+abstract class WebMessaging extends MessagingAdapter {
+  protected readonly opened = new Channel();
+
+  /** Starts listening for taps; the subclass calls it once its client is up. */
+  protected listenForOpenedTaps(): void {
+    listenForTaps((tap) => {
+      const message = messageFromTap(tap);
+      if (message) this.opened.emit(message);
+    });
+  }
+
+  requestPermission(): Promise<PermissionAnswer> {
+    return askPermission();
+  }
+
+  onMessageOpenedApp(handler: MessageHandler): () => void {
+    return this.opened.add(handler);
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    const tap = takeLaunchTap();
+    return tap ? messageFromTap(tap) : null;
+  }
+}
+
 interface EventSourceLike {
   addEventListener(type: string, listener: (event: MessageEvent) => void): void;
   close(): void;
@@ -148,9 +179,10 @@ function serviceRootOf(serviceBase: string): string {
  * the service binds a token to the member whose envelopes carry it, so nothing is gained by
  * keeping one, and a stored one would be one more secret at rest on the device.
  */
-export class ServiceStreamMessaging extends MessagingAdapter {
+export class ServiceStreamMessaging extends WebMessaging {
+  // The stream needs no notification permission: its token is fetched alongside the prompt.
+  override readonly tokenNeedsPermission = false;
   private readonly foreground = new Channel();
-  private readonly opened = new Channel();
   private readonly background = new Channel();
   private stream: EventSourceLike | null = null;
   private readonly root: string;
@@ -166,14 +198,7 @@ export class ServiceStreamMessaging extends MessagingAdapter {
     if (!this.options.eventSource && typeof EventSource === 'undefined') {
       throw new Error('This browser cannot receive the push stream (no EventSource)');
     }
-    listenForTaps((tap) => {
-      const message = messageFromTap(tap);
-      if (message) this.opened.emit(message);
-    });
-  }
-
-  requestPermission(): Promise<PermissionAnswer> {
-    return askPermission();
+    this.listenForOpenedTaps();
   }
 
   async getToken(): Promise<string | null> {
@@ -193,15 +218,6 @@ export class ServiceStreamMessaging extends MessagingAdapter {
 
   onForegroundMessage(handler: MessageHandler): () => void {
     return this.foreground.add(handler);
-  }
-
-  onMessageOpenedApp(handler: MessageHandler): () => void {
-    return this.opened.add(handler);
-  }
-
-  async getInitialMessage(): Promise<RemoteMessage | null> {
-    const tap = takeLaunchTap();
-    return tap ? messageFromTap(tap) : null;
   }
 
   override setBackgroundHandler(handler: MessageHandler): void {
@@ -267,10 +283,9 @@ type FirebaseMessaging = import('firebase/messaging').Messaging;
  * (firebase-messaging-sw.ts) shows pushes that arrive while the app is not on screen and hands
  * their taps back as remote notification taps.
  */
-export class FirebaseWebMessaging extends MessagingAdapter {
+export class FirebaseWebMessaging extends WebMessaging {
   private module: FirebaseMessagingModule | null = null;
   private messaging: FirebaseMessaging | null = null;
-  private readonly opened = new Channel();
 
   constructor(private readonly settings: FirebaseSettings) {
     super();
@@ -288,14 +303,7 @@ export class FirebaseWebMessaging extends MessagingAdapter {
     const app = initializeApp(this.settings.options);
     this.module = module;
     this.messaging = module.getMessaging(app);
-    listenForTaps((tap) => {
-      const message = messageFromTap(tap);
-      if (message) this.opened.emit(message);
-    });
-  }
-
-  requestPermission(): Promise<PermissionAnswer> {
-    return askPermission();
+    this.listenForOpenedTaps();
   }
 
   async getToken(): Promise<string | null> {
@@ -322,15 +330,6 @@ export class FirebaseWebMessaging extends MessagingAdapter {
     });
   }
 
-  onMessageOpenedApp(handler: MessageHandler): () => void {
-    return this.opened.add(handler);
-  }
-
-  async getInitialMessage(): Promise<RemoteMessage | null> {
-    const tap = takeLaunchTap();
-    return tap ? messageFromTap(tap) : null;
-  }
-
   private ready(): { module: FirebaseMessagingModule; messaging: FirebaseMessaging } {
     if (!this.module || !this.messaging) throw new Error('Firebase Messaging is not initialised');
     return { module: this.module, messaging: this.messaging };
@@ -344,6 +343,10 @@ export class FakeMessaging extends MessagingAdapter {
   initialMessage: RemoteMessage | null = null;
   failInitialise: Error | null = null;
   tokenRequests = 0;
+  override tokenNeedsPermission = true;
+  /** Set to hold the permission answer or the token until the test lets them go. */
+  permissionGate: Promise<void> | null = null;
+  tokenGate: Promise<void> | null = null;
   backgroundHandler: MessageHandler | null = null;
   private readonly foreground = new Channel();
   private readonly opened = new Channel();
@@ -353,11 +356,13 @@ export class FakeMessaging extends MessagingAdapter {
   }
 
   async requestPermission(): Promise<PermissionAnswer> {
+    await this.permissionGate;
     return this.permission;
   }
 
   async getToken(): Promise<string | null> {
     this.tokenRequests++;
+    await this.tokenGate;
     if (this.token instanceof Error) throw this.token;
     return this.token;
   }

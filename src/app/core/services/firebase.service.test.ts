@@ -55,6 +55,7 @@ type Session = keyof typeof sessions;
 async function boot(
   session: Session,
   setUp: (messaging: FakeMessaging, notifications: FakeLocalNotifications) => void = () => {},
+  waitForSetUp = true,
 ) {
   resetApp();
   resetLaunchTap();
@@ -79,7 +80,7 @@ async function boot(
   void nav.offAllNamed(initialRoute);
   await settle();
   const push = registry.find(FirebaseService);
-  await push.ready;
+  if (waitForSetUp) await push.ready;
   await settle();
   transport.requests.length = 0;
   return { push, messaging, notifications, transport, logs, clock, initialRoute };
@@ -110,6 +111,39 @@ describe('FirebaseService set-up', () => {
     );
     expect(logs.join('\n')).not.toContain('push-secret-1');
     expect(messaging.backgroundHandler).not.toBeNull();
+  });
+
+  it('fetches a token that needs no permission beside the prompt, and sends it with a profile load', async () => {
+    let answerPrompt = () => {};
+    let giveToken = () => {};
+    const { push, transport } = await boot(
+      'member',
+      (m) => {
+        m.tokenNeedsPermission = false;
+        m.token = 'push-late';
+        m.permissionGate = new Promise((resolve) => (answerPrompt = resolve));
+        m.tokenGate = new Promise((resolve) => (giveToken = resolve));
+      },
+      false,
+    );
+    // The member's first calls leave before the token is there.
+    await HttpService.getWithAuth(AppConfig.endpoint('mainloyalty'));
+    expect(FakeTransport.fields(transport.requests[0]!)).toContainEqual([
+      'fcm_token',
+      'placeholder_fcm_token',
+    ]);
+    giveToken();
+    await settle();
+    // The prompt is still open; the token came anyway and went out once with the profile.
+    expect(push.fcmToken.value).toBe('push-late');
+    expect(profileRequests(transport)).toBe(1);
+    expect(FakeTransport.fields(transport.requests.at(-1)!)).toContainEqual([
+      'fcm_token',
+      'push-late',
+    ]);
+    answerPrompt();
+    await push.ready;
+    expect(profileRequests(transport)).toBe(1);
   });
 
   it('goes on without a token when permission is refused and the fetch fails', async () => {

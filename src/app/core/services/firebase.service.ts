@@ -7,6 +7,7 @@ import { MessagingAdapter, type RemoteMessage } from '../../platform/messaging';
 import { textOf } from '../../data/models/json';
 import { ProfileController } from '../controllers/profile.controller';
 import { AuthService } from './auth.service';
+import { HttpService } from './http.service';
 import { describeBody, logger } from './logger';
 
 /**
@@ -53,13 +54,16 @@ export class FirebaseService {
       const messaging = registry.find(MessagingAdapter);
       await messaging.initialise();
       this._firebaseMessaging = messaging;
-      await this._requestPermission(messaging);
+      const permission = this._requestPermission(messaging);
+      // A prompt left unanswered must not hold back a token that needs no permission.
+      if (messaging.tokenNeedsPermission) await permission;
       await this._getFCMToken(messaging);
       await this._initializeLocalNotifications();
       messaging.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
       messaging.onForegroundMessage((message) => this._handleForegroundMessage(message));
       messaging.onMessageOpenedApp((message) => this._handleMessageOpenedApp(message));
       await this._handleInitialMessage(messaging);
+      await permission;
       logger.debug('Firebase Messaging initialized successfully');
     } catch (error) {
       logger.debug('Error initializing Firebase: ', error);
@@ -79,6 +83,7 @@ export class FirebaseService {
       if (token) {
         this.fcmToken.value = token;
         logger.debug('FCM Token: ', 'obtained');
+        this._bindToken(token);
       }
     } catch (error) {
       logger.debug('Error getting FCM token: ', error);
@@ -176,6 +181,23 @@ export class FirebaseService {
     } catch (error) {
       logger.debug('Error navigating to notification page: ', error);
       void nav.offAllNamed('/main');
+    }
+  }
+
+  /**
+   * The service binds a push token to the member whose envelopes carry it. When the token comes
+   * after calls went out with the placeholder (or an older token), a profile load carries it now,
+   * so the next award's push reaches this device.
+   */
+  private _bindToken(token: string): void {
+    const sent = HttpService.lastPushTokenSent;
+    if (sent === null || sent === token) return;
+    try {
+      const auth = registry.find(AuthService);
+      if (!auth.isAuthenticated || auth.userType.value === 'karyawan') return;
+      void registry.find(ProfileController).getProfile();
+    } catch (error) {
+      logger.debug('Error sending the push token: ', error);
     }
   }
 

@@ -58,6 +58,8 @@ function tokenPresence(token: string): string {
 export class HttpService {
   /** The session token every envelope carries, also when it is empty. */
   static readonly authToken = signal('');
+  /** The push token the last envelope carried (the placeholder included); null before any. */
+  static lastPushTokenSent: string | null = null;
 
   /** Start-up hands the client its transport, token sources and session-end step. */
   static configure(dependencies: Partial<HttpServiceDependencies>): void {
@@ -130,6 +132,7 @@ export class HttpService {
     const version = await readOr((info) => info.version(), '1.0.0');
     // Both tokens are read once, so a request sees one consistent pair even if a logout races it.
     const fcmToken = HttpService.pushToken();
+    HttpService.lastPushTokenSent = fcmToken;
     const authToken = HttpService.authToken.value;
     if (mode === 'postWithAuth') {
       logger.debug('POST with Auth to ', url, ' with data: ', masked(data));
