@@ -60,6 +60,27 @@ describe('PullToRefresh', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('keeps the page in place while pulled, and ends quietly when the refresh fails', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { scroller, onRefresh } = setUp(vi.fn(() => Promise.reject(new Error('offline'))));
+      fireEvent.touchStart(scroller, touch(0));
+      fireEvent.touchMove(scroller, touch(300));
+      const content = screen.getByText('Isi').parentElement!;
+      expect(content.style.transform).toBe('');
+      fireEvent.touchEnd(scroller, { touches: [] });
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('does not start from a scrolled position', async () => {
     const { scroller, onRefresh } = setUp();
     scroller.scrollTop = 120;

@@ -22,7 +22,8 @@ function damp(distance: number): number {
 
 /**
  * A scroll container that refreshes when pulled down from its top, by touch or with the mouse.
- * The content always scrolls a little, so the gesture works on short pages too.
+ * The content always scrolls a little, so the gesture works on short pages too. A refresh that
+ * fails is the screen's to report; here it only ends the indicator.
  */
 export function PullToRefresh({ onRefresh, children, class: cls, style }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -166,15 +167,8 @@ export function PullToRefresh({ onRefresh, children, class: cls, style }: PullTo
           )}
         </div>
       </div>
-      <div
-        style={{
-          minHeight: 'calc(100% + 1px)',
-          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
-          transition,
-        }}
-      >
-        {children}
-      </div>
+      {/* The page stays where it is; only the indicator comes down over it. */}
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useFind } from '../../framework/hooks';
 import { Icon } from '../../framework/ui/icon';
 import { KaryawanHomeController } from './karyawan_home.controller';
-import { _PullToRefresh } from './widgets/pull-to-refresh';
+import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { _StatCard } from './widgets/stat-card';
 import { _TransactionCard } from './widgets/transaction-card';
 import './karyawan_home.css';
@@ -12,7 +12,7 @@ export function KaryawanHomeView() {
   const loading = c.isLoading.value;
   const scans = c.recentScans.value;
   return (
-    <_PullToRefresh class="karyawan-home" onRefresh={() => c.refreshData()}>
+    <PullToRefresh class="karyawan-home" onRefresh={() => c.refreshData()}>
       <header class="karyawan-home__header">
         <span class="karyawan-home__avatar">
           <Icon name="user" weight="fill" size={28} color="#FFFFFF" />
@@ -58,6 +58,6 @@ export function KaryawanHomeView() {
           </ul>
         )}
       </section>
-    </_PullToRefresh>
+    </PullToRefresh>
   );
 }
