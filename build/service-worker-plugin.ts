@@ -3,7 +3,7 @@
 // version that changes whenever any of them does.
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { transform } from 'esbuild';
+import { build } from 'esbuild';
 import type { Plugin, ResolvedConfig } from 'vite';
 import {
   buildLazyList,
@@ -17,6 +17,8 @@ import {
 export { buildLazyList, buildPrecacheList, contentVersion } from './precache.ts';
 
 const SW_SOURCE = 'src/sw.ts';
+/** The modules the worker imports (it is bundled with them). */
+const SW_IMPORTS = ['src/notification-tap.ts'];
 
 async function listFiles(dir: string, prefix = ''): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
@@ -65,6 +67,11 @@ export function serviceWorkerPlugin(): Plugin {
         const lazy = buildLazyList(names, config.base);
         const served = new Map([...files].filter(([name]) => !isNeverServed(name)));
         served.set(SW_SOURCE, source);
+        // What the worker imports changes its content too.
+        for (const file of SW_IMPORTS) {
+          this.addWatchFile(path.resolve(config.root, file));
+          served.set(file, await readFile(path.resolve(config.root, file), 'utf8'));
+        }
 
         const swBuild = {
           version: contentVersion(served),
@@ -72,15 +79,17 @@ export function serviceWorkerPlugin(): Plugin {
           lazy,
           shell: toUrlPath(config.base, 'index.html'),
         };
-        const compiled = await transform(source, {
-          loader: 'ts',
+        const compiled = await build({
+          entryPoints: [swPath],
+          bundle: true,
+          write: false,
           format: 'iife',
           target: 'es2020',
           minify: config.build.minify !== false,
           define: { __SW_BUILD__: JSON.stringify(swBuild) },
-          sourcefile: SW_SOURCE,
         });
-        this.emitFile({ type: 'asset', fileName: SW_FILE, source: compiled.code });
+        const code = compiled.outputFiles[0]?.text ?? '';
+        this.emitFile({ type: 'asset', fileName: SW_FILE, source: code });
       },
     },
   };

@@ -5,6 +5,7 @@
 // worker's taps, marked "remote", so the app navigates by the message's "screen".
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
+import { deliverNotificationTap, type TapScope } from './notification-tap';
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -14,18 +15,8 @@ interface NotificationEvent extends ExtendableEvent {
   readonly notification: Notification;
 }
 
-interface WindowClient {
-  readonly url: string;
-  focus(): Promise<WindowClient>;
-  postMessage(message: unknown): void;
-}
-
-interface WorkerScope {
+interface WorkerScope extends TapScope {
   readonly location: Location;
-  readonly clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
-    openWindow(url: string): Promise<WindowClient | null>;
-  };
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 }
 
@@ -38,22 +29,8 @@ scope.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = event.notification.data as Record<string, unknown> | null | undefined;
   const message = data?.['FCM_MSG'] ?? data ?? null;
-  event.waitUntil(deliver(JSON.stringify(message)));
+  event.waitUntil(deliverNotificationTap(scope, JSON.stringify(message), 'remote'));
 });
-
-async function deliver(payload: string): Promise<void> {
-  const origin = new URL(scope.location.href).origin;
-  const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const target = windows.find((client) => new URL(client.url).origin === origin);
-  if (target) {
-    await target.focus().catch(() => undefined);
-    target.postMessage({ type: 'tovani:notification-tap', payload, source: 'remote' });
-    return;
-  }
-  await scope.clients.openWindow(
-    `/?notification_tap=${encodeURIComponent(payload)}&notification_source=remote`,
-  );
-}
 
 function settings(): Record<string, string> {
   try {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { transformWithOxc } from 'vite';
 import source from './sw.ts?raw';
+import tapSource from './notification-tap.ts?raw';
 
 // The worker runs in a fake scope: in-memory caches, a counting network and
 // window clients, so every strategy can be checked without a browser.
@@ -19,10 +20,14 @@ const BUILD = {
   shell: '/index.html',
 };
 
-const compiled = (await transformWithOxc(source, 'sw.ts', { lang: 'ts' })).code.replace(
-  /^export \{\};$/m,
-  '',
-);
+// The worker with the one module it imports, joined as the build's bundle joins them.
+const compiled = [
+  (await transformWithOxc(tapSource, 'notification-tap.ts', { lang: 'ts' })).code.replace(
+    /^export /gm,
+    '',
+  ),
+  (await transformWithOxc(source, 'sw.ts', { lang: 'ts' })).code.replace(/^import .*$/gm, ''),
+].join('\n');
 
 function keyOf(request: RequestInfo | URL): string {
   if (request instanceof Request) return request.url;

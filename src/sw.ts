@@ -1,7 +1,7 @@
 // Service worker of the installed app. Built on its own into dist/sw.js by
 // build/service-worker-plugin.ts, which replaces __SW_BUILD__ with the list of
-// files of the build and a version taken from their content. It imports
-// nothing: it runs outside the app bundle.
+// files of the build and a version taken from their content. It runs outside
+// the app bundle: the plugin bundles it with the little it imports.
 //
 // What it does:
 // - install: precaches the app shell (index.html, chunks, styles, fonts, icons, manifest);
@@ -11,7 +11,7 @@
 // - activate: drops caches of older builds and takes control of open pages;
 // - notificationclick: hands the tap to an open app window, or opens one.
 
-export {};
+import { deliverNotificationTap } from './notification-tap';
 
 interface SwBuild {
   /** Changes whenever any precached file or this worker changes. */
@@ -137,7 +137,7 @@ sw.addEventListener('notificationclick', (event) => {
   const payload = data?.payload ?? null;
   // "remote": a push shown as a system notification, whose tap the app handles by its "screen".
   const source = data?.source === 'remote' ? 'remote' : 'local';
-  event.waitUntil(deliverNotificationTap(payload, source));
+  event.waitUntil(deliverNotificationTap(sw, payload, source));
 });
 
 async function appShell(request: Request): Promise<Response> {
@@ -187,30 +187,5 @@ async function pruneWasmCache(): Promise<void> {
   const keys = await cache.keys();
   await Promise.all(
     keys.filter((key) => !current.has(new URL(key.url).pathname)).map((key) => cache.delete(key)),
-  );
-}
-
-async function deliverNotificationTap(payload: unknown, source: string): Promise<void> {
-  const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const target =
-    windows.find((client) => new URL(client.url).origin === sw.location.origin) ?? windows[0];
-  if (target) {
-    // focus() is refused when the browser does not count this as a user
-    // gesture; the app must still learn about the tap.
-    await target.focus().catch(() => undefined);
-    target.postMessage(
-      source === 'remote'
-        ? { type: 'tovani:notification-tap', payload, source }
-        : { type: 'tovani:notification-tap', payload },
-    );
-    return;
-  }
-  // No window: start the app and let it read the tap from the address.
-  const text =
-    payload == null ? '' : typeof payload === 'string' ? payload : JSON.stringify(payload);
-  await sw.clients.openWindow(
-    '/?notification_tap=' +
-      encodeURIComponent(text) +
-      (source === 'remote' ? '&notification_source=remote' : ''),
   );
 }
