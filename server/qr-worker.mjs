@@ -34,11 +34,9 @@ async function render(r) {
   return { body, type: 'image/png' };
 }
 
-parentPort.on('message', async ({ id, request }) => {
-  try {
-    const { body, type } = await render(request);
-    parentPort.postMessage({ id, type, body });
-  } catch (e) {
-    parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
-  }
+parentPort.on('message', ({ id, request }) => {
+  render(request).then(
+    ({ body, type }) => parentPort.postMessage({ id, type, body }),
+    (e) => parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) }),
+  );
 });

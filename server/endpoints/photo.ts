@@ -75,15 +75,17 @@ const updatePhotoProfile: Endpoint = {
  */
 export function photoUploadGate(s: Services): onRequestHookHandler {
   let reading = 0;
-  return async (req, reply) => {
-    if (req.method !== 'POST') return;
-    const refuse = (status: number, code: string, message: string) =>
-      reply
+  return (req, reply, done) => {
+    if (req.method !== 'POST') return done();
+    // Answering without calling done() ends the request here, its body unread.
+    const refuse = (status: number, code: string, message: string): void => {
+      void reply
         .code(status)
         .header('Connection', 'close')
         .header('Cache-Control', 'no-store')
         .type('application/json; charset=utf-8')
         .send({ code, message });
+    };
     const header = req.headers['auth_token'];
     try {
       authorise('member', resolveSession(s, typeof header === 'string' ? header.trim() : ''));
@@ -97,7 +99,7 @@ export function photoUploadGate(s: Services): onRequestHookHandler {
     }
     reading++;
     reply.raw.once('close', () => reading--);
-    return undefined;
+    done();
   };
 }
 
