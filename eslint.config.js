@@ -19,7 +19,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        projectService: { allowDefaultProject: ['eslint.config.js', 'server/qr-worker.mjs'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },

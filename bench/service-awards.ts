@@ -3,16 +3,13 @@
  * each from 50 concurrent clients against a fresh demo service in its own process.
  * Bounded in count and time. Run: npx tsx bench/service-awards.ts
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import os from 'node:os';
-import { startService } from '../server/start';
 import { call, envelope, login } from '../server/test/client';
+import { isServiceProcess, serveFresh, spawnService } from './lib/service-process';
 
 const CONCURRENCY = 50;
 const AWARDS = Number(process.env.BENCH_AWARDS ?? 20_000);
@@ -109,29 +106,11 @@ async function load(
 }
 
 async function main(): Promise<void> {
-  const host = spawn(
-    process.execPath,
-    [
-      ...(process.env.BENCH_PROFILE
-        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
-        : []),
-      '--import',
-      'tsx',
-      self,
-    ],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-      env: { ...process.env, BENCH_ROLE: 'service' },
-    },
+  const service = await spawnService(
+    self,
+    process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [],
   );
-  const firstLine = await new Promise<string>((resolve, reject) => {
-    const rl = createInterface({ input: host.stdout });
-    rl.once('line', resolve);
-    host.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-  const { url } = JSON.parse(firstLine) as { url: string };
-  if (!/^http:\/\/127\.0\.0\.1:\d+$/.test(url))
-    throw new Error(`refusing a non-loopback target: ${url}`);
+  const url = service.url;
 
   try {
     const kasir = await login(url, 'kasir@tovani.test', 'kasir123');
@@ -186,31 +165,8 @@ async function main(): Promise<void> {
     );
   } finally {
     agent.destroy();
-    host.stdin.end();
-    await new Promise((resolve) => host.once('exit', resolve));
+    await service.stop();
   }
 }
 
-/** The service side: a fresh demo service in its own process, so the load generator does not share its event loop. */
-async function serve(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-bench-'));
-  const service = await startService({
-    dataDir,
-    port: 0,
-    host: '127.0.0.1',
-    demo: true,
-    quiet: true,
-  });
-  process.stdout.write(`${JSON.stringify({ url: service.url })}\n`);
-  const stop = async (): Promise<void> => {
-    await service.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.on('SIGTERM', () => void stop());
-  // The benchmark closes our stdin when it is done; never outlive it.
-  process.stdin.on('end', () => void stop());
-  process.stdin.resume();
-}
-
-await (process.env.BENCH_ROLE === 'service' ? serve() : main());
+await (isServiceProcess ? serveFresh() : main());

@@ -20,11 +20,12 @@ import { openDatabase } from './db/connection';
 import { seed } from './db/seed';
 import { cardSvg, PALETTES, storefrontSvg, writeAsset, type Palette } from './db/seed/images';
 import { createServices, type Services } from './services';
+import { cleanText } from './text';
 
 const palette = (name: string): Palette => PALETTES[name] ?? (PALETTES['makan'] as Palette);
 
 function need(values: Record<string, string | undefined>, key: string): string {
-  const v = values[key]?.trim();
+  const v = cleanText(values[key] ?? '').trim();
   if (!v) throw new Error(`--${key} wajib diisi`);
   return v;
 }
@@ -175,7 +176,10 @@ export async function runAdmin(
 }
 
 async function main(): Promise<void> {
-  const config = defaultConfig(process.env.DATA_DIR || 'data');
+  const config = {
+    ...defaultConfig(process.env.DATA_DIR || 'data'),
+    secretKey: process.env.SECRET_KEY ?? '',
+  };
   const db = openDatabase(config.dataDir);
   const s = createServices(config, db, Date.now, {
     info: console.log,

@@ -8,16 +8,19 @@ import Fastify, {
 import path from 'node:path';
 import { accountEndpoints } from './endpoints/account';
 import { contentEndpoints } from './endpoints/content';
-import { photoEndpoints } from './endpoints/photo';
+import { photoEndpoints, photoUploadGate } from './endpoints/photo';
 import { pointEndpoints } from './endpoints/points';
 import { profileEndpoints } from './endpoints/profile';
 import { registerEndpoints } from './endpoints/register';
 import { authorise, resolveSession, type Endpoint } from './endpoints/registry';
 import { rewardEndpoints } from './endpoints/rewards';
+import { parseCookies } from './device-cookie';
 import { parseEnvelope, Refusal } from './envelope';
+import { isLoopback } from './net';
 import { registerQrImage } from './qr-image';
-import { FailureLimiter } from './rate-limit';
+import { takeSlots } from './rate-limit';
 import type { Services } from './services';
+import type { TlsSetup } from './tls';
 import { notFound, registerApp, registerAssetHost } from './static';
 
 export const ENDPOINTS: readonly Endpoint[] = [
@@ -50,11 +53,16 @@ export function assetDir(s: Services): string {
   return path.join(s.config.dataDir, 'tovani');
 }
 
-export async function buildApp(s: Services, staticDir?: string): Promise<FastifyInstance> {
+export async function buildApp(
+  s: Services,
+  staticDir?: string,
+  tls?: TlsSetup,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: s.config.bodyLimitBytes,
     return503OnClosing: true,
+    ...(tls ? { https: { key: tls.key, cert: tls.cert } } : {}),
   });
   // Only the form envelope is a body this service reads; every other type is refused in the handler.
   app.removeAllContentTypeParsers();
@@ -116,7 +124,22 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
       const session = needsSession ? resolveSession(s, env.authToken) : null;
       authorise(endpoint.access, session);
       if (session?.kind === 'member' && env.fcmToken) s.push.bind(session.member.id, env.fcmToken);
-      const body = await endpoint.handle({ env, session, ip: req.ip }, s);
+      const body = await endpoint.handle(
+        {
+          env,
+          session,
+          ip: req.ip,
+          cookies: parseCookies(req.headers.cookie),
+          setCookie: (cookie, value, maxAge) => {
+            const secure = req.protocol === 'https' ? '; Secure' : '';
+            reply.header(
+              'Set-Cookie',
+              `${cookie}=${value}; Max-Age=${maxAge}; Path=/service/; HttpOnly; SameSite=Strict${secure}`,
+            );
+          },
+        },
+        s,
+      );
       return json(reply, 200, { code: '200', ...body });
     } catch (e) {
       if (e instanceof Refusal)
@@ -138,19 +161,17 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
     method: ['GET', 'POST'],
     url: '/service/v3/UpdatePhotoProfile',
     bodyLimit: photoBodyLimit(s),
+    onRequest: photoUploadGate(s),
     handler: (req: FastifyRequest, reply) => handle(req, reply, 'UpdatePhotoProfile'),
   });
 
-  const pushRegistrations = new FailureLimiter(60, 10 * 60_000, s.now);
   app.post('/push/register', async (req, reply) => {
-    const key = `push:${req.ip}`;
-    if (pushRegistrations.retryAfter(key) > 0) {
+    if (typeof takeSlots([[s.limits.pushRegister, req.ip]]) === 'number') {
       return json(reply, 429, {
         code: '429',
         message: 'Terlalu banyak permintaan token. Coba lagi nanti.',
       });
     }
-    pushRegistrations.fail(key);
     return json(reply, 200, { code: '200', token: s.pushHub.register() });
   });
   app.get('/push/stream', async (req, reply) => {
@@ -158,12 +179,20 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
     if (typeof token !== 'string' || !token || token.length > 512 || !s.pushHub.isKnown(token)) {
       return json(reply, 404, { code: '404', message: 'Token push tidak dikenal.' });
     }
+    if (!s.pushHub.admits(req.ip)) {
+      reply.header('Retry-After', '30');
+      return json(reply, 503, {
+        code: '503',
+        message: 'Terlalu banyak koneksi push. Coba lagi nanti.',
+      });
+    }
     reply.hijack();
-    s.pushHub.attach(token, reply.raw);
+    s.pushHub.attach(token, reply.raw, req.ip);
   });
 
   app.get('/dev/outbox', async (req, reply) => {
-    if (!s.outbox) return notFound(reply, req.url);
+    // Codes open accounts: only this machine reads them, though the service listens on every interface.
+    if (!s.outbox || !isLoopback(req.socket.remoteAddress)) return notFound(reply, req.url);
     const email = (req.query as Record<string, unknown>)['email'];
     if (typeof email !== 'string' || !email) {
       return json(reply, 400, { code: '400', message: 'Parameter email wajib diisi.' });
@@ -171,6 +200,16 @@ export async function buildApp(s: Services, staticDir?: string): Promise<Fastify
     return json(reply, 200, { messages: s.outbox.for(email) });
   });
 
+  const caCert = tls?.caCert;
+  if (caCert) {
+    // The local authority's certificate, for a phone to install once and trust the service.
+    app.get('/tls/ca.crt', async (_req, reply) =>
+      reply
+        .type('application/x-x509-ca-cert')
+        .header('Content-Disposition', 'attachment; filename="tovani-ca.crt"')
+        .send(caCert),
+    );
+  }
   registerQrImage(app);
   await registerAssetHost(app, assetDir(s));
   const served = staticDir ? await registerApp(app, staticDir, s.config) : false;

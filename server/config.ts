@@ -23,8 +23,22 @@ export interface ServiceConfig {
   /** How long a verified recovery code stays good for the password change, at least. */
   otpVerifiedTtlMs: number;
   sessionTtlMs: number;
+  /** Failed logins per account from unknown devices, and per known device, in the window. */
   loginMaxFailures: number;
+  /** Failed logins per address (unknown devices) in the window. */
+  loginMaxFailuresPerAddress: number;
   loginWindowMs: number;
+  /** Registrations that send a code, per address in the window. */
+  registerMaxPerAddress: number;
+  registerWindowMs: number;
+  /** Photo uploads read at the same time, over all members. */
+  maxConcurrentUploads: number;
+  /** Open push streams per push token (a new one ends the oldest), per address and in all. */
+  pushStreamsPerToken: number;
+  pushStreamsPerAddress: number;
+  pushStreamsTotal: number;
+  /** Key of the keyed digests; '' keeps it in the key file under the data folder. */
+  secretKey: string;
   /** Largest decoded profile photo; the app sends the picked photo at full size. */
   maxPhotoBytes: number;
   /** Largest request body of every call but the photo upload, whose limit follows maxPhotoBytes. */
@@ -44,6 +58,8 @@ export interface ServiceConfig {
 export const DEFAULT_DEMO_MEMBER = { email: 'andi@tovani.test', password: 'member123' };
 export const DEFAULT_DEMO_EMPLOYEE = { email: 'kasir@tovani.test', password: 'kasir123' };
 export const SECOND_DEMO_MEMBER = { email: 'sari@tovani.test', password: 'member123' };
+/** Works at another branch, with the demo employee's password. */
+export const SECOND_DEMO_EMPLOYEE_EMAIL = 'kasir.dago@tovani.test';
 
 export function defaultConfig(dataDir: string): ServiceConfig {
   return {
@@ -61,7 +77,15 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     otpVerifiedTtlMs: 15 * 60_000,
     sessionTtlMs: 30 * 24 * 3600_000,
     loginMaxFailures: 10,
+    loginMaxFailuresPerAddress: 50,
     loginWindowMs: 15 * 60_000,
+    registerMaxPerAddress: 5,
+    registerWindowMs: 60 * 60_000,
+    maxConcurrentUploads: 4,
+    pushStreamsPerToken: 2,
+    pushStreamsPerAddress: 50,
+    pushStreamsTotal: 500,
+    secretKey: '',
     maxPhotoBytes: 10 * 1024 * 1024,
     bodyLimitBytes: 4 * 1024 * 1024,
     referralBonusPoints: 500,

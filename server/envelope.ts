@@ -1,3 +1,5 @@
+import { cleanText } from './text';
+
 /**
  * The request envelope every app call sends: a form body with "buildNumber", "varsion",
  * "fcm_token", "data" (JSON text of the call's map) and "auth_token", plus the token again
@@ -78,6 +80,8 @@ export interface TextRule {
   max?: number;
   min?: number;
   trim?: boolean;
+  /** Keeps line breaks (notes, comments); other fields get them as spaces. */
+  multiline?: boolean;
 }
 
 /** A text value; numbers are accepted in their decimal form since the app may send either. */
@@ -88,6 +92,7 @@ export function readText(data: Record<string, unknown>, key: string, rule: TextR
   else if (typeof raw === 'string') text = raw;
   else if (typeof raw === 'number' && Number.isFinite(raw)) text = String(raw);
   else throw badRequest(`${rule.label} tidak valid.`);
+  text = cleanText(text, rule.multiline);
   if (rule.trim !== false) text = text.trim();
   if (rule.required && text === '') throw new Refusal('422', `${rule.label} wajib diisi.`);
   if (rule.min !== undefined && text !== '' && [...text].length < rule.min) {

@@ -3,9 +3,12 @@ import {
   DEFAULT_DEMO_MEMBER,
   parseOrigin,
   parseTzOffset,
+  SECOND_DEMO_EMPLOYEE_EMAIL,
   SECOND_DEMO_MEMBER,
 } from './config';
+import { isLoopback, networkAddresses } from './net';
 import { startService } from './start';
+import { ownTls, readTlsFiles, serviceNames, type TlsSetup } from './tls';
 
 const env = process.env;
 
@@ -16,8 +19,22 @@ function intSetting(name: string, fallback: number): number {
   return Number(v);
 }
 
+const on = (v: string | undefined): boolean => !!v && v !== '0' && v !== 'false';
+
+/** HTTPS=1 makes (once) and uses a certificate under the data folder; TLS_CERT/TLS_KEY give one. */
+async function tlsSetup(dataDir: string): Promise<TlsSetup | undefined> {
+  if (env.TLS_CERT || env.TLS_KEY) {
+    if (!env.TLS_CERT || !env.TLS_KEY) throw new Error('TLS_CERT dan TLS_KEY harus diisi bersama.');
+    return readTlsFiles(env.TLS_CERT, env.TLS_KEY);
+  }
+  return on(env.HTTPS) ? ownTls(dataDir, serviceNames(networkAddresses())) : undefined;
+}
+
 async function main(): Promise<void> {
   const demo = env.DEMO !== '0' && env.DEMO !== 'false';
+  const dataDir = env.DATA_DIR || 'data';
+  const host = env.HOST || '0.0.0.0';
+  const tls = await tlsSetup(dataDir);
   const demoMember = {
     email: env.DEMO_MEMBER_EMAIL || DEFAULT_DEMO_MEMBER.email,
     password: env.DEMO_MEMBER_PASSWORD || DEFAULT_DEMO_MEMBER.password,
@@ -27,12 +44,14 @@ async function main(): Promise<void> {
     password: env.DEMO_EMPLOYEE_PASSWORD || DEFAULT_DEMO_EMPLOYEE.password,
   };
   const service = await startService({
-    dataDir: env.DATA_DIR || 'data',
+    dataDir,
     port: intSetting('PORT', 8080),
-    host: env.HOST || '0.0.0.0',
+    host,
     demo,
     staticDir: env.STATIC_DIR || 'dist',
+    tls,
     settings: {
+      secretKey: env.SECRET_KEY ?? '',
       demoMember,
       demoEmployee,
       tzOffsetMinutes: parseTzOffset(env.TZ_OFFSET || '+07:00'),
@@ -48,17 +67,53 @@ async function main(): Promise<void> {
     },
   });
   console.log(`Tovani Loyalty berjalan di ${service.url}`);
+  printNetworkAccess(host, service.port, tls);
   if (demo) {
-    console.log('Mode demo aktif (data contoh dan dev outbox di /dev/outbox?email=...).');
-    console.log(`  Member   : ${demoMember.email} / ${demoMember.password}`);
-    console.log(`  Member 2 : ${SECOND_DEMO_MEMBER.email} / ${SECOND_DEMO_MEMBER.password}`);
-    console.log(`  Karyawan : ${demoEmployee.email} / ${demoEmployee.password}`);
+    console.log(
+      'Mode demo aktif (data contoh; dev outbox di /dev/outbox?email=..., hanya dari komputer ini).',
+    );
+    console.log(`  Member     : ${demoMember.email} / ${demoMember.password}`);
+    console.log(`  Member 2   : ${SECOND_DEMO_MEMBER.email} / ${SECOND_DEMO_MEMBER.password}`);
+    console.log(`  Karyawan   : ${demoEmployee.email} / ${demoEmployee.password}`);
+    console.log(`  Karyawan 2 : ${SECOND_DEMO_EMPLOYEE_EMAIL} / ${demoEmployee.password}`);
   }
   const stop = (): void => {
     void service.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** Where a phone on the same network opens the app, and what it needs for camera and install. */
+function printNetworkAccess(host: string, port: number, tls: TlsSetup | undefined): void {
+  const everywhere = host === '0.0.0.0' || host === '::';
+  if (!everywhere && isLoopback(host)) return;
+  const addresses = everywhere ? networkAddresses() : [host];
+  const scheme = tls ? 'https' : 'http';
+  for (const a of addresses)
+    console.log(`  Dari ponsel di jaringan yang sama: ${scheme}://${a}:${port}`);
+  if (!tls) {
+    console.log(
+      '  Lewat http di alamat jaringan, ponsel tidak memberi kamera, instalasi dan kartu offline;',
+    );
+    console.log('  jalankan dengan HTTPS=1 untuk itu.');
+    return;
+  }
+  if (!tls.caFile) return;
+  const first = addresses[0] ?? 'ALAMAT-KOMPUTER';
+  console.log(
+    `  Sertifikat dibuat oleh CA lokal (${tls.caFile}). Agar ponsel mempercayainya, sekali saja:`,
+  );
+  console.log(
+    `    1. Di ponsel buka ${scheme}://${first}:${port}/tls/ca.crt (lewati peringatan sekali ini) untuk mengunduhnya.`,
+  );
+  console.log(
+    '    2. Android: Setelan > Keamanan > Enkripsi & kredensial > Instal sertifikat > Sertifikat CA, pilih tovani-ca.crt.',
+  );
+  console.log(
+    '       iPhone: buka berkasnya, pasang profilnya, lalu Setelan > Umum > Info > Setelan Kepercayaan Sertifikat.',
+  );
+  console.log('    3. Buka kembali alamat di atas: tanpa peringatan, dengan kamera dan instalasi.');
 }
 
 main().catch((e: unknown) => {

@@ -25,9 +25,17 @@ export interface PushSender {
 
 const HEARTBEAT_MS = 25_000;
 
+export interface StreamLimits {
+  perToken: number;
+  perAddress: number;
+  total: number;
+}
+
 /** Push over server-sent events: tokens issued by this service, one stream per device. */
 export class SsePushHub implements PushSender {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly byAddress = new Map<string, number>();
+  private open = 0;
   // Token digest → member, so the bind check on every member request rarely touches the database.
   private readonly bound = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
@@ -35,6 +43,7 @@ export class SsePushHub implements PushSender {
   constructor(
     private readonly tokens: PushTokensRepo,
     private readonly now: () => number,
+    private readonly limits: StreamLimits,
   ) {
     tokens.prune(now());
     this.heartbeat = setInterval(() => this.broadcast(': ping\n\n'), HEARTBEAT_MS);
@@ -72,9 +81,27 @@ export class SsePushHub implements PushSender {
     }
   }
 
-  /** Takes over a raw response as an event stream for the token's device. */
-  attach(token: string, res: ServerResponse): void {
+  /**
+   * Whether one more stream from this address fits. A device's own stream count never refuses it:
+   * a reopened app gets its stream and the oldest of that token ends instead.
+   */
+  admits(address: string): boolean {
+    return (
+      this.open < this.limits.total && (this.byAddress.get(address) ?? 0) < this.limits.perAddress
+    );
+  }
+
+  /** Takes over a raw response as an event stream for the token's device; ask `admits` first. */
+  attach(token: string, res: ServerResponse, address: string): void {
     const hash = tokenDigest(token);
+    const existing = this.streams.get(hash);
+    if (existing && existing.size >= this.limits.perToken) {
+      const oldest = existing.values().next().value;
+      if (oldest) {
+        existing.delete(oldest);
+        oldest.end();
+      }
+    }
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -88,9 +115,15 @@ export class SsePushHub implements PushSender {
       this.streams.set(hash, set);
     }
     set.add(res);
+    this.open++;
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
     // A device that drops mid-write must not take the service down with an unhandled error.
     res.on('error', () => res.destroy());
-    res.on('close', () => {
+    res.once('close', () => {
+      this.open--;
+      const left = (this.byAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.byAddress.set(address, left);
+      else this.byAddress.delete(address);
       const s = this.streams.get(hash);
       s?.delete(res);
       if (s && s.size === 0) this.streams.delete(hash);
@@ -98,9 +131,7 @@ export class SsePushHub implements PushSender {
   }
 
   connectionCount(): number {
-    let n = 0;
-    for (const s of this.streams.values()) n += s.size;
-    return n;
+    return this.open;
   }
 
   close(): void {

@@ -1,9 +1,9 @@
-import crypto from 'node:crypto';
 import type { ServiceConfig } from './config';
-import { getMeta, setMeta, type Db } from './db/connection';
+import type { Db } from './db/connection';
 import { BranchesRepo } from './db/branches';
 import { ContentRepo } from './db/content';
 import { EmployeesRepo } from './db/employees';
+import { LimitSlotsRepo } from './db/limits';
 import { MembersRepo } from './db/members';
 import { NotificationsRepo } from './db/notifications';
 import { OtpsRepo } from './db/otps';
@@ -17,7 +17,8 @@ import { VouchersRepo } from './db/vouchers';
 import { WriteBatcher } from './db/write-batch';
 import { DevOutbox, NoMailer, type OtpMailer } from './mailer';
 import { SsePushHub, type PushMessage, type PushSender } from './push-hub';
-import { FailureLimiter } from './rate-limit';
+import { AttemptLimiter } from './rate-limit';
+import { loadSecretKey } from './secret-key';
 
 export interface Logger {
   info(line: string): void;
@@ -31,7 +32,7 @@ export interface Services {
   db: Db;
   now: () => number;
   log: Logger;
-  /** Server secret for keyed digests (one-time codes); made on first start and kept in the database. */
+  /** Server key of the keyed digests (one-time codes, device cookies); never in the database. */
   secret: string;
   members: MembersRepo;
   employees: EmployeesRepo;
@@ -53,13 +54,28 @@ export interface Services {
   mailer: OtpMailer;
   /** Runs a write in the next group commit; resolves after it is committed. */
   write<T>(fn: () => T): Promise<T>;
-  loginByAccount: FailureLimiter;
-  loginByAddress: FailureLimiter;
+  limits: Limits;
   /**
    * Writes a notification for the member (call it inside the transaction of the change it
    * reports) and returns the push to send once that transaction has committed.
    */
   notice(memberId: number, n: MemberNotice): () => void;
+}
+
+/** The attempt limits, each counted per key in its own sliding window. */
+export interface Limits {
+  /** Failed logins per e-mail from devices that never logged in to it, and wrong current passwords. */
+  loginAccount: AttemptLimiter;
+  /** Failed logins per address from such devices. */
+  loginAddress: AttemptLimiter;
+  /** Failed logins per device that logged in to the account before (its device cookie). */
+  loginDevice: AttemptLimiter;
+  /** Wrong current passwords per session. */
+  passwordChange: AttemptLimiter;
+  /** Registrations that send a code, per address. */
+  registerAddress: AttemptLimiter;
+  /** Push tokens handed out per address. */
+  pushRegister: AttemptLimiter;
 }
 
 export interface MemberNotice {
@@ -76,14 +92,18 @@ export function createServices(
   now: () => number,
   log: Logger,
 ): Services {
-  let secret = getMeta(db, 'secret');
-  if (!secret) {
-    secret = crypto.randomBytes(32).toString('hex');
-    setMeta(db, 'secret', secret);
-  }
+  const secret = loadSecretKey(config.dataDir, db, config.secretKey);
+  const slots = new LimitSlotsRepo(db);
+  const limiter = (scope: string, max: number, windowMs: number) =>
+    new AttemptLimiter(slots, scope, max, windowMs, now);
+  const window = config.loginWindowMs;
   const outbox = config.demo ? new DevOutbox(now, (l) => log.info(l)) : undefined;
   const notifications = new NotificationsRepo(db);
-  const pushHub = new SsePushHub(new PushTokensRepo(db), now);
+  const pushHub = new SsePushHub(new PushTokensRepo(db), now, {
+    perToken: config.pushStreamsPerToken,
+    perAddress: config.pushStreamsPerAddress,
+    total: config.pushStreamsTotal,
+  });
   const batcher = new WriteBatcher(db);
   const push: PushSender = pushHub;
   return {
@@ -109,8 +129,18 @@ export function createServices(
     outbox,
     mailer: outbox ?? new NoMailer((l) => log.warn(l)),
     write: (fn) => batcher.run(fn),
-    loginByAccount: new FailureLimiter(config.loginMaxFailures, config.loginWindowMs, now),
-    loginByAddress: new FailureLimiter(config.loginMaxFailures * 5, config.loginWindowMs, now),
+    limits: {
+      loginAccount: limiter('login-account', config.loginMaxFailures, window),
+      loginAddress: limiter('login-address', config.loginMaxFailuresPerAddress, window),
+      loginDevice: limiter('login-device', config.loginMaxFailures, window),
+      passwordChange: limiter('password-change', config.loginMaxFailures, window),
+      registerAddress: limiter(
+        'register-address',
+        config.registerMaxPerAddress,
+        config.registerWindowMs,
+      ),
+      pushRegister: limiter('push-register', 60, 10 * 60_000),
+    },
     notice(memberId, n) {
       notifications.insert({
         memberId,

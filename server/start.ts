@@ -1,9 +1,11 @@
+import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { defaultConfig, type ServiceConfig } from './config';
 import { openDatabase } from './db/connection';
 import { seed } from './db/seed';
-import { createServices, type Logger } from './services';
+import { createServices, type Logger, type Services } from './services';
+import type { TlsSetup } from './tls';
 
 export interface StartOptions {
   dataDir: string;
@@ -19,11 +21,15 @@ export interface StartOptions {
   now?: () => number;
   /** Any other setting, e.g. the point rule or the OTP limits. */
   settings?: Partial<Omit<ServiceConfig, 'dataDir' | 'demo'>>;
+  /** Serves HTTPS with this certificate. */
+  tls?: TlsSetup;
 }
 
 export interface RunningService {
   url: string;
   port: number;
+  /** For in-process requests (`inject`) in tests. */
+  app: FastifyInstance;
   close(): Promise<void>;
 }
 
@@ -47,10 +53,16 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
   };
   const now = opts.now ?? Date.now;
   const db = openDatabase(config.dataDir);
-  const services = createServices(config, db, now, logger(opts.quiet ?? false));
+  let services: Services;
+  try {
+    services = createServices(config, db, now, logger(opts.quiet ?? false));
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   try {
     await seed(services);
-    const app = await buildApp(services, opts.staticDir);
+    const app = await buildApp(services, opts.staticDir, opts.tls);
     const host = opts.host ?? '127.0.0.1';
     await app.listen({ port: opts.port ?? 8080, host });
     const port = (app.server.address() as AddressInfo).port;
@@ -58,8 +70,9 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
       host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
     let closed = false;
     return {
-      url: `http://${urlHost}:${port}`,
+      url: `${opts.tls ? 'https' : 'http'}://${urlHost}:${port}`,
       port,
+      app,
       async close() {
         if (closed) return;
         closed = true;

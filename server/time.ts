@@ -66,3 +66,37 @@ export function parseIsoDate(text: string, offsetMinutes: number): number | null
     return null;
   return utc - offsetMinutes * 60_000;
 }
+
+const MONTHS_LONG_ID = [
+  'januari',
+  'februari',
+  'maret',
+  'april',
+  'mei',
+  'juni',
+  'juli',
+  'agustus',
+  'september',
+  'oktober',
+  'november',
+  'desember',
+];
+
+/**
+ * A birth date as the app sends it: YYYY-MM-DD, or the edit screen's "7 Agustus 2001" (also the
+ * short month names the service shows). Null when it is no real date, lies ahead or before 1900.
+ */
+export function parseBirthDate(text: string, offsetMinutes: number, now: number): number | null {
+  let iso = text;
+  const long = /^(\d{1,2}) ([A-Za-z]{3,9}) (\d{4})$/.exec(text);
+  if (long) {
+    const name = (long[2] ?? '').toLowerCase();
+    const month =
+      MONTHS_LONG_ID.indexOf(name) + 1 || MONTHS_ID.findIndex((m) => m.toLowerCase() === name) + 1;
+    if (!month) return null;
+    iso = `${long[3]}-${p2(month)}-${p2(Number(long[1]))}`;
+  }
+  const at = parseIsoDate(iso, offsetMinutes);
+  if (at === null || at > now || iso < '1900-01-01') return null;
+  return at;
+}

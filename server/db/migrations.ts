@@ -268,4 +268,16 @@ CREATE TABLE review_messages (
 CREATE INDEX review_messages_review ON review_messages(review_id, created_at);
 `,
   },
+  {
+    version: 2,
+    sql: `
+CREATE TABLE limit_slots (
+  id INTEGER PRIMARY KEY,
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX limit_slots_key ON limit_slots(scope, key, at);
+`,
+  },
 ];

@@ -1,5 +1,7 @@
 import { hashPassword, newToken, tokenDigest, verifyPassword } from '../auth';
+import { DEVICE_COOKIE_MAX_AGE_S, deviceCookie, knownDevice } from '../device-cookie';
 import { Refusal, readText } from '../envelope';
+import { releaseAll, takeSlots, type AttemptLimiter } from '../rate-limit';
 import type { Services } from '../services';
 import { employeeOf, type Endpoint } from './registry';
 
@@ -45,31 +47,45 @@ function pushTokenOf(data: Record<string, unknown>, envToken: string): string {
   return envToken;
 }
 
+/**
+ * The limits a login is counted in. A device that logged in to the account before (its cookie
+ * proves it) has a limit of its own; any other device counts against the account and its address.
+ */
+function loginLimits(
+  s: Services,
+  email: string,
+  ip: string,
+  device: string | undefined,
+): [AttemptLimiter, string][] {
+  if (device) return [[s.limits.loginDevice, `${email}\n${device}`]];
+  return [
+    [s.limits.loginAccount, email],
+    [s.limits.loginAddress, ip],
+  ];
+}
+
 const loginaccount: Endpoint = {
   name: 'loginaccount',
   access: 'public',
-  async handle({ env, ip }, s) {
+  async handle({ env, ip, cookies, setCookie }, s) {
     const email = readEmail(env.data);
     const password = readPassword(env.data, 'password', 'Password');
-    const accountKey = `account:${email}`;
-    const addressKey = `address:${ip}`;
-    const wait = Math.max(
-      s.loginByAccount.retryAfter(accountKey),
-      s.loginByAddress.retryAfter(addressKey),
-    );
-    if (wait > 0) throw tooMany(wait);
+    const device = knownDevice(s.secret, cookies, email);
+    const limits = loginLimits(s, email, ip, device);
+    // The attempt takes its place before the slow hash, so no burst checks more than the limit.
+    const slots = takeSlots(limits);
+    if (typeof slots === 'number') throw tooMany(slots);
 
     const employee = s.employees.findByEmail(email);
     const member = employee ? undefined : s.members.findByEmail(email);
     const stored = employee?.password_hash ?? member?.password_hash ?? (await dummy());
     const ok =
       (await verifyPassword(password, stored)) && (employee !== undefined || member !== undefined);
-    if (!ok) {
-      s.loginByAccount.fail(accountKey);
-      s.loginByAddress.fail(addressKey);
-      throw new Refusal('401', 'Email atau password salah.');
-    }
-    s.loginByAccount.reset(accountKey);
+    if (!ok) throw new Refusal('401', 'Email atau password salah.');
+    releaseAll(slots);
+    if (device) s.limits.loginDevice.clear(`${email}\n${device}`);
+    const mark = deviceCookie(s.secret, email, device);
+    setCookie(mark.name, mark.value, DEVICE_COOKIE_MAX_AGE_S);
 
     const token = newToken();
     const tokenHash = tokenDigest(token);
@@ -159,13 +175,15 @@ const changepassworduser: Endpoint = {
     if (next === current)
       throw new Refusal('422', 'Password baru harus berbeda dengan password lama.');
     const account = session.kind === 'member' ? session.member : session.employee;
-    const key = `account:${account.email.toLowerCase()}`;
-    const wait = s.loginByAccount.retryAfter(key);
-    if (wait > 0) throw tooMany(wait);
+    // Limited per session, so strangers locking the account's logins do not block its owner here;
+    // each wrong password still counts towards the account's login limit.
+    const slots = takeSlots([[s.limits.passwordChange, session.tokenHash]]);
+    if (typeof slots === 'number') throw tooMany(slots);
     if (!(await verifyPassword(current, account.password_hash))) {
-      s.loginByAccount.fail(key);
+      s.limits.loginAccount.add(account.email.toLowerCase());
       throw new Refusal('401', 'Password saat ini salah.');
     }
+    releaseAll(slots);
     const hash = await hashPassword(next);
     s.db.transaction(() => {
       if (session.kind === 'member') s.members.setPassword(account.id, hash);

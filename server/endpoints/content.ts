@@ -182,9 +182,12 @@ const submitreview: Endpoint = {
     const ratingText = readText(d, 'rating', { label: 'Rating', required: true, max: 2 });
     if (!/^[1-5]$/.test(ratingText))
       throw new Refusal('422', 'Rating harus antara 1 dan 5 bintang.');
-    const comment = readText(d, 'comment', { label: 'Komentar', required: true, max: 1000 });
-    const name = readText(d, 'name', { label: 'Nama', max: 100 }) || m.name;
-    const email = readText(d, 'email', { label: 'Email', max: 254 }) || m.email;
+    const comment = readText(d, 'comment', {
+      label: 'Komentar',
+      required: true,
+      max: 1000,
+      multiline: true,
+    });
     const now = s.now();
     const id = s.db.transaction(() => {
       const reviewId = s.reviews.insert({
@@ -192,8 +195,9 @@ const submitreview: Endpoint = {
         branchId: branch.id,
         rating: Number(ratingText),
         text: comment,
-        name,
-        email,
+        // The reviewer is the account, whatever name and e-mail the form carries.
+        name: m.name,
+        email: m.email,
         createdAt: now,
       });
       s.reviews.addMessage(

@@ -1,9 +1,11 @@
+import type { onRequestHookHandler } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Refusal } from '../envelope';
 import { assetUrl } from '../format';
-import { memberOf, type Endpoint } from './registry';
+import type { Services } from '../services';
+import { authorise, memberOf, resolveSession, type Endpoint } from './registry';
 
 const UPLOAD_DIR = 'uploads/profile';
 
@@ -65,5 +67,40 @@ const updatePhotoProfile: Endpoint = {
     };
   },
 };
+
+/**
+ * Runs before the body is read. A photo is megabytes, so it is read only for a member's live
+ * session, taken from the header (the body's copy of the token comes too late), and only a few
+ * at a time. A refusal closes the connection, so the rest of the body is never read.
+ */
+export function photoUploadGate(s: Services): onRequestHookHandler {
+  let reading = 0;
+  return (req, reply, done) => {
+    if (req.method !== 'POST') return done();
+    // Answering without calling done() ends the request here, its body unread.
+    const refuse = (status: number, code: string, message: string): void => {
+      void reply
+        .code(status)
+        .header('Connection', 'close')
+        .header('Cache-Control', 'no-store')
+        .type('application/json; charset=utf-8')
+        .send({ code, message });
+    };
+    const header = req.headers['auth_token'];
+    try {
+      authorise('member', resolveSession(s, typeof header === 'string' ? header.trim() : ''));
+    } catch (e) {
+      if (e instanceof Refusal) return refuse(200, e.code, e.message);
+      throw e;
+    }
+    if (reading >= s.config.maxConcurrentUploads) {
+      reply.header('Retry-After', '5');
+      return refuse(503, '503', 'Server sedang menerima banyak foto. Silakan coba lagi sebentar.');
+    }
+    reading++;
+    reply.raw.once('close', () => reading--);
+    done();
+  };
+}
 
 export const photoEndpoints: Endpoint[] = [updatePhotoProfile];

@@ -3,7 +3,7 @@ import type { TierRow } from '../db/tiers';
 import { Refusal, readOptionalText } from '../envelope';
 import { assetUrl } from '../format';
 import type { Services } from '../services';
-import { displayDate, isoDateTime } from '../time';
+import { displayDate, isoDateTime, parseBirthDate } from '../time';
 import { readEmail } from './account';
 import { memberOf, type Endpoint, type ReplyBody } from './registry';
 
@@ -101,14 +101,19 @@ const updateprofile: Endpoint = {
         throw new Refusal('409', 'Email sudah digunakan oleh akun lain.');
       }
     }
+    // Kept as sent (the edit screen shows it back so), once it is known to be a real date.
+    const birthDate = readOptionalText(d, 'tanggal_lahir', { label: 'Tanggal lahir', max: 40 });
+    if (birthDate && parseBirthDate(birthDate, s.config.tzOffsetMinutes, s.now()) === null) {
+      throw new Refusal('422', 'Tanggal lahir tidak valid.');
+    }
     s.members.updateProfile(m.id, {
       name,
       phone,
       email,
       address: readOptionalText(d, 'customer_address', { label: 'Alamat', max: 300 }),
       city: readOptionalText(d, 'city_name', { label: 'Kota', max: 100 }),
-      bio: readOptionalText(d, 'bio', { label: 'Bio', max: 500 }),
-      birthDate: readOptionalText(d, 'tanggal_lahir', { label: 'Tanggal lahir', max: 40 }),
+      bio: readOptionalText(d, 'bio', { label: 'Bio', max: 500, multiline: true }),
+      birthDate,
     });
     return { message: 'Profil berhasil diperbarui.' };
   },

@@ -3,8 +3,9 @@ import type { OtpRow } from '../db/otps';
 import type { AccountKind } from '../db/sessions';
 import { Refusal, readText } from '../envelope';
 import type { OtpPurpose } from '../mailer';
+import { releaseAll, takeSlots } from '../rate-limit';
 import type { Services } from '../services';
-import { isoDate, parseIsoDate } from '../time';
+import { isoDate, parseBirthDate } from '../time';
 import { readEmail, readPassword } from './account';
 import type { Endpoint } from './registry';
 
@@ -109,7 +110,7 @@ function newMemberCode(s: Services): string {
 const register: Endpoint = {
   name: 'Register',
   access: 'public',
-  async handle({ env }, s) {
+  async handle({ env, ip }, s) {
     const d = env.data;
     const name = readText(d, 'name', { label: 'Nama', required: true, min: 3, max: 100 });
     const email = readEmail(d);
@@ -119,10 +120,8 @@ const register: Endpoint = {
     if ([...password].length < 6) throw new Refusal('422', 'Password minimal 6 karakter.');
     const tz = s.config.tzOffsetMinutes;
     const birth = readText(d, 'tanggal_lahir', { label: 'Tanggal lahir', max: 10 });
-    const birthAt = birth ? parseIsoDate(birth, tz) : null;
-    if (birth && (birthAt === null || birthAt > s.now() || birth < '1900-01-01')) {
-      throw new Refusal('422', 'Tanggal lahir tidak valid.');
-    }
+    const birthAt = birth ? parseBirthDate(birth, tz, s.now()) : null;
+    if (birth && birthAt === null) throw new Refusal('422', 'Tanggal lahir tidak valid.');
     const gender = readText(d, 'jenis_kelamin', { label: 'Jenis kelamin', max: 1 }).toUpperCase();
     if (gender && gender !== 'L' && gender !== 'P')
       throw new Refusal('422', 'Jenis kelamin harus L atau P.');
@@ -138,52 +137,76 @@ const register: Endpoint = {
     if (existing && (existing.kind === 'employee' || existing.active)) {
       throw new Refusal('409', 'Email sudah terdaftar. Silakan login atau gunakan email lain.');
     }
-    const passwordHash = await hashPassword(password);
-    const fields = {
-      email,
-      passwordHash,
-      name,
-      phone,
-      birthDate: birth ? isoDate(birthAt ?? 0, tz) : '',
-      gender,
-      referredBy,
-    };
-    const now = s.now();
-    const account = s.db.transaction((): { a: Account; send: boolean } => {
-      // A registration never activated may be sent again, e.g. with a corrected name.
-      const pending = s.members.findByEmail(email);
-      if (pending && pending.is_active === 1)
-        throw new Refusal('409', 'Email sudah terdaftar. Silakan login.');
-      let id: number;
-      if (pending) {
-        s.members.replacePending(pending.id, fields);
-        id = pending.id;
-      } else {
-        id = s.members.insert({
-          ...fields,
-          qrCode: newMemberCode(s),
-          isActive: false,
-          createdAt: now,
-        });
-      }
-      const a: Account = { kind: 'member', id, email, name, active: false };
-      const last = s.otps.latest('member', id, 'register');
-      const fresh =
-        last && last.consumed_at === null && now < last.created_at + s.config.otpResendIntervalMs;
-      if (!fresh) {
-        checkHourlyCap(s, a, 'register');
+    if (existing) checkReRegistration(s, existing);
+    const slots = takeSlots([[s.limits.registerAddress, ip]]);
+    if (typeof slots === 'number') {
+      throw new Refusal(
+        '429',
+        `Terlalu banyak pendaftaran dari jaringan ini. Silakan coba lagi dalam ${Math.ceil(slots / 60_000)} menit.`,
+      );
+    }
+    try {
+      const fields = {
+        email,
+        passwordHash: await hashPassword(password),
+        name,
+        phone,
+        birthDate: birth ? isoDate(birthAt ?? 0, tz) : '',
+        gender,
+        referredBy,
+      };
+      const now = s.now();
+      const replaced = s.db.transaction((): boolean => {
+        const pending = s.members.findByEmail(email);
+        if (pending && pending.is_active === 1)
+          throw new Refusal('409', 'Email sudah terdaftar. Silakan login.');
+        let a: Account;
+        if (pending) {
+          // Checked again: another registration may have got in while the password was hashed.
+          a = { kind: 'member', id: pending.id, email, name, active: false };
+          checkReRegistration(s, a);
+          s.members.replacePending(pending.id, fields);
+        } else {
+          const id = s.members.insert({
+            ...fields,
+            qrCode: newMemberCode(s),
+            isActive: false,
+            createdAt: now,
+          });
+          a = { kind: 'member', id, email, name, active: false };
+        }
         issueOtp(s, a, 'register');
-      }
-      return { a, send: !fresh };
-    })();
-    return {
-      message: account.send
-        ? 'Registrasi berhasil! Kode OTP telah dikirim ke email Anda.'
-        : 'Registrasi berhasil! Kode OTP sudah dikirim ke email Anda, silakan cek kotak masuk.',
-      email: account.a.email,
-    };
+        return pending !== undefined;
+      })();
+      return {
+        message: replaced
+          ? 'Registrasi berhasil! Kode OTP baru telah dikirim ke email Anda; kode sebelumnya tidak berlaku lagi.'
+          : 'Registrasi berhasil! Kode OTP telah dikirim ke email Anda.',
+        email,
+      };
+    } catch (e) {
+      releaseAll(slots);
+      throw e;
+    }
   },
 };
+
+/**
+ * A registration for an e-mail still waiting for its code starts over: new details, and a new
+ * code that retires the old one, so a code already sent never activates details sent after it.
+ * The resend rules apply, so it can neither skip the new code nor flood the mailbox.
+ */
+function checkReRegistration(s: Services, a: Account): void {
+  const last = s.otps.latest(a.kind, a.id, 'register');
+  const wait = last ? last.created_at + s.config.otpResendIntervalMs - s.now() : 0;
+  if (wait > 0) {
+    throw new Refusal(
+      '429',
+      `Email ini baru saja didaftarkan dan menunggu verifikasi. Masukkan kode OTP yang dikirim ke email tersebut, atau daftar ulang dalam ${Math.ceil(wait / 1000)} detik.`,
+    );
+  }
+  checkHourlyCap(s, a, 'register');
+}
 
 const otpcheck: Endpoint = {
   name: 'Otpcheck',
@@ -303,7 +326,8 @@ const changepassword: Endpoint = {
       else s.employees.setPassword(a.id, hash);
       s.sessions.revokeAll(a.kind, a.id, now);
     })();
-    s.loginByAccount.reset(`account:${a.email.toLowerCase()}`);
+    // Proof of the e-mail ends the lock strangers may have run up on the account.
+    s.limits.loginAccount.clear(a.email.toLowerCase());
     return { message: 'Password berhasil diubah. Silakan login dengan password baru.' };
   },
 };

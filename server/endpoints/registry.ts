@@ -19,6 +19,10 @@ export interface Call {
   session: Session | null;
   /** The caller's address, for per-address limits. */
   ip: string;
+  /** The request's cookies (the app sends none of its own; the service's device cookies). */
+  cookies: Record<string, string>;
+  /** Sets a cookie on the reply: HttpOnly, SameSite=Strict, for the service's paths only. */
+  setCookie(name: string, value: string, maxAgeSeconds: number): void;
 }
 
 export type ReplyBody = Record<string, unknown> & { message: string };

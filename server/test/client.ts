@@ -14,6 +14,7 @@ export interface CallOptions {
 export interface Reply {
   status: number;
   body: Record<string, unknown>;
+  headers: Headers;
 }
 
 export function envelope(data: Record<string, unknown>, opts: CallOptions = {}): URLSearchParams {
@@ -50,7 +51,7 @@ export async function call(
   } catch {
     body = { raw: text };
   }
-  return { status: res.status, body };
+  return { status: res.status, body, headers: res.headers };
 }
 
 export async function login(

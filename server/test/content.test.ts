@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from './client';
@@ -394,5 +396,98 @@ describe('reviews', () => {
     [{ id_cabang: '999', rating: '5', comment: 'x' }, '404'],
   ])('refuses %j', async (data, code) => {
     expect((await call(t.url, 'submitreview', data, { token: andi })).body['code']).toBe(code);
+  });
+});
+
+describe('input the service stores', () => {
+  it.each([
+    ['the edit screen form', '17 Agustus 1994', '200'],
+    ['the service form', '1994-08-17', '200'],
+    ['a short month name', '5 Mar 1992', '200'],
+    ['no date', '', '200'],
+    ['free text', 'kemarin sore', '422'],
+    ['an impossible date', '1994-02-30', '422'],
+    ['an impossible date in words', '31 Februari 2000', '422'],
+    ['an unknown month', '1 Brumaire 1990', '422'],
+    ['a date ahead', '2999-01-01', '422'],
+    ['a date before 1900', '1899-12-31', '422'],
+  ])('updateprofile takes a birth date in %s: %j → %s', async (_name, date, code) => {
+    const r = await call(t.url, 'updateprofile', { tanggal_lahir: date }, { token: andi });
+    expect(r.body['code']).toBe(code);
+    const p = (await call(t.url, 'getprofile', {}, { token: andi })).body;
+    if (code === '200') expect(p['customer_birthday']).toBe(date);
+    else expect(p['customer_birthday']).not.toBe(date);
+  });
+
+  it('files a review under the account, whatever name and e-mail the form carries', async () => {
+    const sent = await call(
+      t.url,
+      'submitreview',
+      {
+        id_cabang: '1',
+        rating: '5',
+        comment: 'Mantap',
+        name: 'Orang Lain',
+        email: 'lain@contoh.test',
+      },
+      { token: andi },
+    );
+    const id = Number((sent.body['data'] as Obj)['review_id']);
+    const db = new Database(path.join(t.dataDir, 'tovani.sqlite'), { readonly: true });
+    try {
+      expect(
+        db.prepare('SELECT reviewer_name, reviewer_email FROM reviews WHERE id = ?').get(id),
+      ).toEqual({ reviewer_name: 'Andi Pratama', reviewer_email: MEMBER.email });
+    } finally {
+      db.close();
+    }
+  });
+
+  it.each([
+    ['NUL and bell', 'Rina\u0000 Sari\u0007', 'Rina Sari'],
+    ['a right-to-left override', 'Rina \u202eiraS', 'Rina iraS'],
+    ['isolates and marks', '\u2067Rina\u2069 \u200fSari\u200e', 'Rina Sari'],
+    ['a line break', 'Rina\nSari', 'Rina Sari'],
+  ])('strips %s from a name, as the cashier sees it', async (_name, name, shown) => {
+    const svc = await startTestService();
+    try {
+      const token = await svc.login(MEMBER2);
+      expect(
+        (await call(svc.url, 'updateprofile', { customer_name: name }, { token })).body['code'],
+      ).toBe('200');
+      const qr = (await call(svc.url, 'getprofile', {}, { token })).body['qr_code'];
+      const cashier = await svc.login(EMPLOYEE);
+      const scan = await call(svc.url, 'scanqrcustomer', { qr_code: qr }, { token: cashier });
+      expect((scan.body['customer'] as Obj)['customer_name']).toBe(shown);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('keeps line breaks where a field has several lines, and refuses a name of controls only', async () => {
+    const bio = await call(
+      t.url,
+      'updateprofile',
+      { bio: 'Baris satu\r\nBaris\u202e dua' },
+      { token: andi },
+    );
+    expect(bio.body['code']).toBe('200');
+    expect((await call(t.url, 'getprofile', {}, { token: andi })).body['customer_bio']).toBe(
+      'Baris satu\nBaris dua',
+    );
+    const empty = await call(
+      t.url,
+      'updateprofile',
+      { customer_name: '\u202e\u0000' },
+      { token: andi },
+    );
+    expect(empty.body['code']).toBe('422');
+    const reg = await call(t.url, 'Register', {
+      name: '\u202e\u0000Bu',
+      email: 'kontrol@contoh.test',
+      phone: '6281298765432',
+      password: 'rahasia1',
+    });
+    expect(reg.body['code']).toBe('422');
   });
 });

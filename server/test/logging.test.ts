@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { call } from './client';
 import { MEMBER, startTestService } from './harness';
-import { registerPushToken } from './push-client';
+import { openPushStream, registerPushToken } from './push-client';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -16,6 +16,9 @@ describe('service output', () => {
     const svc = await startTestService({ quiet: false });
     try {
       const push = await registerPushToken(svc.url);
+      const stream = await openPushStream(svc.url, push);
+      const stranger = 'tokenOrangLainYangTakDikenal';
+      await (await fetch(`${svc.url}/push/stream?token=${stranger}`)).body?.cancel();
       const token = await svc.login(MEMBER, push);
       await call(svc.url, 'getprofile', {}, { token, fcmToken: push });
       await call(svc.url, 'Register', {
@@ -36,8 +39,16 @@ describe('service output', () => {
       await call(svc.url, 'Otpcheck', { email: 'tono@contoh.test', otp, type: 'register' });
       await call(svc.url, 'loginaccount', { email: MEMBER.email, password: 'salahSekali1' });
       await call(svc.url, 'logout', { fcm_token: push }, { token, fcmToken: push });
+      stream.close();
       const all = lines.join('\n');
-      for (const secret of [MEMBER.password, 'sandiRahasia9', 'salahSekali1', token, push]) {
+      for (const secret of [
+        MEMBER.password,
+        'sandiRahasia9',
+        'salahSekali1',
+        token,
+        push,
+        stranger,
+      ]) {
         expect(all).not.toContain(secret);
       }
       const withOtp = lines.filter((l) => new RegExp(`\\b${otp}\\b`).test(l));

@@ -3,6 +3,8 @@ export interface PushStream {
   events: Record<string, unknown>[];
   /** Resolves with the next push event (or one already received and not yet taken). */
   next(timeoutMs?: number): Promise<Record<string, unknown>>;
+  /** Resolves when the service ends the stream (or it is closed here). */
+  ended: Promise<void>;
   close(): void;
 }
 
@@ -24,7 +26,7 @@ export async function openPushStream(baseUrl: string, token: string): Promise<Pu
   const waiters: (() => void)[] = [];
   let buffer = '';
   const decoder = new TextDecoder();
-  void (async () => {
+  const ended = (async () => {
     try {
       for (;;) {
         const { done, value } = await reader.read();
@@ -47,6 +49,7 @@ export async function openPushStream(baseUrl: string, token: string): Promise<Pu
   })();
   return {
     events,
+    ended,
     async next(timeoutMs = 3000) {
       const deadline = Date.now() + timeoutMs;
       while (events.length <= taken) {

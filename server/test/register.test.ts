@@ -4,7 +4,8 @@ import { MEMBER, startTestService, type TestService } from './harness';
 
 let t: TestService;
 beforeAll(async () => {
-  t = await startTestService();
+  // Every registration here comes from one address; its own limit has a test of its own.
+  t = await startTestService({ settings: { registerMaxPerAddress: 1000 } });
 });
 afterAll(() => t.close());
 
@@ -102,6 +103,102 @@ describe('registration', () => {
     const friends = after['referred_friends'] as Record<string, unknown>[];
     expect(friends[0]).toMatchObject({ name: 'Budi Hartono', points: 500 });
     expect(friends.map((f) => f['name'])).toContain('Sari Wulandari');
+  });
+});
+
+describe('a registration waiting for its code', () => {
+  const victim = () => newcomer({ name: 'Citra Lestari', password: 'punyaCitra1' });
+  const login = (email: string, password: string) =>
+    call(t.url, 'loginaccount', { email, password }).then((r) => String(r.body['code']));
+
+  it('cannot be taken over by a second registration: the first code activates nothing', async () => {
+    const andi = await t.login(MEMBER);
+    const points = async () =>
+      Number((await call(t.url, 'getprofile', {}, { token: andi })).body['customer_point_clean']);
+    const before = await points();
+    const v = victim();
+    await call(t.url, 'Register', v);
+    const victimCode = await lastOtp(v.email);
+    const referral = String((await call(t.url, 'getprofile', {}, { token: andi })).body['qr_code']);
+    const attacker = {
+      ...v,
+      name: 'Penyusup',
+      password: 'punyaPenyusup1',
+      phone: '6281100000000',
+      referral,
+    };
+
+    // At once: refused, nothing changes, the code still activates the first registration's details.
+    const soon = await call(t.url, 'Register', attacker);
+    expect(soon.body['code']).toBe('429');
+    expect(soon.body['message']).toMatch(/menunggu verifikasi/);
+
+    // Later: a new registration with a new code, and the first code no longer activates anything.
+    t.clock.advance(61_000);
+    const later = await call(t.url, 'Register', attacker);
+    expect(later.body['code']).toBe('200');
+    expect(later.body['message']).toMatch(/kode sebelumnya tidak berlaku/);
+    // One in ten thousand, the new code is the old one's digits; then the test asks for another.
+    for (let i = 0; i < 3 && (await lastOtp(v.email)) === victimCode; i++) {
+      t.clock.advance(61_000);
+      await call(t.url, 'Register', attacker);
+    }
+    const used = await call(t.url, 'Otpcheck', {
+      email: v.email,
+      otp: victimCode,
+      type: 'register',
+    });
+    expect(used.body['code']).not.toBe('200');
+    expect(await login(v.email, attacker.password)).toBe('403');
+    expect(await points()).toBe(before);
+
+    // The owner of the mailbox registers again; only the newest code activates, with their details.
+    t.clock.advance(61_000);
+    expect((await call(t.url, 'Register', v)).body['code']).toBe('200');
+    const mine = await lastOtp(v.email);
+    expect(
+      (await call(t.url, 'Otpcheck', { email: v.email, otp: mine, type: 'register' })).body['code'],
+    ).toBe('200');
+    expect(await login(v.email, attacker.password)).toBe('401');
+    const token = await t.login({ email: v.email, password: v.password });
+    expect((await call(t.url, 'getprofile', {}, { token })).body).toMatchObject({
+      customer_name: 'Citra Lestari',
+      customer_telp: v.phone,
+    });
+    expect(await points()).toBe(before);
+  });
+
+  it('keeps its details when a second registration comes within the minute', async () => {
+    const v = victim();
+    await call(t.url, 'Register', v);
+    await call(t.url, 'Register', { ...v, name: 'Penyusup', password: 'punyaPenyusup1' });
+    expect(await outbox(v.email)).toHaveLength(1);
+    await call(t.url, 'Otpcheck', {
+      email: v.email,
+      otp: await lastOtp(v.email),
+      type: 'register',
+    });
+    expect(await login(v.email, 'punyaPenyusup1')).toBe('401');
+    expect(await login(v.email, v.password)).toBe('200');
+  });
+});
+
+describe('registrations from one address', () => {
+  it('are limited to five an hour', async () => {
+    const svc = await startTestService();
+    try {
+      const codes: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        codes.push(String((await call(svc.url, 'Register', newcomer())).body['code']));
+      }
+      expect(codes).toEqual(['200', '200', '200', '200', '200', '429']);
+      // A refused registration takes no place.
+      expect((await call(svc.url, 'Register', newcomer({ name: 'X' }))).body['code']).toBe('422');
+      svc.clock.advance(3600_000);
+      expect((await call(svc.url, 'Register', newcomer())).body['code']).toBe('200');
+    } finally {
+      await svc.close();
+    }
   });
 });
 
@@ -222,6 +319,17 @@ describe('one-time codes', () => {
     expect(capped.body['message']).toMatch(/satu jam/);
     t.clock.advance(3600_000);
     expect((await call(t.url, 'Resendotp', { email: u.email })).body['code']).toBe('200');
+  });
+
+  it('answers the outbox only to this machine', async () => {
+    const read = (remoteAddress: string) =>
+      t.service.app.inject({ url: `/dev/outbox?email=${MEMBER.email}`, remoteAddress });
+    for (const address of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1']) {
+      expect((await read(address)).statusCode, address).toBe(200);
+    }
+    for (const address of ['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', 'fe80::1']) {
+      expect((await read(address)).statusCode, address).toBe(404);
+    }
   });
 
   it('keeps the outbox closed outside demo mode', async () => {

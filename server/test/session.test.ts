@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from './client';
-import { EMPLOYEE, MEMBER, startTestService, type TestService } from './harness';
+import { EMPLOYEE, MEMBER, MEMBER2, startTestService, type TestService } from './harness';
 
 let t: TestService;
 beforeAll(async () => {
@@ -87,6 +87,98 @@ describe('login', () => {
         password: MEMBER.password,
       });
       expect(again.body['code']).toBe('200');
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('login throttling', () => {
+  const attempt = (url: string, email: string, password: string, cookie?: string) =>
+    call(url, 'loginaccount', { email, password }, cookie ? { headers: { cookie } } : {});
+  const codes = (replies: { body: Record<string, unknown> }[]) =>
+    replies.map((r) => String(r.body['code'])).sort();
+  /** The device cookie a successful login sets, as the browser sends it back. */
+  const deviceCookie = (r: { headers: Headers }) =>
+    r.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0] ?? '')
+      .join('; ');
+
+  it.each([
+    ['one account', 50, (_i: number) => MEMBER.email, 10],
+    ['sixty accounts from one address', 60, (i: number) => `orang${i}@contoh.test`, 50],
+  ])(
+    'checks no more passwords than the limit in a parallel burst on %s',
+    async (_name, burst, email, limit) => {
+      const svc = await startTestService();
+      try {
+        const replies = await Promise.all(
+          Array.from({ length: burst }, (_, i) => attempt(svc.url, email(i), 'salah123')),
+        );
+        const got = codes(replies);
+        expect(got.filter((c) => c === '401')).toHaveLength(limit);
+        expect(got.filter((c) => c === '429')).toHaveLength(burst - limit);
+      } finally {
+        await svc.close();
+      }
+    },
+  );
+
+  it('keeps the count across a restart', async () => {
+    const svc = await startTestService();
+    try {
+      for (let i = 0; i < 10; i++) await attempt(svc.url, MEMBER.email, 'salah123');
+      await svc.restart();
+      expect((await attempt(svc.url, MEMBER.email, MEMBER.password)).body['code']).toBe('429');
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('lets the owner in from a device that logged in before, while strangers are locked out', async () => {
+    const svc = await startTestService();
+    try {
+      const first = await attempt(svc.url, MEMBER.email, MEMBER.password);
+      const cookie = deviceCookie(first);
+      expect(first.headers.getSetCookie()[0]).toMatch(/HttpOnly; SameSite=Strict/);
+      await Promise.all(
+        Array.from({ length: 30 }, () => attempt(svc.url, MEMBER.email, 'salah123')),
+      );
+      expect((await attempt(svc.url, MEMBER.email, MEMBER.password)).body['code']).toBe('429');
+      expect((await attempt(svc.url, MEMBER.email, MEMBER.password, cookie)).body['code']).toBe(
+        '200',
+      );
+      // The cookie names one account only, and a forged one counts for nothing.
+      expect((await attempt(svc.url, MEMBER2.email, 'salah123', cookie)).body['code']).toBe('401');
+      const forged = cookie.replace(/=([^.]+)\./, '=AAAA.');
+      expect((await attempt(svc.url, MEMBER.email, MEMBER.password, forged)).body['code']).toBe(
+        '429',
+      );
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('limits a known device on its own, and a right password clears its count', async () => {
+    const svc = await startTestService();
+    try {
+      const cookie = deviceCookie(await attempt(svc.url, MEMBER.email, MEMBER.password));
+      for (let i = 0; i < 9; i++) await attempt(svc.url, MEMBER.email, 'salah123', cookie);
+      for (let i = 0; i < 3; i++) {
+        expect((await attempt(svc.url, MEMBER.email, MEMBER.password, cookie)).body['code']).toBe(
+          '200',
+        );
+      }
+      const burst = await Promise.all(
+        Array.from({ length: 10 }, () => attempt(svc.url, MEMBER.email, 'salah123', cookie)),
+      );
+      expect(codes(burst).filter((c) => c === '401')).toHaveLength(10);
+      expect((await attempt(svc.url, MEMBER.email, MEMBER.password, cookie)).body['code']).toBe(
+        '429',
+      );
+      // Other devices are not charged for it.
+      expect((await attempt(svc.url, MEMBER.email, MEMBER.password)).body['code']).toBe('200');
     } finally {
       await svc.close();
     }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { hashPassword, randomCode } from '../../auth';
-import { SECOND_DEMO_MEMBER } from '../../config';
+import { SECOND_DEMO_EMPLOYEE_EMAIL, SECOND_DEMO_MEMBER } from '../../config';
 import type { Services } from '../../services';
 import { startOfDay } from '../../time';
 import { seedCatalog } from './catalog-seed';
@@ -63,7 +63,7 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
       createdAt: now - 300 * DAY,
     });
     const kasir2 = s.employees.insert({
-      email: 'kasir.dago@tovani.test',
+      email: SECOND_DEMO_EMPLOYEE_EMAIL,
       passwordHash: employeeHash,
       name: 'Agus Setiawan',
       phone: '6282211557788',
