@@ -52,10 +52,10 @@ export class SnackbarService {
       position: options.position ?? 'top',
       duration: options.duration ?? 3000,
       backgroundColor: options.backgroundColor ?? '#1E293BF2',
-      colorText: options.colorText ?? '#FFFFFF',
+      colorText: options.colorText ?? 'var(--white)',
       icon: options.icon,
       iconWeight: options.iconWeight ?? 'regular',
-      iconColor: options.iconColor ?? options.colorText ?? '#FFFFFF',
+      iconColor: options.iconColor ?? options.colorText ?? 'var(--white)',
       iconSize: options.iconSize ?? 24,
     };
     this.waiting.push(notice);

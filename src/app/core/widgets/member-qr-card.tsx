@@ -72,7 +72,7 @@ function MemberQrCard({ profile }: { profile: ProfileController }) {
               }
               errorView={
                 <GreySquare>
-                  <Icon name="warningCircle" size={40} color="#94A3B8" />
+                  <Icon name="warningCircle" size={40} color="var(--slate-400)" />
                 </GreySquare>
               }
             />

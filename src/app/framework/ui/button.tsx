@@ -38,7 +38,7 @@ export function Button({
     >
       {loading ? (
         <>
-          <Spinner size={20} color={variant === 'primary' ? '#FFFFFF' : '#E87824'} />
+          <Spinner size={20} color={variant === 'primary' ? 'var(--white)' : 'var(--brand)'} />
           {/* The circle replaces the label on screen; the button keeps its name meanwhile. */}
           <span class="tv-sr-only">{children}</span>
         </>

@@ -25,7 +25,7 @@ const cover: JSX.CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: '#E2E8F0',
+  background: 'var(--slate-200)',
 };
 
 /**
@@ -79,11 +79,11 @@ function LoadingImage({
         />
       )}
       {state === 'loading' && (
-        <div style={cover}>{placeholder ?? <Spinner size={24} color="#94A3B8" />}</div>
+        <div style={cover}>{placeholder ?? <Spinner size={24} color="var(--slate-400)" />}</div>
       )}
       {state === 'error' && (
         <div style={cover} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
-          {errorView ?? <Icon name="imageBroken" size={32} color="#94A3B8" />}
+          {errorView ?? <Icon name="imageBroken" size={32} color="var(--slate-400)" />}
         </div>
       )}
     </div>

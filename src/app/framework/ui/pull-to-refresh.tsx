@@ -147,7 +147,7 @@ export function PullToRefresh({ onRefresh, children, class: cls, style }: PullTo
             width: `${INDICATOR}px`,
             height: `${INDICATOR}px`,
             borderRadius: '50%',
-            background: '#FFFFFF',
+            background: 'var(--white)',
             boxShadow: '0 2px 8px rgba(15, 23, 42, 0.18)',
             display: 'flex',
             alignItems: 'center',
@@ -161,7 +161,7 @@ export function PullToRefresh({ onRefresh, children, class: cls, style }: PullTo
               name="arrowDown"
               weight="bold"
               size={20}
-              color="#E87824"
+              color="var(--brand)"
               style={{ transform: `rotate(${pull >= PULL_THRESHOLD ? 180 : 0}deg)` }}
             />
           )}

@@ -9,6 +9,14 @@ export function loadQrRenderer(): Promise<QrModule> {
   return renderer;
 }
 
+/** The renderer takes plain colours: a theme custom property is read off the page. */
+function plainColour(color: string): string {
+  const property = /^var\((--[\w-]+)\)$/.exec(color.trim())?.[1];
+  if (!property || typeof document === 'undefined') return color;
+  const value = getComputedStyle(document.documentElement).getPropertyValue(property).trim();
+  return value === '' ? '#000000' : value;
+}
+
 export interface QrCodeProps {
   /** Exactly what the code holds. */
   data: string;
@@ -16,7 +24,7 @@ export interface QrCodeProps {
   size: number;
   /** White space around the code, in CSS pixels. */
   margin?: number;
-  /** The modules' colour (a CSS hex colour). */
+  /** The modules' colour: a hex colour or a theme custom property (`var(--brand)`). */
   color?: string;
   level?: 'L' | 'M' | 'Q' | 'H';
   /** The accessible name of the image. */
@@ -45,7 +53,7 @@ export function QrCode({
           errorCorrectionLevel: level,
           margin: 0,
           width: inner * ratio,
-          color: { dark: color, light: '#ffffff' },
+          color: { dark: plainColour(color), light: '#ffffff' },
         });
         canvas.current.style.width = `${inner}px`;
         canvas.current.style.height = `${inner}px`;

@@ -8,7 +8,7 @@ export interface SpinnerProps {
 /** The small progress circle. */
 export function Spinner({
   size = 20,
-  color = '#E87824',
+  color = 'var(--brand)',
   strokeWidth = 2,
   label = 'Memuat',
 }: SpinnerProps) {

@@ -106,7 +106,7 @@ export function TextField(props: TextFieldProps) {
       )}
       <div class="tv-field__box" onClick={props.readOnly ? props.onTap : undefined}>
         {props.prefixIcon !== undefined && (
-          <Icon name={props.prefixIcon} size={20} color="#64748B" class="tv-field__icon" />
+          <Icon name={props.prefixIcon} size={20} color="var(--slate-500)" class="tv-field__icon" />
         )}
         {props.prefixText && <span class="tv-field__prefix">{props.prefixText}</span>}
         <input

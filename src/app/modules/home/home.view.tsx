@@ -42,7 +42,7 @@ function _Header({ controller: c }: { controller: HomeController }) {
         class="home__bell"
         onClick={() => void nav.toNamed(Routes.notification)}
       >
-        <Icon name="bell" size={22} color="#1E293B" />
+        <Icon name="bell" size={22} color="var(--slate-800)" />
         <span class="home__bell-dot" />
       </IconButton>
     </header>

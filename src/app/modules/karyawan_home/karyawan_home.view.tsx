@@ -15,7 +15,7 @@ export function KaryawanHomeView() {
     <PullToRefresh class="karyawan-home" onRefresh={() => c.refreshData()}>
       <header class="karyawan-home__header">
         <span class="karyawan-home__avatar">
-          <Icon name="user" weight="fill" size={28} color="#FFFFFF" />
+          <Icon name="user" weight="fill" size={28} color="var(--white)" />
         </span>
         <div class="karyawan-home__hello">
           <span class="karyawan-home__hey">Hey</span>
@@ -28,14 +28,14 @@ export function KaryawanHomeView() {
           label="Scan Hari Ini"
           value={c.totalScan.value}
           icon={'qrCode'}
-          color="#3B82F6"
+          color="var(--blue)"
           loading={loading}
         />
         <_StatCard
           label="Poin Diberikan"
           value={c.totalPointsToday.value}
           icon={'star'}
-          color="#10B981"
+          color="var(--green)"
           loading={loading}
         />
       </div>
@@ -47,7 +47,7 @@ export function KaryawanHomeView() {
         </div>
         {scans.length === 0 ? (
           <div class="karyawan-home__empty">
-            <Icon name="receipt" size={56} color="#CBD5E1" />
+            <Icon name="receipt" size={56} color="var(--slate-300)" />
             <p>Belum ada transaksi scan</p>
           </div>
         ) : (

@@ -16,7 +16,7 @@ const noCustomer: JsonMap = {};
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <div class="karyawan-give__row">
-      <Icon name={icon} size={20} color="#E87824" />
+      <Icon name={icon} size={20} color="var(--brand)" />
       <span class="karyawan-give__label">{label}:</span>
       <span class="karyawan-give__value">{value}</span>
     </div>
@@ -31,14 +31,14 @@ export function KaryawanGivePointsView() {
     <div class="karyawan-give">
       <header class="karyawan-give__bar">
         <IconButton label="Kembali" onClick={() => nav.back()}>
-          <Icon name="arrowLeft" size={24} color="#FFFFFF" />
+          <Icon name="arrowLeft" size={24} color="var(--white)" />
         </IconButton>
         <h1>Berikan Poin</h1>
         <span class="karyawan-give__bar-end" />
       </header>
       <div class="karyawan-give__band">
         <span class="karyawan-give__check">
-          <Icon name="checkCircle" weight="fill" size={40} color="#10B981" />
+          <Icon name="checkCircle" weight="fill" size={40} color="var(--green)" />
         </span>
         <strong>Customer Ditemukan</strong>
         <span>Silakan isi detail transaksi</span>
@@ -47,20 +47,20 @@ export function KaryawanGivePointsView() {
       <div class="karyawan-give__body">
         <section class="karyawan-give__card" aria-labelledby="karyawan-give-info">
           <div class="karyawan-give__card-head">
-            <Icon name="userCircle" weight="fill" size={20} color="#E87824" />
+            <Icon name="userCircle" weight="fill" size={20} color="var(--brand)" />
             <h2 id="karyawan-give-info">Informasi Customer</h2>
           </div>
           <InfoRow icon={'user'} label="Nama" value={shownText(customer, 'customer_name')} />
           <InfoRow icon={'envelope'} label="Email" value={shownText(customer, 'customer_email')} />
           <InfoRow icon={'phone'} label="Telepon" value={shownText(customer, 'customer_telp')} />
           <div class="karyawan-give__tiles">
-            <div class="karyawan-give__tile" style={{ color: '#E87824' }}>
-              <Icon name="coins" weight="fill" size={22} color="#E87824" />
+            <div class="karyawan-give__tile" style={{ color: 'var(--brand)' }}>
+              <Icon name="coins" weight="fill" size={22} color="var(--brand)" />
               <span>Poin</span>
               <strong>{shownPoints(customer)}</strong>
             </div>
-            <div class="karyawan-give__tile" style={{ color: '#FFA000' }}>
-              <Icon name="crown" weight="fill" size={22} color="#FFA000" />
+            <div class="karyawan-give__tile" style={{ color: 'var(--amber)' }}>
+              <Icon name="crown" weight="fill" size={22} color="var(--amber)" />
               <span>Level</span>
               <strong>{shownLevel(customer)}</strong>
             </div>
@@ -68,7 +68,7 @@ export function KaryawanGivePointsView() {
         </section>
 
         <h2 class="karyawan-give__heading">
-          <Icon name="receipt" weight="fill" size={20} color="#E87824" />
+          <Icon name="receipt" weight="fill" size={20} color="var(--brand)" />
           Detail Transaksi
         </h2>
         <TextField
@@ -92,11 +92,11 @@ export function KaryawanGivePointsView() {
           loading={c.isProcessing.value}
           onClick={() => void c.submitGivePoints(customer)}
         >
-          <Icon name="gift" weight="fill" size={20} color="#FFFFFF" />
+          <Icon name="gift" weight="fill" size={20} color="var(--white)" />
           Berikan Poin
         </Button>
         <Button variant="outline" class="karyawan-give__cancel" onClick={() => nav.back()}>
-          <Icon name="x" size={20} color="#64748B" />
+          <Icon name="x" size={20} color="var(--slate-500)" />
           Batal
         </Button>
       </div>

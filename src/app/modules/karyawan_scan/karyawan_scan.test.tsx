@@ -335,7 +335,7 @@ describe('give points', () => {
     expect(notices.current.value).toMatchObject({
       icon: 'warning',
       iconWeight: 'fill',
-      iconColor: '#EF4444',
+      iconColor: 'var(--red)',
     });
     expect(calls('addpointcustomer')).toHaveLength(0);
   });

@@ -80,12 +80,12 @@ export function KaryawanScanView({ active }: Props) {
         <div class="karyawan-scan__frame" aria-hidden="true" />
         {camera === 'starting' && (
           <div class="karyawan-scan__camera-note">
-            <Spinner size={28} color="#FFFFFF" label="Membuka kamera" />
+            <Spinner size={28} color="var(--white)" label="Membuka kamera" />
           </div>
         )}
         {problem && (
           <div class="karyawan-scan__camera-note" role="alert">
-            <Icon name="cameraSlash" size={40} color="#FFFFFF" />
+            <Icon name="cameraSlash" size={40} color="var(--white)" />
             <strong>{problem.title}</strong>
             <p>{problem.text}</p>
             {problem.retry && (
@@ -103,7 +103,7 @@ export function KaryawanScanView({ active }: Props) {
         <p class="karyawan-scan__title">Arahkan kamera ke QR Code customer</p>
         <p class="karyawan-scan__subtitle">QR Code akan otomatis terdeteksi</p>
         <Button variant="outline" class="karyawan-scan__wide" onClick={() => c.showManualInput()}>
-          <Icon name="keyboard" size={20} color="#E87824" />
+          <Icon name="keyboard" size={20} color="var(--brand)" />
           Input Manual
         </Button>
         <IconButton
@@ -111,13 +111,18 @@ export function KaryawanScanView({ active }: Props) {
           class="karyawan-scan__torch"
           onClick={() => void c.toggleFlash()}
         >
-          <Icon name="lightning" weight={flashOn ? 'fill' : 'regular'} size={32} color="#E87824" />
+          <Icon
+            name="lightning"
+            weight={flashOn ? 'fill' : 'regular'}
+            size={32}
+            color="var(--brand)"
+          />
         </IconButton>
       </div>
       {processing && (
         // The preview is gone while a code is being looked up.
         <div class="karyawan-scan__busy">
-          <Spinner size={36} color="#FFFFFF" label="Memproses" />
+          <Spinner size={36} color="var(--white)" label="Memproses" />
         </div>
       )}
     </div>

@@ -7,10 +7,15 @@ import { ConnectionError } from '../../platform/http-transport';
 import type { AuthService } from '../../core/services/auth.service';
 import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
+import { AppColors } from '../../core/theme/app-theme';
 import { validateEmail, validatePassword } from '../../core/forms/validators';
 import { textOf } from '../../data/models/json';
 
-const failure = { position: 'bottom', backgroundColor: '#EF4444', colorText: '#FFFFFF' } as const;
+const failure = {
+  position: 'bottom',
+  backgroundColor: AppColors.red,
+  colorText: AppColors.white,
+} as const;
 
 export class LoginController extends Controller {
   readonly formKey = new FormKey();

@@ -79,8 +79,8 @@ describe('LoginView', () => {
       title: 'Gagal',
       message,
       position: 'bottom',
-      backgroundColor: '#EF4444',
-      colorText: '#FFFFFF',
+      backgroundColor: 'var(--red)',
+      colorText: 'var(--white)',
     });
     expect(routes()).toEqual(['/login']);
     expect(screen.getByRole('button', { name: 'Masuk' })).not.toHaveProperty('disabled', true);

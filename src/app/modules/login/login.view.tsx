@@ -45,7 +45,7 @@ export function LoginView() {
               label={visible ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
               onClick={() => c.togglePasswordVisibility()}
             >
-              <Icon name={visible ? 'eye' : 'eyeSlash'} size={20} color="#64748B" />
+              <Icon name={visible ? 'eye' : 'eyeSlash'} size={20} color="var(--slate-500)" />
             </IconButton>
           }
         />

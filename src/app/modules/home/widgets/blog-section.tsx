@@ -44,7 +44,7 @@ function _BlogCard({ article }: { article: BlogPost }) {
         width={80}
         height={80}
         class="home__article-image"
-        errorView={<Icon name="image" size={28} color="#94A3B8" />}
+        errorView={<Icon name="image" size={28} color="var(--slate-400)" />}
       />
       <div class="home__article-text">
         <span class="home__article-tag">F&amp;B TIPS</span>

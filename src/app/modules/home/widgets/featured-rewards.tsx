@@ -36,18 +36,18 @@ export function _RewardCard({ reward }: { reward: RewardItem }) {
           src={reward.imageUrl}
           alt={reward.name}
           height={112}
-          errorView={<Icon name="image" size={32} color="#94A3B8" />}
+          errorView={<Icon name="image" size={32} color="var(--slate-400)" />}
         />
         {reward.id === '1' && <span class="home__hot">HOT</span>}
         {!reward.available && (
           <span class="home__veil home__veil--unavailable">
-            <Icon name="prohibit" size={22} color="#FFFFFF" />
+            <Icon name="prohibit" size={22} color="var(--white)" />
             Tidak Tersedia
           </span>
         )}
         {reward.redeemed && (
           <span class="home__veil home__veil--redeemed">
-            <Icon name="checkCircle" size={22} color="#FFFFFF" />
+            <Icon name="checkCircle" size={22} color="var(--white)" />
             Sudah Ditukar
           </span>
         )}

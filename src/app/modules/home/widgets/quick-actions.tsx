@@ -27,7 +27,7 @@ export function QuickActionsWidget() {
         {ACTIONS.map((action) => (
           <button key={action.label} type="button" class="home__action" onClick={action.run}>
             <span class="home__action-tile">
-              <Icon name={action.icon} weight="duotone" size={26} color="#E87824" />
+              <Icon name={action.icon} weight="duotone" size={26} color="var(--brand)" />
             </span>
             <span class="home__action-label">{action.label}</span>
           </button>

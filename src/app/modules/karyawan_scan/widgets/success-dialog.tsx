@@ -24,7 +24,7 @@ export function _SuccessDialog({ name, totalDigits, message, onOk }: Props) {
   return (
     <div class="karyawan-scan__dialog karyawan-scan__success" aria-labelledby="karyawan-scan-ok">
       <span class="karyawan-scan__success-disc">
-        <Icon name="checkCircle" weight="fill" size={56} color="#10B981" />
+        <Icon name="checkCircle" weight="fill" size={56} color="var(--green)" />
       </span>
       <h2 id="karyawan-scan-ok" class="karyawan-scan__success-title">
         Berhasil!
