@@ -192,4 +192,27 @@ describe('counter loop', () => {
       await plain.close();
     }
   });
+
+  it('ends a session the service ended at the next dashboard refresh, tokens gone from the device', async () => {
+    const phone = await logInAsEmployee(browser, false);
+    await phone.getByText('Scan Hari Ini').waitFor();
+    const token = await phone.evaluate(() => localStorage.getItem('auth_token') ?? '');
+    expect(token).not.toBe('');
+    // The service ends the session (as a logout from elsewhere does).
+    await serviceCall(system.url, 'logout', { fcm_token: 'placeholder_fcm_token' }, token);
+
+    await phone.mouse.move(200, 300);
+    await phone.mouse.down();
+    await phone.mouse.move(200, 520, { steps: 8 });
+    await phone.mouse.up();
+    await phone.locator('section[data-route="/login"]').waitFor();
+    await phone.getByText('Sesi Berakhir').waitFor();
+    const stored = await phone.evaluate(() => ({
+      token: localStorage.getItem('auth_token'),
+      user: localStorage.getItem('user'),
+    }));
+    expect(stored.token ?? '').toBe('');
+    expect(stored.user ?? '').not.toContain(token);
+    await phone.context().close();
+  });
 });
