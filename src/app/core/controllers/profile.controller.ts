@@ -7,12 +7,12 @@ import {
   decodeObject,
   intFromText,
   isMap,
-  isSuccess,
   JsonTypeError,
   type JsonMap,
 } from '../../data/models/json';
 import type { AuthService } from '../services/auth.service';
 import { HttpService } from '../services/http.service';
+import { callService } from '../services/reply';
 import { logger } from '../services/logger';
 
 const PROFILE_KEY = 'profile_data';
@@ -110,20 +110,22 @@ export class ProfileController extends Controller {
     }
     this.isLoading.value = true;
     try {
-      const response = await HttpService.getWithAuth(AppConfig.endpoint('getprofile'));
-      if (response.status === 200) {
-        const data = decodeObject(response.body);
-        HttpService.checkForAuthError(data);
-        if (isSuccess(data)) {
+      const result = await callService(
+        () => HttpService.getWithAuth(AppConfig.endpoint('getprofile')),
+        {
+          fallback: '',
+          log: 'Error fetching profile: ',
           // Mapped before it is kept: a reply that does not map is never replayed at a start.
-          this._updateObservablesFromData(data);
-          this.profileData.value = data;
-          await this.saveProfileData(data);
-          this.isFromEarlierSession.value = false;
-        }
-      }
-    } catch (error) {
-      logger.debug('Error fetching profile: ', error);
+          read: (data) => {
+            this._updateObservablesFromData(data);
+            return data;
+          },
+        },
+      );
+      if (!result.ok) return;
+      this.profileData.value = result.value;
+      await this.saveProfileData(result.value);
+      this.isFromEarlierSession.value = false;
     } finally {
       this.isLoading.value = false;
     }

@@ -103,7 +103,7 @@ describe('member shell', () => {
 
     for (const answer of waiting) answer();
     await waitFor(() => expect(within(card).getByText('TVN 01&A/B')).toBeTruthy());
-    const image = within(card).getByAltText('QR Code Member') as HTMLImageElement;
+    const image = (await within(card).findByAltText('QR Code Member')) as HTMLImageElement;
     expect(image.getAttribute('src')).toBe(qrImageUrl('TVN 01&A/B'));
 
     // An unreachable QR image service: the error view, and the code stays readable.
