@@ -8,6 +8,7 @@ import { FixedPackageInfo } from '../app/platform/package-info';
 import { HttpService } from '../app/core/services/http.service';
 import { logger } from '../app/core/services/logger';
 import { startUp } from '../app/start';
+import type { PlatformAdapters } from '../app/core/platform';
 
 export type Replies = Record<string, unknown | ((request: HttpRequest) => HttpResponse | unknown)>;
 
@@ -43,7 +44,12 @@ export interface TestApp {
 
 /** A fresh process: empty registry and stack, fake platform, the real start-up sequence. */
 export async function startTestApp(
-  options: { replies?: Replies; stored?: Record<string, string> } = {},
+  options: {
+    replies?: Replies;
+    stored?: Record<string, string>;
+    /** Fakes for further platform facilities (the URL launcher, the share sheet, ...). */
+    platform?: PlatformAdapters;
+  } = {},
 ): Promise<TestApp> {
   resetApp();
   const prefs = new MemoryPreferences();
@@ -52,6 +58,7 @@ export async function startTestApp(
   const logs: string[] = [];
   logger.sink = (line) => logs.push(line);
   const initialRoute = await startUp({
+    ...options.platform,
     prefs,
     transport,
     packageInfo: new FixedPackageInfo('1.2.3', '45'),

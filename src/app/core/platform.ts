@@ -11,6 +11,8 @@ import {
 import { BuildPackageInfo, PackageInfo } from '../platform/package-info';
 import { PreferencesStore, WebPreferences } from '../platform/preferences';
 import { QrScanner, WebQrScanner } from '../platform/qr-scanner';
+import { ShareSheet, WebShareSheet } from '../platform/share-sheet';
+import { UrlLauncher, WebUrlLauncher } from '../platform/url-launcher';
 
 export interface PlatformAdapters {
   prefs?: PreferencesStore;
@@ -20,6 +22,8 @@ export interface PlatformAdapters {
   messaging?: MessagingAdapter;
   localNotifications?: LocalNotifications;
   qrScanner?: QrScanner;
+  urlLauncher?: UrlLauncher;
+  shareSheet?: ShareSheet;
 }
 
 /** Firebase when the build carries its settings, else the reference service's push stream. */
@@ -38,4 +42,6 @@ export function registerPlatform(adapters: PlatformAdapters = {}): void {
   registry.put(MessagingAdapter, adapters.messaging ?? defaultMessaging());
   registry.put(LocalNotifications, adapters.localNotifications ?? new WebLocalNotifications());
   registry.put(QrScanner, adapters.qrScanner ?? new WebQrScanner());
+  registry.put(UrlLauncher, adapters.urlLauncher ?? new WebUrlLauncher());
+  registry.put(ShareSheet, adapters.shareSheet ?? new WebShareSheet());
 }

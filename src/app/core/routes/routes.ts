@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../data/models/json';
+import type { MitraModel } from '../../data/models/mitra-model';
 import type { RewardItem } from '../../data/models/reward-item';
 
 /** Every screen's route name. Navigate with these: `nav.toNamed(Routes.rewardDetail, reward)`. */
@@ -77,7 +78,8 @@ export interface AppRouteArguments {
   '/tier': undefined;
   '/edit-profile': undefined;
   '/mitra': undefined;
-  '/mitra-detail': never;
+  /** The partner, as the directory loaded it. */
+  '/mitra-detail': MitraModel;
   /** The partner branch's id. */
   '/review-mitra': string;
   /** The review's id. */

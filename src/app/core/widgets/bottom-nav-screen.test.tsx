@@ -30,7 +30,11 @@ async function openShell(routes = appRoutes()) {
 const endpoints = () => app.transport.requests.map((r) => r.url.split('/').pop());
 
 beforeEach(async () => {
-  replies = { getprofile: profileReply, mainloyalty: { code: '200' } };
+  replies = {
+    getprofile: profileReply,
+    mainloyalty: { code: '200' },
+    mitraloyalty: { code: '200' },
+  };
   app = await startTestApp({ replies, stored: member });
 });
 
@@ -38,7 +42,8 @@ describe('member shell', () => {
   it('registers its objects at once: the profile reloads and the home page starts its load', async () => {
     const profileAtStart = registry.find(ProfileController);
     await openShell();
-    expect(endpoints()).toEqual(['getprofile', 'mainloyalty']);
+    // The partner directory is a plain GET and may leave first.
+    expect(endpoints().sort()).toEqual(['getprofile', 'mainloyalty', 'mitraloyalty']);
     const home = registry.find(HomeController);
     expect(registry.find(ProfileController)).toBe(profileAtStart);
 
