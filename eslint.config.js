@@ -62,7 +62,8 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)server/', message: 'The app talks to the service over HTTP only.' },
             {
-              regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+              // A screen's widgets/ may use its models/ (and the other way round).
+              regex: '^\\.\\./(?!\\.\\.|models/|widgets/)[^/]+/',
               message: 'Screens do not import other screens; navigate by route name.',
             },
           ],
