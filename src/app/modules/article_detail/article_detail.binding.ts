@@ -1,0 +1,9 @@
+import { registry } from '../../framework/registry';
+import type { Binding } from '../../framework/navigator';
+import { ArticleDetailController } from './article_detail.controller';
+
+export class ArticleDetailBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(ArticleDetailController, () => new ArticleDetailController());
+  }
+}

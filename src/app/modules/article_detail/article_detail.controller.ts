@@ -1,0 +1,76 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
+import { snackbar } from '../../framework/snackbar';
+import { AppConfig } from '../../core/config/app-config';
+import { Routes } from '../../core/routes/routes';
+import { HttpService } from '../../core/services/http.service';
+import { callService, showFailure } from '../../core/services/reply';
+import { JsonTypeError, messageOf, optMap, type JsonMap } from '../../data/models/json';
+import { ArticleDetail } from './models/article-detail';
+
+const FAILED = 'Failed to load article detail';
+
+function readDetail(reply: JsonMap): ArticleDetail {
+  const detail = optMap(reply, 'article_detail');
+  if (!detail) throw new JsonTypeError('article_detail', 'an object', reply['article_detail']);
+  return ArticleDetail.fromJson(detail);
+}
+
+/** One article in full, loaded by the id the screen was opened with. */
+export class ArticleDetailController extends Controller {
+  readonly articleDetail = signal<ArticleDetail | null>(null);
+  readonly isLoading = signal(true);
+  readonly errorMessage = signal('');
+  private openedWith: string | null = null;
+
+  override onInit(): void {
+    const argument: unknown = nav.argumentOf(Routes.articleDetail);
+    if (typeof argument !== 'string' || argument === '') {
+      this.isLoading.value = false;
+      this.errorMessage.value = 'Article ID is required';
+      return;
+    }
+    this.openedWith = argument;
+    void this.fetchArticleDetail(argument);
+  }
+
+  async fetchArticleDetail(articleId: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const result = await callService(
+        () =>
+          HttpService.postWithAuth(AppConfig.endpoint('detailarticle'), { article_id: articleId }),
+        {
+          fallback: FAILED,
+          log: 'Error fetching article detail: ',
+          checkSession: false,
+          read: readDetail,
+        },
+      );
+      if (result.ok) {
+        this.errorMessage.value = messageOf(result.reply) ?? '';
+        this.articleDetail.value = result.value;
+        return;
+      }
+      // A failed reload keeps the article on show.
+      const failure = result.failure;
+      if (failure.kind === 'status') {
+        this.errorMessage.value = `HTTP Error: ${failure.status}`;
+        snackbar('Error', this.errorMessage.value);
+        return;
+      }
+      this.errorMessage.value = failure.message;
+      if (failure.kind === 'connection') showFailure(failure);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The loaded article again; on the error page, a retry of the article the screen was opened for. */
+  async refreshArticleDetail(): Promise<void> {
+    const id = this.articleDetail.peek()?.articleId ?? this.openedWith;
+    if (id === null) return;
+    await this.fetchArticleDetail(id);
+  }
+}

@@ -1,0 +1,112 @@
+import { useState } from 'preact/hooks';
+import { useFind } from '../../framework/hooks';
+import { nav } from '../../framework/navigator';
+import { AppBar } from '../../framework/ui/app-bar';
+import { IconButton } from '../../framework/ui/button';
+import { HtmlView, type TagStyles } from '../../framework/ui/html-view';
+import { Icon } from '../../framework/ui/icon';
+import { NetworkImage } from '../../framework/ui/network-image';
+import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
+import { Spinner } from '../../framework/ui/spinner';
+import type { ArticleDetail } from './models/article-detail';
+import { ArticleDetailController } from './article_detail.controller';
+import './article_detail.css';
+
+const HEADER = 260;
+const list = { marginBottom: 16, paddingLeft: 24 };
+const CONTENT_STYLES: TagStyles = {
+  body: { fontSize: 16, color: '#1E293B', lineHeight: 1.8 },
+  h1: { fontSize: 24, fontWeight: 'bold', marginTop: 24, marginBottom: 16, color: '#1e293b' },
+  h2: { fontSize: 20, fontWeight: 'bold', marginTop: 20, marginBottom: 12, color: '#334155' },
+  p: { marginBottom: 16, lineHeight: 1.8 },
+  ul: list,
+  ol: list,
+  li: { marginBottom: 8 },
+};
+
+export function ArticleDetailView() {
+  const c = useFind(ArticleDetailController);
+  if (c.isLoading.value) {
+    return (
+      <div class="article-detail__waiting">
+        <Spinner size={32} />
+      </div>
+    );
+  }
+  const article = c.articleDetail.value;
+  if (!article) {
+    return (
+      <div class="article-detail article-detail--error">
+        <AppBar title="Detail Artikel" tone="brand" />
+        <PullToRefresh class="article-detail__scroller" onRefresh={() => c.refreshArticleDetail()}>
+          <div class="article-detail__state">
+            <Icon name="warningCircle" size={72} color="#CBD5E1" />
+            <p>{c.errorMessage}</p>
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  }
+  return <_Article article={article} onRefresh={() => c.refreshArticleDetail()} />;
+}
+
+function _Article({
+  article,
+  onRefresh,
+}: {
+  article: ArticleDetail;
+  onRefresh: () => Promise<void>;
+}) {
+  const [pinned, setPinned] = useState(false);
+  const title = article.articleTitle ?? 'No Title';
+  return (
+    <div
+      class="article-detail"
+      onScrollCapture={(e) => setPinned((e.target as HTMLElement).scrollTop > HEADER - 64)}
+    >
+      <PullToRefresh class="article-detail__scroller" onRefresh={onRefresh}>
+        <div class={`article-detail__bar${pinned ? ' article-detail__bar--pinned' : ''}`}>
+          <IconButton label="Kembali" class="article-detail__back" onClick={() => nav.back()}>
+            <Icon name="arrowLeft" weight="bold" size={22} color={pinned ? '#FFFFFF' : '#1E293B'} />
+          </IconButton>
+          {pinned && <span class="article-detail__bar-title">{title}</span>}
+        </div>
+        <div class="article-detail__header" style={{ height: `${HEADER}px` }}>
+          <NetworkImage
+            src={article.articleImage}
+            alt={title}
+            errorView={<Icon name="image" size={64} color="#94A3B8" />}
+          />
+        </div>
+        <article class="article-detail__body">
+          <h1 class="article-detail__title">{title}</h1>
+          {article.type !== null && article.type !== '' && (
+            <span class="article-detail__type">{article.type}</span>
+          )}
+          <hr class="article-detail__divider" />
+          {article.articleContent !== null && (
+            <HtmlView html={article.articleContent} tagStyles={CONTENT_STYLES} />
+          )}
+          {article.imageData.length > 1 && (
+            <section aria-labelledby="article-gallery">
+              <h2 id="article-gallery" class="article-detail__gallery-title">
+                Galeri Gambar
+              </h2>
+              <ul class="article-detail__gallery">
+                {article.imageData.map((url, i) => (
+                  <li key={`${url}-${i}`} class="article-detail__gallery-item">
+                    <NetworkImage
+                      src={url}
+                      alt={`Gambar ${i + 1}`}
+                      errorView={<Icon name="image" size={32} color="#94A3B8" />}
+                    />
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
+        </article>
+      </PullToRefresh>
+    </div>
+  );
+}
