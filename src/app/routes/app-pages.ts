@@ -36,7 +36,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/reward-detail': null,
   '/blog': () => import('../modules/blog').then((m) => m.page),
   '/article-detail': () => import('../modules/article_detail').then((m) => m.page),
-  '/community': null,
+  '/community': () => import('../modules/community').then((m) => m.page),
   '/tier': null,
   '/edit-profile': null,
   '/mitra': () => import('../modules/mitra').then((m) => m.page),

@@ -134,3 +134,43 @@ export function listOfMaps(list: unknown[], key: string): JsonMap[] {
     return item;
   });
 }
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Must be an ISO 8601 date and time text when present ("2025-01-09 07:05:00", a space or a T);
+ * read as local time unless it carries a zone. Null and absent give null.
+ */
+export function optDateTime(map: JsonMap, key: string): Date | null {
+  const text = optString(map, key);
+  if (text === null) return null;
+  const m = DATE_TIME.exec(text.trim());
+  const [y, mo, d, h, mi, s] = (m?.slice(1, 7) ?? []).map((part) => Number(part ?? '0'));
+  // 2025-02-30 or 25:00 would roll over into another day: not a date the service meant.
+  const valid =
+    m !== null &&
+    mo !== undefined &&
+    mo >= 1 &&
+    mo <= 12 &&
+    d !== undefined &&
+    d >= 1 &&
+    d <= new Date(Date.UTC(y ?? 0, mo, 0)).getUTCDate() &&
+    (h ?? 0) <= 23 &&
+    (mi ?? 0) <= 59 &&
+    (s ?? 0) <= 59;
+  if (!valid || y === undefined) throw new JsonTypeError(key, 'an ISO 8601 date-time', text);
+  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, mo - 1, d, h, mi, s, ms);
+    local.setFullYear(y);
+    return local;
+  }
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.replace(':', '');
+  const offset = zone === 'Z' ? 0 : sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
+  const utc = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
+  utc.setUTCFullYear(y);
+  return new Date(utc.getTime() - offset * 60_000);
+}

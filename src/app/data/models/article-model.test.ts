@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { ArticleModel } from './article-model';
+import { optDateTime } from './json';
+
+const post = (fields: Record<string, unknown> = {}) =>
+  ArticleModel.fromJson({ article_id: 1, type: 'eventkomunitas', ...fields });
+
+describe('optDateTime', () => {
+  it.each([
+    ['2025-01-09 07:05:00', new Date(2025, 0, 9, 7, 5)],
+    ['2025-01-09T07:05', new Date(2025, 0, 9, 7, 5)],
+    ['2025-01-09', new Date(2025, 0, 9)],
+    ['2025-01-09T07:05:30.250', new Date(2025, 0, 9, 7, 5, 30, 250)],
+    ['2025-01-09T00:05:00Z', new Date(Date.UTC(2025, 0, 9, 0, 5))],
+    ['2025-01-09 07:05:00+07:00', new Date(Date.UTC(2025, 0, 9, 0, 5))],
+    ['2025-01-09T07:05:00+0700', new Date(Date.UTC(2025, 0, 9, 0, 5))],
+    ['2024-02-29 12:00:00', new Date(2024, 1, 29, 12)],
+  ])('reads %s', (text, date) => {
+    expect(optDateTime({ t: text }, 't')?.getTime()).toBe(date.getTime());
+  });
+
+  it.each(['kemarin', '2025-13-01', '2025-02-29', '2025-01-09 24:00', '09/01/2025', '2025-01-09 7:05'])(
+    'refuses %s',
+    (text) => {
+      expect(() => optDateTime({ t: text }, 't')).toThrow('"t" must be an ISO 8601 date-time');
+    },
+  );
+
+  it('gives null for null and absent, and refuses a number', () => {
+    expect(optDateTime({ t: null }, 't')).toBeNull();
+    expect(optDateTime({}, 't')).toBeNull();
+    expect(() => optDateTime({ t: 20250109 }, 't')).toThrow('"t" must be a string');
+  });
+});
+
+describe('ArticleModel', () => {
+  it('gives the defaults for absent keys and writes every key back in order', () => {
+    const p = ArticleModel.fromJson({});
+    expect([p.articleId, p.isDeleted, p.isActive, p.urut, p.fav, p.joinuser, p.harga]).toEqual([
+      0, 0, 0, 0, 0, 0, '0',
+    ]);
+    expect([p.articleTitle, p.tanggal, p.type, p.feedtypeId]).toEqual([null, null, null, null]);
+    const keys = Object.keys(p.toJson());
+    expect(keys).toHaveLength(33);
+    expect(keys.slice(0, 3)).toEqual(['article_id', 'article_title', 'article_desc']);
+    expect(keys.at(-1)).toBe('parrent_id');
+    const full = post({ tanggal: '2025-01-09 07:05:00', fav: 5, created_at: '2025-01-01T08:00:00Z' });
+    expect(ArticleModel.fromJson(full.toJson())).toEqual(full);
+  });
+
+  it.each([
+    ['fav', '5', 'an integer'],
+    ['fav', 1.5, 'an integer'],
+    ['article_title', 3, 'a string'],
+    ['tanggal', 'besok pagi', 'an ISO 8601 date-time'],
+  ])('refuses %s of %j', (key, value, expected) => {
+    expect(() => post({ [key]: value })).toThrow(`"${key}" must be ${expected}`);
+  });
+
+  it('shows an event date as 09/01/2025 and 07:05, and nothing without one', () => {
+    const p = post({ tanggal: '2025-01-09 07:05:00' });
+    expect([p.displayDate, p.displayTime]).toEqual(['09/01/2025', '07:05']);
+    expect([post().displayDate, post().displayTime]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['comunity', true, false],
+    ['feedkomunitas', true, false],
+    ['galerykomunitas', true, false],
+    ['eventkomunitas', true, true],
+    ['event', false, true],
+    ['artikel', false, false],
+    [null, false, false],
+  ])('%s: community %s, event %s', (type, community, event) => {
+    const p = post({ type });
+    expect([p.isCommunity, p.isEvent]).toEqual([community, event]);
+  });
+});
