@@ -37,7 +37,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/blog': () => import('../modules/blog').then((m) => m.page),
   '/article-detail': () => import('../modules/article_detail').then((m) => m.page),
   '/community': () => import('../modules/community').then((m) => m.page),
-  '/tier': null,
+  '/tier': () => import('../modules/tier').then((m) => m.page),
   '/edit-profile': null,
   '/mitra': () => import('../modules/mitra').then((m) => m.page),
   '/mitra-detail': () => import('../modules/mitra_detail').then((m) => m.page),
