@@ -24,7 +24,7 @@ export function openMitraLocation(mitra: MitraModel, launcher: UrlLauncher): voi
     logger.debug('Error opening Google Maps: ', error);
     snackbar('Error', `Gagal membuka navigasi: ${String(error)}`, {
       colorText: AppColors.red,
-      backgroundColor: `${AppColors.red}1A`,
+      backgroundColor: `color-mix(in srgb, ${AppColors.red} 10%, transparent)`,
     });
   }
 }

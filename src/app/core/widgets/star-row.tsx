@@ -23,7 +23,7 @@ export function StarRow({ rating, size = 16 }: { rating: number; size?: number }
           name="star"
           weight={i < rating ? 'fill' : 'regular'}
           size={size}
-          color="#E87824"
+          color="var(--brand)"
         />
       ))}
     </span>

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { JSX } from 'preact';
 import { nav } from '../navigator';
 import { IconButton } from './button';
 import { Icon } from './icon';
@@ -6,26 +6,35 @@ import './app-bar.css';
 
 export interface AppBarProps {
   title: string;
-  /** "light": white with dark text; "brand": orange with white text; "clear": see-through. */
-  tone?: 'light' | 'brand' | 'clear';
-  /** A thin line under a light bar. */
-  divider?: boolean;
-  /** What the back arrow does; the previous screen by default. */
+  /** What the back arrow does; the top entry is popped by default. */
   onBack?: () => void;
-  /** Controls at the right end. */
-  actions?: ComponentChildren;
+  /** White with dark text by default; the review pages' bar is orange with white. */
+  background?: string;
+  color?: string;
+  class?: string;
+  style?: JSX.CSSProperties;
 }
 
-/** A screen's top bar: the back arrow and the centred title. */
-export function AppBar({ title, tone = 'light', divider = false, onBack, actions }: AppBarProps) {
-  const colour = tone === 'brand' ? '#FFFFFF' : '#1E293B';
+/** A page's title bar: a back arrow on the left and the centred title (the page's heading). */
+export function AppBar({
+  title,
+  onBack = () => nav.back(),
+  background = 'var(--white)',
+  color = 'var(--slate-800)',
+  class: cls,
+  style,
+}: AppBarProps) {
   return (
-    <header class={`tv-app-bar tv-app-bar--${tone}${divider ? ' tv-app-bar--divider' : ''}`}>
-      <IconButton label="Kembali" class="tv-app-bar__back" onClick={onBack ?? (() => nav.back())}>
-        <Icon name="arrowLeft" size={24} color={colour} />
+    <header
+      class={cls ? `tv-app-bar ${cls}` : 'tv-app-bar'}
+      style={{ background, color, ...style }}
+    >
+      <IconButton label="Kembali" onClick={onBack}>
+        <Icon name="arrowLeft" size={24} color={color} />
       </IconButton>
       <h1 class="tv-app-bar__title">{title}</h1>
-      <div class="tv-app-bar__actions">{actions}</div>
+      {/* Balances the back arrow, so the title sits in the middle. */}
+      <span class="tv-app-bar__end" />
     </header>
   );
 }

@@ -51,7 +51,7 @@ describe('ArticleDetailView', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('5 Cara Menyeduh Kopi');
     expect(screen.getByText('Tips')).toBeTruthy();
     const heading = await screen.findByRole('heading', { name: 'Rasio' });
-    expect([heading.style.fontSize, heading.style.color]).toEqual(['20px', 'rgb(51, 65, 85)']);
+    expect([heading.style.fontSize, heading.style.color]).toEqual(['20px', 'var(--slate-700)']);
     expect(screen.getByRole('heading', { name: 'Galeri Gambar' })).toBeTruthy();
     expect(document.querySelectorAll('.article-detail__gallery-item')).toHaveLength(3);
   });

@@ -15,9 +15,21 @@ import './article_detail.css';
 const HEADER = 260;
 const list = { marginBottom: 16, paddingLeft: 24 };
 const CONTENT_STYLES: TagStyles = {
-  body: { fontSize: 16, color: '#1E293B', lineHeight: 1.8 },
-  h1: { fontSize: 24, fontWeight: 'bold', marginTop: 24, marginBottom: 16, color: '#1e293b' },
-  h2: { fontSize: 20, fontWeight: 'bold', marginTop: 20, marginBottom: 12, color: '#334155' },
+  body: { fontSize: 16, color: 'var(--slate-800)', lineHeight: 1.8 },
+  h1: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    marginTop: 24,
+    marginBottom: 16,
+    color: 'var(--slate-800)',
+  },
+  h2: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginTop: 20,
+    marginBottom: 12,
+    color: 'var(--slate-700)',
+  },
   p: { marginBottom: 16, lineHeight: 1.8 },
   ul: list,
   ol: list,
@@ -37,10 +49,10 @@ export function ArticleDetailView() {
   if (!article) {
     return (
       <div class="article-detail article-detail--error">
-        <AppBar title="Detail Artikel" tone="brand" />
+        <AppBar title="Detail Artikel" background="var(--brand)" color="var(--white)" />
         <PullToRefresh class="article-detail__scroller" onRefresh={() => c.refreshArticleDetail()}>
           <div class="article-detail__state">
-            <Icon name="warningCircle" size={72} color="#CBD5E1" />
+            <Icon name="warningCircle" size={72} color="var(--slate-300)" />
             <p>{c.errorMessage}</p>
           </div>
         </PullToRefresh>
@@ -67,7 +79,12 @@ function _Article({
       <PullToRefresh class="article-detail__scroller" onRefresh={onRefresh}>
         <div class={`article-detail__bar${pinned ? ' article-detail__bar--pinned' : ''}`}>
           <IconButton label="Kembali" class="article-detail__back" onClick={() => nav.back()}>
-            <Icon name="arrowLeft" weight="bold" size={22} color={pinned ? '#FFFFFF' : '#1E293B'} />
+            <Icon
+              name="arrowLeft"
+              weight="bold"
+              size={22}
+              color={pinned ? 'var(--white)' : 'var(--slate-800)'}
+            />
           </IconButton>
           {pinned && <span class="article-detail__bar-title">{title}</span>}
         </div>
@@ -75,7 +92,7 @@ function _Article({
           <NetworkImage
             src={article.articleImage}
             alt={title}
-            errorView={<Icon name="image" size={64} color="#94A3B8" />}
+            errorView={<Icon name="image" size={64} color="var(--slate-400)" />}
           />
         </div>
         <article class="article-detail__body">
@@ -98,7 +115,7 @@ function _Article({
                     <NetworkImage
                       src={url}
                       alt={`Gambar ${i + 1}`}
-                      errorView={<Icon name="image" size={32} color="#94A3B8" />}
+                      errorView={<Icon name="image" size={32} color="var(--slate-400)" />}
                     />
                   </li>
                 ))}

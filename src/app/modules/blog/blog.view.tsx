@@ -30,7 +30,7 @@ function _Body({ controller: c }: { controller: BlogController }) {
     return (
       <PullToRefresh class="blog__scroller" onRefresh={() => c.refreshArticles()}>
         <div class="blog__state">
-          <Icon name="newspaper" size={72} color="#CBD5E1" />
+          <Icon name="newspaper" size={72} color="var(--slate-300)" />
           <p>{c.errorMessage.value || 'Tidak ada artikel tersedia'}</p>
         </div>
       </PullToRefresh>

@@ -31,7 +31,9 @@ export function CommunityView() {
               if (kind !== selected) c.changeType(kind);
             }}
           >
-            {kind === selected && <Icon name="check" weight="bold" size={14} color="#FFFFFF" />}
+            {kind === selected && (
+              <Icon name="check" weight="bold" size={14} color="var(--white)" />
+            )}
             {label}
           </button>
         ))}
@@ -53,7 +55,7 @@ function _Content({ controller: c }: { controller: CommunityController }) {
   if (posts.length === 0) {
     return (
       <div class="community__state">
-        <Icon name="usersThree" size={72} color="#CBD5E1" />
+        <Icon name="usersThree" size={72} color="var(--slate-300)" />
         <p>Belum ada konten komunitas</p>
       </div>
     );

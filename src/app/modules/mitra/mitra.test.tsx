@@ -269,7 +269,7 @@ describe('MitraView', () => {
     expect(notices.current.value).toMatchObject({
       title: 'Error',
       message: 'Gagal membuka navigasi: URIError: URI malformed',
-      colorText: '#EF4444',
+      colorText: 'var(--red)',
     });
   });
 

@@ -37,7 +37,7 @@ function _Content({ controller: c }: { controller: MitraController }) {
   if (partners.length === 0) {
     return (
       <div class="mitra__state">
-        <Icon name="magnifyingGlass" size={72} color="#CBD5E1" />
+        <Icon name="magnifyingGlass" size={72} color="var(--slate-300)" />
         <p class="mitra__state-title">Partner tidak ditemukan</p>
         <p>Coba ubah kata kunci atau filter Anda</p>
       </div>

@@ -13,13 +13,19 @@ import './mitra_detail.css';
 const HEADER = 280;
 const BAR = 56;
 
-const benefitText = { fontSize: 14, color: '#475569', lineHeight: 1.8, margin: 0, padding: 0 };
+const benefitText = {
+  fontSize: 14,
+  color: 'var(--slate-600)',
+  lineHeight: 1.8,
+  margin: 0,
+  padding: 0,
+};
 const BENEFIT_STYLES: TagStyles = {
   body: benefitText,
   p: { ...benefitText, marginBottom: 8 },
   ul: { marginLeft: 16, marginBottom: 8 },
   li: { fontSize: 14, lineHeight: 1.8, marginBottom: 4 },
-  strong: { fontWeight: 600, color: '#334155' },
+  strong: { fontWeight: 600, color: 'var(--slate-700)' },
 };
 
 export function MitraDetailView() {
@@ -40,7 +46,7 @@ export function MitraDetailView() {
     >
       <div class={`mitra-detail__bar${collapsed ? ' mitra-detail__bar--pinned' : ''}`}>
         <IconButton label="Kembali" class="mitra-detail__back" onClick={() => c.navigateBack()}>
-          <Icon name="arrowLeft" weight="bold" size={24} color="#FFFFFF" />
+          <Icon name="arrowLeft" weight="bold" size={24} color="var(--white)" />
         </IconButton>
         {collapsed && <span class="mitra-detail__bar-title">{mitra.namaCabang}</span>}
       </div>
@@ -52,7 +58,7 @@ export function MitraDetailView() {
             class="mitra-detail__action mitra-detail__action--call"
             onClick={() => c.callMitra()}
           >
-            <Icon name="phone" weight="fill" size={18} color="#FFFFFF" />
+            <Icon name="phone" weight="fill" size={18} color="var(--white)" />
             Hubungi
           </button>
           <button
@@ -60,7 +66,7 @@ export function MitraDetailView() {
             class="mitra-detail__action mitra-detail__action--visit"
             onClick={() => c.openLocation()}
           >
-            <Icon name="mapPin" weight="fill" size={18} color="#E87824" />
+            <Icon name="mapPin" weight="fill" size={18} color="var(--brand)" />
             Kunjungi Partner
           </button>
         </div>
@@ -77,7 +83,7 @@ export function MitraDetailView() {
           </section>
         )}
         <button type="button" class="mitra-detail__review" onClick={() => c.openReview()}>
-          <Icon name="star" weight="fill" size={20} color="#FFFFFF" />
+          <Icon name="star" weight="fill" size={20} color="var(--white)" />
           Beri Ulasan
         </button>
       </div>
@@ -91,14 +97,14 @@ function _Header({ mitra }: { mitra: MitraModel }) {
       <NetworkImage
         src={mitra.photo}
         alt={mitra.namaCabang}
-        errorView={<Icon name="image" size={64} color="#94A3B8" />}
+        errorView={<Icon name="image" size={64} color="var(--slate-400)" />}
       />
       <div class="mitra-detail__shade" />
       <div class="mitra-detail__headline">
         <span class="mitra-detail__kind">{mitra.jenis}</span>
         <h1 class="mitra-detail__name">{mitra.namaCabang}</h1>
         <span class="mitra-detail__area">
-          <Icon name="mapPin" size={14} color="#FFFFFF" />
+          <Icon name="mapPin" size={14} color="var(--white)" />
           {mitra.namaArea}
         </span>
       </div>
@@ -110,7 +116,7 @@ function _InfoSection({ icon, label, value }: { icon: IconName; label: string; v
   return (
     <div class="mitra-detail__info">
       <span class="mitra-detail__info-icon">
-        <Icon name={icon} weight="fill" size={20} color="#E87824" />
+        <Icon name={icon} weight="fill" size={20} color="var(--brand)" />
       </span>
       <div class="mitra-detail__info-text">
         <span class="mitra-detail__info-label">{label}</span>

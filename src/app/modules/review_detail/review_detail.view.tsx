@@ -14,7 +14,7 @@ export function ReviewDetailView() {
   const c = useFind(ReviewDetailController);
   return (
     <div class="review-detail">
-      <AppBar title="Detail Ulasan" tone="brand" />
+      <AppBar title="Detail Ulasan" background="var(--brand)" color="var(--white)" />
       <_Body controller={c} />
     </div>
   );
@@ -81,7 +81,7 @@ function _InputBar({ controller: c }: { controller: ReviewDetailController }) {
         onInput={(e) => c.setMessageText(e.currentTarget.value)}
       />
       <IconButton label="Kirim" class="review-detail__send" onClick={() => c.sendMessage()}>
-        <Icon name="paperPlaneRight" weight="fill" size={20} color="#FFFFFF" />
+        <Icon name="paperPlaneRight" weight="fill" size={20} color="var(--white)" />
       </IconButton>
     </div>
   );

@@ -10,7 +10,7 @@ export function ReviewListView() {
   const c = useFind(ReviewListController);
   return (
     <div class="review-list">
-      <AppBar title="Daftar Ulasan" tone="brand" />
+      <AppBar title="Daftar Ulasan" background="var(--brand)" color="var(--white)" />
       <_Body controller={c} />
     </div>
   );

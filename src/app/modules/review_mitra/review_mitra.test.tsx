@@ -73,7 +73,7 @@ describe('ReviewMitraView', () => {
       title: 'Berhasil',
       message: 'Ulasan berhasil dikirim. Terima kasih!',
       position: 'top',
-      backgroundColor: '#E8F5E9',
+      backgroundColor: 'var(--success-light)',
     });
     expect(nav.argumentOf('/review-detail')).toBe('41');
     // The form is gone: back returns to the partner.

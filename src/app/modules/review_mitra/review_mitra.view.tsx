@@ -12,7 +12,7 @@ export function ReviewMitraView() {
   const c = useFind(ReviewMitraController);
   return (
     <div class="review-form">
-      <AppBar title="Beri Ulasan" tone="brand" />
+      <AppBar title="Beri Ulasan" background="var(--brand)" color="var(--white)" />
       {c.isLoadingProfile.value ? (
         <div class="review-form__waiting">
           <Spinner size={32} />
@@ -44,7 +44,12 @@ function _Form({ controller: c }: { controller: ReviewMitraController }) {
             aria-pressed={n <= rating}
             onClick={() => c.setRating(n)}
           >
-            <Icon name="star" weight={n <= rating ? 'fill' : 'regular'} size={32} color="#E87824" />
+            <Icon
+              name="star"
+              weight={n <= rating ? 'fill' : 'regular'}
+              size={32}
+              color="var(--brand)"
+            />
           </button>
         ))}
       </div>

@@ -11,7 +11,7 @@ export function TierView() {
   const c = useFind(TierController);
   return (
     <div class="tier">
-      <AppBar title="Status Keanggotaan" divider />
+      <AppBar title="Status Keanggotaan" style={{ borderBottom: '1px solid var(--slate-200)' }} />
       {c.profile.isLoading.value ? (
         <div class="tier__waiting">
           <Spinner size={32} />

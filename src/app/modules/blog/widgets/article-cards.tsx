@@ -23,7 +23,7 @@ function _Image({
       alt={alt}
       width={width ?? '100%'}
       height={height}
-      errorView={<Icon name="image" size={32} color="#94A3B8" />}
+      errorView={<Icon name="image" size={32} color="var(--slate-400)" />}
     />
   );
 }

@@ -36,7 +36,7 @@ function _Chip(props: { label: string; selected: boolean; onTap: () => void }) {
       aria-pressed={props.selected}
       onClick={props.onTap}
     >
-      {props.selected && <Icon name="check" weight="bold" size={14} color="#E87824" />}
+      {props.selected && <Icon name="check" weight="bold" size={14} color="var(--brand)" />}
       {props.label}
     </button>
   );

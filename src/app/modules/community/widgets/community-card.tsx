@@ -6,11 +6,11 @@ import { AppConfig } from '../../../core/config/app-config';
 import type { ArticleModel } from '../../../data/models/article-model';
 
 const BADGES: Record<string, { label: string; color: string }> = {
-  feedkomunitas: { label: 'Feed', color: '#3B82F6' },
-  galerykomunitas: { label: 'Galeri', color: '#10B981' },
+  feedkomunitas: { label: 'Feed', color: 'var(--blue)' },
+  galerykomunitas: { label: 'Galeri', color: 'var(--green)' },
   eventkomunitas: { label: 'Event', color: '#F97316' },
 };
-const COMMUNITY = { label: 'Komunitas', color: '#E87824' };
+const COMMUNITY = { label: 'Komunitas', color: 'var(--brand)' };
 const RED = '#F44336';
 
 interface Props {
@@ -30,7 +30,7 @@ export function _CommunityCard({ post, liked, onLike, onJoin }: Props) {
           src={AppConfig.imageUrl(image)}
           alt={post.articleTitle ?? ''}
           height={190}
-          errorView={<Icon name="image" size={48} color="#94A3B8" />}
+          errorView={<Icon name="image" size={48} color="var(--slate-400)" />}
         />
       )}
       <div class="community-card__body">
@@ -39,7 +39,10 @@ export function _CommunityCard({ post, liked, onLike, onJoin }: Props) {
           {badge && (
             <span
               class="community-card__badge"
-              style={{ color: badge.color, background: `${badge.color}1A` }}
+              style={{
+                color: badge.color,
+                background: `color-mix(in srgb, ${badge.color} 10%, transparent)`,
+              }}
             >
               {badge.label}
             </span>
@@ -56,7 +59,7 @@ export function _CommunityCard({ post, liked, onLike, onJoin }: Props) {
             </span>
             {post.alamat !== null && post.alamat !== '' && (
               <span class="community-card__place">
-                <Icon name="mapPin" size={14} color="#94A3B8" />
+                <Icon name="mapPin" size={14} color="var(--slate-400)" />
                 <span class="community-card__place-text">{post.alamat}</span>
               </span>
             )}
@@ -69,7 +72,7 @@ export function _CommunityCard({ post, liked, onLike, onJoin }: Props) {
               name="heart"
               weight={post.fav >= 1 ? 'fill' : 'regular'}
               size={14}
-              color={post.fav >= 1 ? RED : '#94A3B8'}
+              color={post.fav >= 1 ? RED : 'var(--slate-400)'}
             />
             <span>{String(post.fav)}</span>
           </span>
@@ -87,7 +90,7 @@ export function _CommunityCard({ post, liked, onLike, onJoin }: Props) {
               name="heart"
               weight={liked ? 'fill' : 'regular'}
               size={18}
-              color={liked ? RED : '#475569'}
+              color={liked ? RED : 'var(--slate-600)'}
             />
             {liked ? 'Disukai' : 'Suka'}
           </button>
@@ -97,7 +100,7 @@ export function _CommunityCard({ post, liked, onLike, onJoin }: Props) {
               class="community-card__action community-card__action--join"
               onClick={onJoin}
             >
-              <Icon name="userPlus" weight="bold" size={18} color="#FFFFFF" />
+              <Icon name="userPlus" weight="bold" size={18} color="var(--white)" />
               Gabung
             </button>
           ) : (
@@ -106,7 +109,7 @@ export function _CommunityCard({ post, liked, onLike, onJoin }: Props) {
               class="community-card__action"
               onClick={() => snackbar('Info', 'Fitur komentar akan segera hadir')}
             >
-              <Icon name="chatCircle" size={18} color="#475569" />
+              <Icon name="chatCircle" size={18} color="var(--slate-600)" />
               Komentar
             </button>
           )}
@@ -119,7 +122,7 @@ export function _CommunityCard({ post, liked, onLike, onJoin }: Props) {
 function _Counter({ icon, text }: { icon: IconName; text: string }) {
   return (
     <span class="community-card__counter">
-      <Icon name={icon} size={14} color="#94A3B8" />
+      <Icon name={icon} size={14} color="var(--slate-400)" />
       <span>{text}</span>
     </span>
   );

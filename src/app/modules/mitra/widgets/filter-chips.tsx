@@ -42,7 +42,11 @@ function _FilterChip(props: { icon: IconName; label: string; active: boolean; on
       aria-pressed={props.active}
       onClick={props.onTap}
     >
-      <Icon name={props.icon} size={16} color={props.active ? '#FFFFFF' : '#475569'} />
+      <Icon
+        name={props.icon}
+        size={16}
+        color={props.active ? 'var(--white)' : 'var(--slate-600)'}
+      />
       <span class="mitra__chip-label">{props.label}</span>
     </button>
   );

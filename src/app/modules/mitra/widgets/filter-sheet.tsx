@@ -39,7 +39,7 @@ function _FilterOption(props: { label: string; selected: boolean; onTap: () => v
       onClick={props.onTap}
     >
       <span class="mitra-sheet__mark">
-        {props.selected && <Icon name="check" weight="bold" size={14} color="#FFFFFF" />}
+        {props.selected && <Icon name="check" weight="bold" size={14} color="var(--white)" />}
       </span>
       <span class="mitra-sheet__label">{props.label}</span>
     </button>

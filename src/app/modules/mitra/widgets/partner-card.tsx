@@ -18,7 +18,7 @@ export function _PartnerCard({ mitra, onVisit }: { mitra: MitraModel; onVisit: (
           src={mitra.photo}
           alt={mitra.namaCabang}
           height={160}
-          errorView={<Icon name="image" size={48} color="#94A3B8" />}
+          errorView={<Icon name="image" size={48} color="var(--slate-400)" />}
         />
         <div class="mitra-card__body">
           <span class="mitra-card__kind">{mitra.jenis}</span>
@@ -32,7 +32,7 @@ export function _PartnerCard({ mitra, onVisit }: { mitra: MitraModel; onVisit: (
       </button>
       <div class="mitra-card__actions">
         <button type="button" class="mitra-card__visit" onClick={onVisit}>
-          <Icon name="mapPin" weight="fill" size={18} color="#FFFFFF" />
+          <Icon name="mapPin" weight="fill" size={18} color="var(--white)" />
           Kunjungi Partner
         </button>
       </div>
@@ -43,7 +43,7 @@ export function _PartnerCard({ mitra, onVisit }: { mitra: MitraModel; onVisit: (
 function _InfoChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <span class="mitra-card__chip">
-      <Icon name={icon} size={14} color="#94A3B8" />
+      <Icon name={icon} size={14} color="var(--slate-400)" />
       <span class="mitra-card__chip-text">{text}</span>
     </span>
   );

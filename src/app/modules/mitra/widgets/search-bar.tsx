@@ -7,7 +7,7 @@ export function _SearchBar({ controller: c }: { controller: MitraController }) {
   const query = c.searchQuery.value;
   return (
     <div class="mitra__search">
-      <Icon name="magnifyingGlass" size={20} color="#94A3B8" />
+      <Icon name="magnifyingGlass" size={20} color="var(--slate-400)" />
       <input
         class="mitra__search-input"
         type="text"
@@ -23,7 +23,7 @@ export function _SearchBar({ controller: c }: { controller: MitraController }) {
           class="mitra__search-clear"
           onClick={() => c.setSearchQuery('')}
         >
-          <Icon name="xCircle" weight="fill" size={20} color="#94A3B8" />
+          <Icon name="xCircle" weight="fill" size={20} color="var(--slate-400)" />
         </IconButton>
       )}
     </div>

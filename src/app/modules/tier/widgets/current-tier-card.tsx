@@ -8,7 +8,7 @@ export function _CurrentTierCard({ controller: c }: { controller: TierController
     <section class="tier-current" aria-label="Tier Anda">
       <div class="tier-current__top">
         <span class="tier-current__icon">
-          <Icon name="crown" weight="fill" size={28} color="#FFFFFF" />
+          <Icon name="crown" weight="fill" size={28} color="var(--white)" />
         </span>
         <div>
           <h2 class="tier-current__name">{t.name}</h2>

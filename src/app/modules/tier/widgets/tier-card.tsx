@@ -9,7 +9,7 @@ export function _TierCard({ tier }: { tier: TierCard }) {
           {tier.icon ? (
             <img src={tier.icon} alt="" width={32} height={32} />
           ) : (
-            <Icon name="crown" weight="fill" size={24} color="#FFFFFF" />
+            <Icon name="crown" weight="fill" size={24} color="var(--white)" />
           )}
         </span>
         <div class="tier-card__titles">
