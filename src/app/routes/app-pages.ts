@@ -46,8 +46,8 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/review-list': () => import('../modules/review_list').then((m) => m.page),
   '/voucher': null,
   '/change-password': null,
-  '/referral': null,
-  '/referral-benefits': null,
+  '/referral': () => import('../modules/referral').then((m) => m.page),
+  '/referral-benefits': () => import('../modules/referral_benefits').then((m) => m.page),
   '/order': null,
   '/privacy-policy': null,
   '/karyawan-main': () =>

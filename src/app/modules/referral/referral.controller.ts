@@ -1,0 +1,77 @@
+import { computed, effect, signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
+import { snackbar } from '../../framework/snackbar';
+import type { ShareSheet } from '../../platform/share-sheet';
+import type { ProfileController } from '../../core/controllers/profile.controller';
+import { Routes } from '../../core/routes/routes';
+import { logger } from '../../core/services/logger';
+import { referredFriendsOf } from './models/referred-friend';
+
+/** What the member sends a friend, line by line; it ends in a line break and four blanks. */
+export function invitationText(code: string): string {
+  return [
+    'Halo! 👋',
+    '',
+    'Yuk gabung ke Tovani Loyalty bareng aku! Aplikasi ini keren banget buat belanja dan dapetin banyak reward.',
+    '',
+    'Pakai kode referral aku ya:',
+    code,
+    '',
+    'Download sekarang dan dapatkan bonus poin! 🎁',
+    '    ',
+  ].join('\n');
+}
+
+const BOTTOM = { position: 'bottom', duration: 2000 } as const;
+
+/** The member's referral code (the member QR value) to copy and share, and who joined with it. */
+export class ReferralController extends Controller {
+  readonly referralCode = signal('');
+  /** Filled only by the service: the profile reply's list, when it carries one. */
+  readonly referredFriends = computed(() => referredFriendsOf(this.profile.profileData.value));
+
+  constructor(
+    private readonly profile: ProfileController,
+    private readonly shareSheet: ShareSheet,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    // A new code follows the profile; an empty one keeps the code on show.
+    this.track(
+      effect(() => {
+        const code = this.profile.qrCode.value;
+        if (code !== '') this.referralCode.value = code;
+      }),
+    );
+  }
+
+  async copyReferralCode(): Promise<void> {
+    try {
+      await this.shareSheet.copy(this.referralCode.peek());
+      snackbar('Berhasil', 'Kode referral berhasil disalin', BOTTOM);
+    } catch (error) {
+      logger.debug('Error copying referral code: ', error);
+      snackbar('Gagal', 'Kode referral tidak dapat disalin', BOTTOM);
+    }
+  }
+
+  /** The system share sheet; where the browser has none, the invitation goes to the clipboard. */
+  async shareReferralCode(): Promise<void> {
+    const text = invitationText(this.referralCode.peek());
+    if ((await this.shareSheet.share(text)) !== 'unavailable') return;
+    try {
+      await this.shareSheet.copy(text);
+      snackbar('Berhasil', 'Teks undangan disalin. Tempel untuk membagikannya.', BOTTOM);
+    } catch (error) {
+      logger.debug('Error copying the invitation: ', error);
+      snackbar('Gagal', 'Teks undangan tidak dapat dibagikan', BOTTOM);
+    }
+  }
+
+  navigateToProgramBenefitsDetail(): void {
+    void nav.toNamed(Routes.referralBenefits);
+  }
+}
