@@ -166,7 +166,7 @@ export const POSTS: SeedPost[] = [
     author: 'Dewi Anggraini',
     daysAgo: 9,
     urut: 2,
-    likes: 27,
+    likes: 5,
     comments: 9,
     image: false,
   },
