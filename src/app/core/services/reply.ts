@@ -132,3 +132,17 @@ export function showFailure(
   }
   snackbar(title, failure.message, options);
 }
+
+/**
+ * For a screen that shows a failed load on the page itself: the text to show there. An
+ * unexpected HTTP status ("HTTP Error: 503") and a connection failure are also shown as a notice.
+ */
+export function failureOnPage(failure: CallFailure): string {
+  if (failure.kind === 'status') {
+    const text = `HTTP Error: ${failure.status ?? ''}`;
+    snackbar('Error', text);
+    return text;
+  }
+  if (failure.kind === 'connection') showFailure(failure);
+  return failure.message;
+}

@@ -1,11 +1,10 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
-import { snackbar } from '../../framework/snackbar';
 import { AppConfig } from '../../core/config/app-config';
 import { Routes } from '../../core/routes/routes';
 import { HttpService } from '../../core/services/http.service';
-import { callService, showFailure } from '../../core/services/reply';
+import { callService, failureOnPage } from '../../core/services/reply';
 import { JsonTypeError, messageOf, optMap, type JsonMap } from '../../data/models/json';
 import { ArticleDetail } from './models/article-detail';
 
@@ -54,14 +53,7 @@ export class ArticleDetailController extends Controller {
         return;
       }
       // A failed reload keeps the article on show.
-      const failure = result.failure;
-      if (failure.kind === 'status') {
-        this.errorMessage.value = `HTTP Error: ${failure.status}`;
-        snackbar('Error', this.errorMessage.value);
-        return;
-      }
-      this.errorMessage.value = failure.message;
-      if (failure.kind === 'connection') showFailure(failure);
+      this.errorMessage.value = failureOnPage(result.failure);
     } finally {
       this.isLoading.value = false;
     }

@@ -1,13 +1,11 @@
-import { useState } from 'preact/hooks';
 import { useFind } from '../../framework/hooks';
-import { nav } from '../../framework/navigator';
 import { AppBar } from '../../framework/ui/app-bar';
-import { IconButton } from '../../framework/ui/button';
 import { HtmlView, type TagStyles } from '../../framework/ui/html-view';
 import { Icon } from '../../framework/ui/icon';
 import { NetworkImage } from '../../framework/ui/network-image';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
+import { PinnedBar, usePinnedAfter } from '../../core/widgets/pinned-bar';
 import type { ArticleDetail } from './models/article-detail';
 import { ArticleDetailController } from './article_detail.controller';
 import './article_detail.css';
@@ -69,25 +67,12 @@ function _Article({
   article: ArticleDetail;
   onRefresh: () => Promise<void>;
 }) {
-  const [pinned, setPinned] = useState(false);
+  const [pinned, onScroll] = usePinnedAfter(HEADER);
   const title = article.articleTitle ?? 'No Title';
   return (
-    <div
-      class="article-detail"
-      onScrollCapture={(e) => setPinned((e.target as HTMLElement).scrollTop > HEADER - 64)}
-    >
+    <div class="article-detail" onScrollCapture={onScroll}>
       <PullToRefresh class="article-detail__scroller" onRefresh={onRefresh}>
-        <div class={`article-detail__bar${pinned ? ' article-detail__bar--pinned' : ''}`}>
-          <IconButton label="Kembali" class="article-detail__back" onClick={() => nav.back()}>
-            <Icon
-              name="arrowLeft"
-              weight="bold"
-              size={22}
-              color={pinned ? 'var(--white)' : 'var(--slate-800)'}
-            />
-          </IconButton>
-          {pinned && <span class="article-detail__bar-title">{title}</span>}
-        </div>
+        <PinnedBar pinned={pinned} title={title} />
         <div class="article-detail__header" style={{ height: `${HEADER}px` }}>
           <NetworkImage
             src={article.articleImage}

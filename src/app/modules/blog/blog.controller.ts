@@ -1,9 +1,8 @@
 import { computed, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { snackbar } from '../../framework/snackbar';
 import { AppConfig } from '../../core/config/app-config';
 import { HttpService } from '../../core/services/http.service';
-import { callService, showFailure } from '../../core/services/reply';
+import { callService, failureOnPage } from '../../core/services/reply';
 import { listOfMaps, messageOf, optList, type JsonMap } from '../../data/models/json';
 import { ArticleItem, CategoryItem, RecommendationItem } from './models/blog-items';
 
@@ -51,14 +50,7 @@ export class BlogController extends Controller {
         this.recommendations.value = result.value.recommendations;
         return;
       }
-      const failure = result.failure;
-      if (failure.kind === 'status') {
-        this.errorMessage.value = `HTTP Error: ${failure.status}`;
-        snackbar('Error', this.errorMessage.value);
-        return;
-      }
-      this.errorMessage.value = failure.message;
-      if (failure.kind === 'connection') showFailure(failure);
+      this.errorMessage.value = failureOnPage(result.failure);
     } finally {
       this.isLoading.value = false;
     }

@@ -1,5 +1,6 @@
 import { useFind } from '../../framework/hooks';
 import { AppBar } from '../../framework/ui/app-bar';
+import { Chip, ChipRow } from '../../framework/ui/chip';
 import { Icon } from '../../framework/ui/icon';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
@@ -20,23 +21,20 @@ export function CommunityView() {
   return (
     <div class="community">
       <AppBar title="Komunitas" />
-      <div class="community__chips" role="group" aria-label="Jenis konten">
-        {KINDS.map(({ label, kind }) => (
-          <button
-            key={kind}
-            type="button"
-            class={`community__chip${kind === selected ? ' community__chip--selected' : ''}`}
-            aria-pressed={kind === selected}
-            onClick={() => {
-              if (kind !== selected) c.changeType(kind);
-            }}
-          >
-            {kind === selected && (
-              <Icon name="check" weight="bold" size={14} color="var(--white)" />
-            )}
-            {label}
-          </button>
-        ))}
+      <div class="community__kinds">
+        <ChipRow label="Jenis konten">
+          {KINDS.map(({ label, kind }) => (
+            <Chip
+              key={kind}
+              check
+              label={label}
+              selected={kind === selected}
+              onTap={() => {
+                if (kind !== selected) c.changeType(kind);
+              }}
+            />
+          ))}
+        </ChipRow>
       </div>
       <_Content controller={c} />
     </div>

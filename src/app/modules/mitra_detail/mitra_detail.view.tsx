@@ -1,17 +1,15 @@
-import { useState } from 'preact/hooks';
 import { useFind } from '../../framework/hooks';
-import { IconButton } from '../../framework/ui/button';
 import { HtmlView, type TagStyles } from '../../framework/ui/html-view';
 import { Icon } from '../../framework/ui/icon';
 import type { IconName } from '../../framework/ui/icons';
 import { NetworkImage } from '../../framework/ui/network-image';
 import { Spinner } from '../../framework/ui/spinner';
+import { PinnedBar, usePinnedAfter } from '../../core/widgets/pinned-bar';
 import type { MitraModel } from '../../data/models/mitra-model';
 import { MitraDetailController } from './mitra_detail.controller';
 import './mitra_detail.css';
 
 const HEADER = 280;
-const BAR = 56;
 
 const benefitText = {
   fontSize: 14,
@@ -30,7 +28,7 @@ const BENEFIT_STYLES: TagStyles = {
 
 export function MitraDetailView() {
   const c = useFind(MitraDetailController);
-  const [collapsed, setCollapsed] = useState(false);
+  const [pinned, onScroll] = usePinnedAfter(HEADER);
   const mitra = c.mitra.value;
   if (!mitra) {
     return (
@@ -40,16 +38,8 @@ export function MitraDetailView() {
     );
   }
   return (
-    <div
-      class="mitra-detail"
-      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > HEADER - BAR - 8)}
-    >
-      <div class={`mitra-detail__bar${collapsed ? ' mitra-detail__bar--pinned' : ''}`}>
-        <IconButton label="Kembali" class="mitra-detail__back" onClick={() => c.navigateBack()}>
-          <Icon name="arrowLeft" weight="bold" size={24} color="var(--white)" />
-        </IconButton>
-        {collapsed && <span class="mitra-detail__bar-title">{mitra.namaCabang}</span>}
-      </div>
+    <div class="mitra-detail" onScroll={onScroll}>
+      <PinnedBar pinned={pinned} title={mitra.namaCabang} onBack={() => c.navigateBack()} />
       <_Header mitra={mitra} />
       <div class="mitra-detail__body">
         <div class="mitra-detail__actions">

@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from '@preact/signals';
 import { useFind } from '../../framework/hooks';
 import { AppBar } from '../../framework/ui/app-bar';
 import { Button } from '../../framework/ui/button';
@@ -54,24 +55,16 @@ function _Form({ controller: c }: { controller: ReviewMitraController }) {
         ))}
       </div>
 
-      <label class="review-form__label" for="review-form-name">
-        Nama
-      </label>
-      <input
+      <_LockedField
         id="review-form-name"
-        class="review-form__input review-form__input--locked"
-        readOnly
-        placeholder="Masukkan nama Anda"
+        label="Nama"
+        hint="Masukkan nama Anda"
         value={c.reviewerName}
       />
-      <label class="review-form__label" for="review-form-email">
-        Email
-      </label>
-      <input
+      <_LockedField
         id="review-form-email"
-        class="review-form__input review-form__input--locked"
-        readOnly
-        placeholder="Masukkan email Anda"
+        label="Email"
+        hint="Masukkan email Anda"
         value={c.reviewerEmail}
       />
       <label class="review-form__label" for="review-form-comment">
@@ -94,5 +87,28 @@ function _Form({ controller: c }: { controller: ReviewMitraController }) {
         Kirim Ulasan
       </Button>
     </div>
+  );
+}
+
+/** The member's own name or e-mail, as the profile has it: shown, not edited here. */
+function _LockedField(props: {
+  id: string;
+  label: string;
+  hint: string;
+  value: ReadonlySignal<string>;
+}) {
+  return (
+    <>
+      <label class="review-form__label" for={props.id}>
+        {props.label}
+      </label>
+      <input
+        id={props.id}
+        class="review-form__input review-form__input--locked"
+        readOnly
+        placeholder={props.hint}
+        value={props.value}
+      />
+    </>
   );
 }

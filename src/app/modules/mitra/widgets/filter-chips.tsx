@@ -1,6 +1,5 @@
 import { nav } from '../../../framework/navigator';
-import { Icon } from '../../../framework/ui/icon';
-import type { IconName } from '../../../framework/ui/icons';
+import { Chip, ChipRow } from '../../../framework/ui/chip';
 import { ALL, shortLocation, type MitraController } from '../mitra.controller';
 import { _FilterSheet } from './filter-sheet';
 
@@ -9,78 +8,49 @@ export function _FilterChips({ controller: c }: { controller: MitraController })
   const category = c.selectedCategory.value;
   const anything = location !== ALL || category !== ALL || c.searchQuery.value !== '';
   return (
-    <div class="mitra__chips">
-      <_FilterChip
+    <ChipRow>
+      <Chip
         icon="mapPin"
         label={location === ALL ? 'Lokasi' : shortLocation(location)}
-        active={location !== ALL}
-        onTap={() => _showLocationFilter(c)}
+        selected={location !== ALL}
+        onTap={() => _showFilter(c, 'location')}
       />
-      <_FilterChip
+      <Chip
         icon="squaresFour"
         label={category === ALL ? 'Kategori' : category}
-        active={category !== ALL}
-        onTap={() => _showCategoryFilter(c)}
+        selected={category !== ALL}
+        onTap={() => _showFilter(c, 'category')}
       />
       {anything && (
-        <_FilterChip
+        <Chip
           icon="arrowCounterClockwise"
           label="Reset"
-          active={false}
+          selected={false}
           onTap={() => c.clearFilters()}
         />
       )}
-    </div>
+    </ChipRow>
   );
 }
 
-function _FilterChip(props: { icon: IconName; label: string; active: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      class={`mitra__chip${props.active ? ' mitra__chip--active' : ''}`}
-      aria-pressed={props.active}
-      onClick={props.onTap}
-    >
-      <Icon
-        name={props.icon}
-        size={16}
-        color={props.active ? 'var(--white)' : 'var(--slate-600)'}
-      />
-      <span class="mitra__chip-label">{props.label}</span>
-    </button>
-  );
-}
+const SHEETS = {
+  location: { title: 'Pilih Lokasi', allLabel: 'Semua Lokasi' },
+  category: { title: 'Pilih Kategori', allLabel: 'Semua Kategori' },
+} as const;
 
-// The sheets take the lists as they are when they open.
-function _showLocationFilter(c: MitraController): void {
-  const options = c.availableLocations;
-  const current = c.selectedLocation.value;
+// A sheet takes its list as it is when it opens.
+function _showFilter(c: MitraController, filter: keyof typeof SHEETS): void {
+  const location = filter === 'location';
+  const options = location ? c.availableLocations : c.availableCategories;
+  const current = (location ? c.selectedLocation : c.selectedCategory).peek();
   void nav.bottomSheet(() => (
     <_FilterSheet
-      title="Pilih Lokasi"
-      allLabel="Semua Lokasi"
+      {...SHEETS[filter]}
       options={options}
       current={current}
       onPick={(value) => {
-        c.setLocationFilter(value);
-        nav.back();
-      }}
-    />
-  ));
-}
-
-function _showCategoryFilter(c: MitraController): void {
-  const options = c.availableCategories;
-  const current = c.selectedCategory.value;
-  void nav.bottomSheet(() => (
-    <_FilterSheet
-      title="Pilih Kategori"
-      allLabel="Semua Kategori"
-      options={options}
-      current={current}
-      onPick={(value) => {
-        c.setCategoryFilter(value);
+        if (location) c.setLocationFilter(value);
+        else c.setCategoryFilter(value);
         nav.back();
       }}
     />
