@@ -150,6 +150,14 @@ export class Navigator<M extends object = RouteArguments> {
     return this.navigate(name, argument[0], 'clear') as Promise<T | undefined>;
   }
 
+  /**
+   * Pushes a page that has no route of its own (a screen's sub-page); `name` only marks its
+   * entry. It leaves with `back()` like any page.
+   */
+  toPage<T = unknown>(name: string, page: PageModule): Promise<T | undefined> {
+    return this.navigate(name, undefined, 'push', page) as Promise<T | undefined>;
+  }
+
   /** Pops the top entry (the open dialog or sheet first). The root page is never popped. */
   back(result?: unknown): void {
     const entries = this.stack.value;
@@ -220,13 +228,14 @@ export class Navigator<M extends object = RouteArguments> {
     name: string,
     argument: unknown,
     mode: 'push' | 'replace' | 'clear',
+    unnamed?: PageModule,
   ): Promise<unknown> {
     let settle: (result: unknown) => void = () => {};
     const popped = new Promise<unknown>((resolve) => (settle = resolve));
     // Navigations run one after another, so two quick ones never interleave their bindings.
     this.queue = this.queue
       .then(async () => {
-        const route = this.routes.get(name);
+        const route = unnamed ? { load: () => unnamed } : this.routes.get(name);
         if (!route) {
           // A screen of a later release: say so, rather than doing nothing.
           console.debug('No screen for ' + name + ' in this build');
