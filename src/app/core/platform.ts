@@ -2,6 +2,7 @@ import { registry } from '../framework/registry';
 import { AppConfig } from './config/app-config';
 import { Clock, SystemClock } from '../platform/clock';
 import { FetchTransport, HttpTransport } from '../platform/http-transport';
+import { ImagePicker, WebImagePicker } from '../platform/image-picker';
 import { LocalNotifications, WebLocalNotifications } from '../platform/local-notifications';
 import {
   FirebaseWebMessaging,
@@ -24,6 +25,7 @@ export interface PlatformAdapters {
   qrScanner?: QrScanner;
   urlLauncher?: UrlLauncher;
   shareSheet?: ShareSheet;
+  imagePicker?: ImagePicker;
 }
 
 /** Firebase when the build carries its settings, else the reference service's push stream. */
@@ -44,4 +46,5 @@ export function registerPlatform(adapters: PlatformAdapters = {}): void {
   registry.put(QrScanner, adapters.qrScanner ?? new WebQrScanner());
   registry.put(UrlLauncher, adapters.urlLauncher ?? new WebUrlLauncher());
   registry.put(ShareSheet, adapters.shareSheet ?? new WebShareSheet());
+  registry.put(ImagePicker, adapters.imagePicker ?? new WebImagePicker());
 }

@@ -15,3 +15,13 @@ export function tierProgress(start: number, end: number, exp: number): number {
   if (!(start < end)) return 0;
   return Math.min(1, Math.max(0, (exp - start) / (end - start)));
 }
+
+/**
+ * Whole thousands, a point, the hundreds digit and "K", cut and never rounded: 12345 → "12.3K",
+ * 999 → "0.9K", 1000000 → "1000.0K".
+ */
+export function shortThousands(value: number): string {
+  const thousands = Math.trunc(value / 1000);
+  const hundreds = Math.trunc((((value % 1000) + 1000) % 1000) / 100);
+  return `${thousands}.${hundreds}K`;
+}

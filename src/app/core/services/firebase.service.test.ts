@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
-import { Clock } from '../../platform/clock';
 import { FakeLocalNotifications, resetLaunchTap } from '../../platform/local-notifications';
 import { FakeMessaging } from '../../platform/messaging';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -9,41 +8,11 @@ import { FixedPackageInfo } from '../../platform/package-info';
 import { FakeTransport } from '../../platform/http-transport';
 import { fakeService, resetApp, settle, stubRoutes } from '../../../test/app-harness';
 import { startUp } from '../../start';
+import { ManualClock } from '../../../test/manual-clock';
 import { AppConfig } from '../config/app-config';
 import { FirebaseService } from './firebase.service';
 import { HttpService } from './http.service';
 import { logger } from './logger';
-
-/** Timers that run only when the test says so. */
-class ManualClock extends Clock {
-  private timers = new Map<number, { at: number; fn: () => void }>();
-  private time = 0;
-  private nextId = 1;
-  now(): number {
-    return this.time;
-  }
-  setTimeout(fn: () => void, ms: number): number {
-    const id = this.nextId++;
-    this.timers.set(id, { at: this.time + ms, fn });
-    return id;
-  }
-  clearTimeout(id: number): void {
-    this.timers.delete(id);
-  }
-  setInterval(): number {
-    throw new Error('not used');
-  }
-  clearInterval(): void {}
-  advance(ms: number): void {
-    this.time += ms;
-    for (const [id, timer] of [...this.timers]) {
-      if (timer.at <= this.time) {
-        this.timers.delete(id);
-        timer.fn();
-      }
-    }
-  }
-}
 
 const sessions = {
   member: { isLoggedIn: 'true', user_type: 'customer', auth_token: 'sess-m' },
