@@ -12,9 +12,9 @@ type LoadPage = (name: RouteName) => Promise<ShellPage | null>;
  */
 const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/login': () => import('../modules/login').then((m) => m.page),
-  '/register': null,
-  '/otp': null,
-  '/forgot-password': null,
+  '/register': () => import('../modules/register').then((m) => m.page),
+  '/otp': () => import('../modules/otp').then((m) => m.page),
+  '/forgot-password': () => import('../modules/forgot_password').then((m) => m.page),
   '/terms-and-conditions': null,
   '/main': () =>
     Promise.all([
@@ -45,7 +45,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/review-detail': () => import('../modules/review_detail').then((m) => m.page),
   '/review-list': () => import('../modules/review_list').then((m) => m.page),
   '/voucher': null,
-  '/change-password': null,
+  '/change-password': () => import('../modules/change_password').then((m) => m.page),
   '/referral': () => import('../modules/referral').then((m) => m.page),
   '/referral-benefits': () => import('../modules/referral_benefits').then((m) => m.page),
   '/order': null,

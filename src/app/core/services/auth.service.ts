@@ -13,6 +13,15 @@ export interface AuthResult {
   statusCode?: number;
 }
 
+/**
+ * The text a screen shows for a result: the service's own message, else the screen's
+ * (Indonesian) fallback; a reply with another HTTP status says which.
+ */
+export function resultMessage(result: AuthResult, fallback: string): string {
+  if (!result.data) return result.message;
+  return messageOf(result.data) || fallback;
+}
+
 /** The stored employee record under "user". */
 export interface EmployeeRecord {
   nama: string;

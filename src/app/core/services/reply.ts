@@ -146,3 +146,18 @@ export function failureOnPage(failure: CallFailure): string {
   if (failure.kind === 'connection') showFailure(failure);
   return failure.message;
 }
+
+/**
+ * The notice for a call that threw: the connection text when the service could not be reached,
+ * else the screen's title with its prefix and the error.
+ */
+export function showCallError(
+  error: unknown,
+  title: string,
+  prefix: string,
+  options: SnackbarOptions = {},
+): void {
+  if (error instanceof ConnectionError)
+    snackbar(CONNECTION_FAILED_TITLE, CONNECTION_FAILED, options);
+  else snackbar(title, `${prefix}${String(error)}`, options);
+}

@@ -1,7 +1,7 @@
 import type { IconName } from './icons';
 import type { ComponentChildren, JSX } from 'preact';
 import { useContext, useEffect, useId, useRef, useState } from 'preact/hooks';
-import { Icon } from './icon';
+import { Icon, type IconWeight } from './icon';
 import {
   applyFormatters,
   FormContext,
@@ -20,6 +20,7 @@ export interface TextFieldProps {
   validator?: Validator;
   /** Phosphor code point shown at the start of the box. */
   prefixIcon?: IconName;
+  prefixIconWeight?: IconWeight;
   keyboardType?: KeyboardType;
   obscure?: boolean;
   suffix?: ComponentChildren;
@@ -106,7 +107,13 @@ export function TextField(props: TextFieldProps) {
       )}
       <div class="tv-field__box" onClick={props.readOnly ? props.onTap : undefined}>
         {props.prefixIcon !== undefined && (
-          <Icon name={props.prefixIcon} size={20} color="var(--slate-500)" class="tv-field__icon" />
+          <Icon
+            name={props.prefixIcon}
+            weight={props.prefixIconWeight}
+            size={20}
+            color="var(--slate-500)"
+            class="tv-field__icon"
+          />
         )}
         {props.prefixText && <span class="tv-field__prefix">{props.prefixText}</span>}
         <input

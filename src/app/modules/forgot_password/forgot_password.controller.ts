@@ -1,0 +1,68 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
+import { snackbar } from '../../framework/snackbar';
+import { FormKey, TextEditingController } from '../../framework/ui/form';
+import type { Clock } from '../../platform/clock';
+import { ConnectionError } from '../../platform/http-transport';
+import { validateEmail } from '../../core/forms/validators';
+import { Routes } from '../../core/routes/routes';
+import { resultMessage, type AuthService } from '../../core/services/auth.service';
+import { logger } from '../../core/services/logger';
+import { showCallError } from '../../core/services/reply';
+import { AppColors } from '../../core/theme/app-theme';
+
+const red = { position: 'bottom', backgroundColor: AppColors.red, colorText: '#FFFFFF' } as const;
+const green = {
+  position: 'bottom',
+  backgroundColor: AppColors.green,
+  colorText: '#FFFFFF',
+} as const;
+
+/** Asks the service to send a recovery code to the account's e-mail, then opens the code screen. */
+export class ForgotPasswordController extends Controller {
+  readonly formKey = new FormKey();
+  readonly emailController = new TextEditingController();
+  readonly isLoading = signal(false);
+  readonly isEmailSent = signal(false);
+
+  constructor(
+    private readonly authService: AuthService,
+    private readonly clock: Clock,
+  ) {
+    super();
+  }
+
+  readonly validateEmail = validateEmail;
+
+  async sendResetLink(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    try {
+      const email = this.emailController.text.trim();
+      const result = await this.authService.forgotPassword(email);
+      if (this.isClosed) return;
+      if (!result.success) {
+        snackbar('Gagal', resultMessage(result, 'Gagal mengirim OTP'), red);
+        return;
+      }
+      this.isEmailSent.value = true;
+      snackbar('Berhasil', resultMessage(result, `OTP telah dikirim ke ${email}`), green);
+      const timer = this.clock.setTimeout(() => {
+        void nav.toNamed(Routes.otp, { email, type: 'forgot' });
+      }, 1000);
+      this.track(() => this.clock.clearTimeout(timer));
+    } catch (error) {
+      logger.debug('Forgot password error: ', error);
+      // Without a connection the member is told so; any other fault stays in the log.
+      if (error instanceof ConnectionError) showCallError(error, 'Gagal', '', red);
+    } finally {
+      if (!this.isClosed) this.isLoading.value = false;
+    }
+  }
+
+  navigateBack(): void {
+    nav.back();
+  }
+}

@@ -1,0 +1,86 @@
+import { useFind } from '../../framework/hooks';
+import { Button } from '../../framework/ui/button';
+import { Icon } from '../../framework/ui/icon';
+import { Form } from '../../framework/ui/text-field';
+import { _CorporateInputField } from '../../core/forms/corporate-input-field';
+import {
+  AccountFrame,
+  BrandLogos,
+  CopyrightLine,
+  IconLogo,
+  OrSeparator,
+} from '../../core/widgets/account-frame';
+import { ForgotPasswordController } from './forgot_password.controller';
+import './forgot_password.css';
+
+export function ForgotPasswordView() {
+  const c = useFind(ForgotPasswordController);
+  return (
+    <AccountFrame>{c.isEmailSent.value ? <SentView c={c} /> : <FormView c={c} />}</AccountFrame>
+  );
+}
+
+function FormView({ c }: { c: ForgotPasswordController }) {
+  return (
+    <Form formKey={c.formKey} class="forgot__form">
+      <div class="forgot__logo">
+        <IconLogo />
+      </div>
+      <h1 class="account__title">Lupa Kata Sandi?</h1>
+      <p class="account__subtitle">
+        Masukkan email Anda dan kami akan mengirimkan link untuk reset kata sandi
+      </p>
+      <_CorporateInputField
+        label="Alamat Email"
+        hint="Masukkan email Anda"
+        controller={c.emailController}
+        validator={c.validateEmail}
+        prefixIcon="envelope"
+        keyboardType="email"
+        autoComplete="username"
+        onSubmit={() => void c.sendResetLink()}
+      />
+      <div class="account__gap" />
+      <Button
+        class="account__submit"
+        loading={c.isLoading.value}
+        onClick={() => void c.sendResetLink()}
+      >
+        <Icon name="paperPlaneTilt" size={20} color="#FFFFFF" />
+        Kirim Link Reset
+      </Button>
+      <OrSeparator />
+      <p class="account__line">
+        Kembali ke{' '}
+        <button type="button" class="account__link" onClick={() => c.navigateBack()}>
+          Masuk
+        </button>
+      </p>
+      <CopyrightLine />
+    </Form>
+  );
+}
+
+function SentView({ c }: { c: ForgotPasswordController }) {
+  return (
+    <div class="forgot__sent">
+      <BrandLogos centred />
+      <div class="forgot__check">
+        <Icon name="check" weight="bold" size={40} color="#10B981" />
+      </div>
+      <h1 class="account__title">Email Terkirim!</h1>
+      <p class="account__subtitle">
+        Link reset kata sandi telah dikirim ke email Anda. Silakan cek inbox atau folder spam.
+      </p>
+      <p class="forgot__note">
+        <Icon name="clock" size={20} color="#CC6600" />
+        Link reset kata sandi berlaku selama 1 jam
+      </p>
+      <Button class="account__submit" onClick={() => c.navigateBack()}>
+        <Icon name="arrowLeft" size={20} color="#FFFFFF" />
+        Kembali ke Masuk
+      </Button>
+      <CopyrightLine />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { registry } from '../../framework/registry';
+import type { Binding } from '../../framework/navigator';
+import { Clock } from '../../platform/clock';
+import { AuthService } from '../../core/services/auth.service';
+import { RegisterController } from './register.controller';
+
+export class RegisterBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      RegisterController,
+      () => new RegisterController(registry.find(AuthService), registry.find(Clock)),
+    );
+  }
+}
