@@ -15,7 +15,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/register': () => import('../modules/register').then((m) => m.page),
   '/otp': () => import('../modules/otp').then((m) => m.page),
   '/forgot-password': () => import('../modules/forgot_password').then((m) => m.page),
-  '/terms-and-conditions': null,
+  '/terms-and-conditions': () => import('../modules/terms_and_conditions').then((m) => m.page),
   '/main': () =>
     Promise.all([
       import('../core/widgets/main-page'),
@@ -49,7 +49,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/referral': () => import('../modules/referral').then((m) => m.page),
   '/referral-benefits': () => import('../modules/referral_benefits').then((m) => m.page),
   '/order': null,
-  '/privacy-policy': null,
+  '/privacy-policy': () => import('../modules/privacy_policy').then((m) => m.page),
   '/karyawan-main': () =>
     Promise.all([
       import('../modules/karyawan_main'),

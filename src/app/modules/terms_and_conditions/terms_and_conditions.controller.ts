@@ -1,0 +1,7 @@
+import { ContentPageController } from '../../core/controllers/content-page.controller';
+
+export class TermsAndConditionsController extends ContentPageController {
+  constructor() {
+    super('syaratketentuan');
+  }
+}
