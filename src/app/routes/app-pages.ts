@@ -32,7 +32,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/catalog': null,
   '/history': null,
   '/notification': null,
-  '/profile': null,
+  '/profile': () => import('../modules/profile').then((m) => m.page),
   '/reward-detail': null,
   '/blog': () => import('../modules/blog').then((m) => m.page),
   '/article-detail': () => import('../modules/article_detail').then((m) => m.page),
