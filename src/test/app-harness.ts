@@ -47,13 +47,8 @@ export async function startTestApp(
   options: {
     replies?: Replies;
     stored?: Record<string, string>;
-<<<<<<< HEAD
-    /** Fakes for further platform facilities (the URL launcher, the share sheet, ...). */
+    /** Fakes for further platform facilities (a clock, the image picker, package info, ...). */
     platform?: PlatformAdapters;
-=======
-    /** Further fakes (a clock, an image picker), as start-up takes them. */
-    adapters?: PlatformAdapters;
->>>>>>> 9be4ad0 (A calendar date picker dialog, the image picker (file input, camera capture, JPEG downscale on a canvas), a manual test clock, and Indonesian long dates and short thousands)
   } = {},
 ): Promise<TestApp> {
   resetApp();
@@ -63,14 +58,10 @@ export async function startTestApp(
   const logs: string[] = [];
   logger.sink = (line) => logs.push(line);
   const initialRoute = await startUp({
-<<<<<<< HEAD
-    ...options.platform,
-=======
-    ...options.adapters,
->>>>>>> 9be4ad0 (A calendar date picker dialog, the image picker (file input, camera capture, JPEG downscale on a canvas), a manual test clock, and Indonesian long dates and short thousands)
     prefs,
     transport,
     packageInfo: new FixedPackageInfo('1.2.3', '45'),
+    ...options.platform,
   });
   return { prefs, transport, logs, initialRoute };
 }

@@ -38,7 +38,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/article-detail': () => import('../modules/article_detail').then((m) => m.page),
   '/community': () => import('../modules/community').then((m) => m.page),
   '/tier': () => import('../modules/tier').then((m) => m.page),
-  '/edit-profile': null,
+  '/edit-profile': () => import('../modules/edit_profile').then((m) => m.page),
   '/mitra': () => import('../modules/mitra').then((m) => m.page),
   '/mitra-detail': () => import('../modules/mitra_detail').then((m) => m.page),
   '/review-mitra': () => import('../modules/review_mitra').then((m) => m.page),

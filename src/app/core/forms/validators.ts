@@ -12,9 +12,14 @@ const EMAIL_PATTERN = new RegExp(`^${LOCAL_PART}@(?:${ADDRESS_LITERAL}|${HOST_NA
 
 const PASSWORD_MIN_LENGTH = 6;
 
+/** The whole text is one address: local part, "@", domain (see the pattern above). */
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
 export function validateEmail(text: string | null | undefined): string | null {
   if (text == null || text === '') return 'Email tidak boleh kosong';
-  if (!EMAIL_PATTERN.test(text)) return 'Email tidak valid';
+  if (!isEmailAddress(text)) return 'Email tidak valid';
   return null;
 }
 

@@ -1,5 +1,5 @@
 import type { IconName } from './icons';
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, JSX, Ref } from 'preact';
 import { useContext, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { Icon, type IconWeight } from './icon';
 import {
@@ -10,6 +10,8 @@ import {
   type TextInputFormatter,
   type Validator,
 } from './form';
+
+type Box = HTMLInputElement | HTMLTextAreaElement;
 
 export type KeyboardType = 'email' | 'name' | 'phone' | 'number' | 'text' | 'multiline';
 
@@ -30,13 +32,15 @@ export interface TextFieldProps {
   prefixText?: string;
   autoComplete?: string;
   maxLength?: number;
+  /** More than one line makes the box a text area of that many rows. */
+  lines?: number;
   /** Accessible name when the field has no visible label. */
   ariaLabel?: string;
   class?: string;
   onSubmit?: () => void;
 }
 
-const keyboards: Record<KeyboardType, Partial<JSX.HTMLAttributes<HTMLInputElement>>> = {
+const keyboards: Record<KeyboardType, Partial<JSX.HTMLAttributes<Box>>> = {
   // type=email would hide the selection from script, which the formatters need.
   email: { inputMode: 'email', autoCapitalize: 'off', spellcheck: false },
   name: { inputMode: 'text', autoCapitalize: 'words' },
@@ -50,7 +54,7 @@ const keyboards: Record<KeyboardType, Partial<JSX.HTMLAttributes<HTMLInputElemen
 export function TextField(props: TextFieldProps) {
   const form = useContext(FormContext);
   const id = useId();
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<Box>(null);
   const [field] = useState(() => new FormFieldState(props.controller, props.validator));
   field.validator = props.validator;
   useEffect(() => form?.register(field), [form, field]);
@@ -66,12 +70,12 @@ export function TextField(props: TextFieldProps) {
     if (el && el.value !== text) el.value = text;
   }, [value.text, props.controller]);
 
-  const selection = (el: HTMLInputElement) => ({
+  const selection = (el: Box) => ({
     text: el.value,
     selectionStart: el.selectionStart ?? el.value.length,
     selectionEnd: el.selectionEnd ?? el.value.length,
   });
-  const shape = (el: HTMLInputElement) => {
+  const shape = (el: Box) => {
     const shaped = applyFormatters(
       props.formatters ?? [],
       props.controller.value.value,
@@ -86,7 +90,7 @@ export function TextField(props: TextFieldProps) {
   // While a phone keyboard composes a word, the text is the keyboard's: rewriting it then breaks
   // the composition (doubled or lost letters), so the formatters run when the word is done.
   const composing = useRef(false);
-  const onInput = (event: JSX.TargetedEvent<HTMLInputElement>) => {
+  const onInput = (event: JSX.TargetedEvent<Box>) => {
     const el = event.currentTarget;
     if (composing.current || (event as unknown as InputEvent).isComposing) {
       props.controller.value.value = selection(el);
@@ -96,6 +100,42 @@ export function TextField(props: TextFieldProps) {
   };
 
   const errorId = `${id}-error`;
+  const common: JSX.InputHTMLAttributes<Box> = {
+    id,
+    class: 'tv-field__input',
+    placeholder: props.hint,
+    readOnly: props.readOnly,
+    autoComplete: props.autoComplete ?? 'off',
+    maxLength: props.maxLength,
+    'aria-label': props.label ? undefined : props.ariaLabel,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+    onInput,
+    onCompositionStart: () => (composing.current = true),
+    onCompositionEnd: (e) => {
+      composing.current = false;
+      shape(e.currentTarget);
+    },
+    onKeyDown: (e) => {
+      if (e.isComposing) return;
+      // A read-only field with a tap action (the date picker) opens from the keyboard too.
+      if (props.readOnly && props.onTap && (e.key === 'Enter' || e.key === ' ')) {
+        e.preventDefault();
+        props.onTap();
+        return;
+      }
+      // In a text area Enter is a new line.
+      if (
+        e.key === 'Enter' &&
+        props.onSubmit &&
+        !(e.currentTarget instanceof HTMLTextAreaElement)
+      ) {
+        e.preventDefault();
+        props.onSubmit();
+      }
+    },
+    ...keyboards[props.keyboardType ?? 'text'],
+  };
   return (
     <div
       class={`tv-field${error ? ' tv-field--error' : ''}${props.class ? ` ${props.class}` : ''}`}
@@ -116,39 +156,19 @@ export function TextField(props: TextFieldProps) {
           />
         )}
         {props.prefixText && <span class="tv-field__prefix">{props.prefixText}</span>}
-        <input
-          ref={input}
-          id={id}
-          class="tv-field__input"
-          type={props.obscure ? 'password' : 'text'}
-          placeholder={props.hint}
-          readOnly={props.readOnly}
-          autoComplete={props.autoComplete ?? 'off'}
-          maxLength={props.maxLength}
-          aria-label={props.label ? undefined : props.ariaLabel}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onInput={onInput}
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            shape(e.currentTarget);
-          }}
-          onKeyDown={(e) => {
-            if (e.isComposing) return;
-            // A read-only field with a tap action (the date picker) opens from the keyboard too.
-            if (props.readOnly && props.onTap && (e.key === 'Enter' || e.key === ' ')) {
-              e.preventDefault();
-              props.onTap();
-              return;
-            }
-            if (e.key === 'Enter' && props.onSubmit) {
-              e.preventDefault();
-              props.onSubmit();
-            }
-          }}
-          {...keyboards[props.keyboardType ?? 'text']}
-        />
+        {props.lines !== undefined && props.lines > 1 ? (
+          <textarea
+            ref={input as Ref<HTMLTextAreaElement>}
+            rows={props.lines}
+            {...(common as JSX.HTMLAttributes<HTMLTextAreaElement>)}
+          />
+        ) : (
+          <input
+            ref={input as Ref<HTMLInputElement>}
+            type={props.obscure ? 'password' : 'text'}
+            {...(common as JSX.HTMLAttributes<HTMLInputElement>)}
+          />
+        )}
         {props.suffix && <div class="tv-field__suffix">{props.suffix}</div>}
       </div>
       {error && (

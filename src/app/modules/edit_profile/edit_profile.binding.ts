@@ -1,0 +1,20 @@
+import { registry } from '../../framework/registry';
+import type { Binding } from '../../framework/navigator';
+import { Clock } from '../../platform/clock';
+import { ImagePicker } from '../../platform/image-picker';
+import { ProfileController } from '../../core/controllers/profile.controller';
+import { EditProfileController } from './edit_profile.controller';
+
+export class EditProfileBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      EditProfileController,
+      () =>
+        new EditProfileController(
+          registry.find(ProfileController),
+          registry.find(ImagePicker),
+          registry.find(Clock),
+        ),
+    );
+  }
+}

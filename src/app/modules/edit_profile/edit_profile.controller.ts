@@ -1,0 +1,360 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { h } from 'preact';
+import { Controller } from '../../framework/controller';
+import { nav, type PageEntry } from '../../framework/navigator';
+import { snackbar, type SnackbarOptions } from '../../framework/snackbar';
+import { calendarDateOf, showDatePicker } from '../../framework/ui/date-picker';
+import { FormKey, TextEditingController } from '../../framework/ui/form';
+import type { Clock } from '../../platform/clock';
+import {
+  base64Of,
+  UnreadableImageError,
+  type ImagePicker,
+  type ImageSource,
+} from '../../platform/image-picker';
+import { optString, type JsonMap } from '../../data/models/json';
+import { AppConfig } from '../../core/config/app-config';
+import type { ProfileController } from '../../core/controllers/profile.controller';
+import { isEmailAddress } from '../../core/forms/validators';
+import { longDateId } from '../../core/format/dates';
+import { HttpService } from '../../core/services/http.service';
+import { logger } from '../../core/services/logger';
+import { callService, showFailure } from '../../core/services/reply';
+import { _ImageSourceSheet } from './widgets/image-source-sheet';
+
+/** The longer side of a photo as it is sent; a phone camera's 4000 × 3000 becomes 1280 × 960. */
+export const PHOTO_MAX_SIDE = 1280;
+const PHOTO_QUALITY = 0.85;
+/** Larger files are refused before decoding: a phone may run out of memory on them. */
+export const PHOTO_MAX_PICKED_BYTES = 20 * 1024 * 1024;
+
+const green: SnackbarOptions = {
+  backgroundColor: '#E8F5E9',
+  colorText: '#1B5E20',
+  icon: 'checkCircle',
+  iconWeight: 'fill',
+  iconColor: '#388E3C',
+  duration: 2000,
+};
+const red: SnackbarOptions = {
+  backgroundColor: '#FFEBEE',
+  colorText: '#B71C1C',
+  icon: 'warning',
+  iconWeight: 'fill',
+  iconColor: '#D32F2F',
+  duration: 3000,
+};
+const orange: SnackbarOptions = {
+  backgroundColor: '#FFF3E0',
+  colorText: '#E65100',
+  icon: 'warning',
+  iconWeight: 'fill',
+  iconColor: '#F57C00',
+  duration: 2000,
+};
+
+/** A profile value as the form shows it: text as it is, a number as digits, nothing as "". */
+function textAt(data: JsonMap, key: string): string {
+  const value = data[key];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The profile keys this screen carries without showing them; saved back unchanged. */
+const CARRIED = [
+  'ktp_name',
+  'ktp_address',
+  'bank',
+  'rekening',
+  'namarekening',
+  'customer_nik',
+  'customer_gender',
+] as const;
+
+/** The photo picked and made ready to send, with the address its preview is drawn from. */
+export interface PickedPhoto {
+  readonly jpeg: Blob;
+  readonly previewUrl: string;
+}
+
+/**
+ * Edits the member's personal data and photo. It starts from the profile state's last reply and
+ * writes what was saved back into it; the photo is scaled down and re-encoded on the device.
+ */
+export class EditProfileController extends Controller {
+  readonly formKey = new FormKey();
+  readonly nameController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly birthdayController = new TextEditingController();
+  readonly addressController = new TextEditingController();
+  readonly cityController = new TextEditingController();
+  readonly bioController = new TextEditingController();
+  readonly selectedImage = signal<PickedPhoto | null>(null);
+  /** The picked photo is being decoded and scaled down. */
+  readonly isPreparing = signal(false);
+  readonly isUploading = signal(false);
+  readonly isSaving = signal(false);
+  /** The profile's photo address, as the state has it now. */
+  readonly profilePicture: ReadonlySignal<string>;
+  private carried: Record<string, string> = {};
+  private page: PageEntry | null = null;
+  private isPickingDate = false;
+
+  constructor(
+    private readonly profileController: ProfileController,
+    private readonly imagePicker: ImagePicker,
+    private readonly clock: Clock,
+  ) {
+    super();
+    this.profilePicture = profileController.profilePicture;
+    this.track(() => this.setPhoto(null));
+  }
+
+  override onInit(): void {
+    this.page = nav.topPage.value;
+    this.loadProfileData();
+  }
+
+  loadProfileData(): void {
+    void this.profileController.loadSavedProfile();
+    const data = this.profileController.profileData.peek();
+    this.nameController.text = textAt(data, 'customer_name');
+    this.emailController.text = textAt(data, 'customer_email');
+    this.phoneController.text = textAt(data, 'customer_telp');
+    this.birthdayController.text = textAt(data, 'customer_birthday');
+    this.addressController.text = textAt(data, 'customer_address');
+    this.cityController.text = textAt(data, 'city_name');
+    this.bioController.text = textAt(data, 'customer_bio');
+    this.carried = Object.fromEntries(CARRIED.map((key) => [key, textAt(data, key)]));
+  }
+
+  validateName(text: string | null | undefined): string | null {
+    return text ? null : 'Nama tidak boleh kosong';
+  }
+
+  validatePhone(text: string | null | undefined): string | null {
+    return text ? null : 'Nomor telepon tidak boleh kosong';
+  }
+
+  validateEmail(text: string | null | undefined): string | null {
+    if (!text) return 'Email tidak boleh kosong';
+    return isEmailAddress(text) ? null : 'Format email tidak valid';
+  }
+
+  async selectBirthday(): Promise<void> {
+    if (this.isPickingDate) return;
+    this.isPickingDate = true;
+    try {
+      const date = await showDatePicker({
+        initial: { year: 1990, month: 1, day: 15 },
+        first: { year: 1950, month: 1, day: 1 },
+        last: calendarDateOf(this.clock.now()),
+        color: '#E87824',
+      });
+      // Written as the member reads it; the text is sent as it stands.
+      if (date && !this.isClosed) this.birthdayController.text = longDateId(date);
+    } finally {
+      this.isPickingDate = false;
+    }
+  }
+
+  /** "Simpan Perubahan": every field's rule at once, then the save. */
+  saveProfile(): void {
+    if (!this.formKey.validate()) return;
+    void this.updateProfile();
+  }
+
+  async updateProfile(): Promise<void> {
+    // One save at a time: a second success would close the screen beneath this one.
+    if (this.isSaving.value) return;
+    this.isSaving.value = true;
+    const sent = {
+      name: this.nameController.text,
+      email: this.emailController.text,
+      phone: this.phoneController.text,
+      birthday: this.birthdayController.text,
+      address: this.addressController.text,
+      city: this.cityController.text,
+      bio: this.bioController.text,
+    };
+    try {
+      const result = await callService(
+        () =>
+          HttpService.post(AppConfig.endpoint('updateprofile'), {
+            customer_address: sent.address,
+            customer_name: sent.name,
+            customer_phone: sent.phone,
+            city_name: sent.city,
+            bio: sent.bio,
+            tanggal_lahir: sent.birthday,
+            customer_email: sent.email,
+          }),
+        {
+          fallback: 'Gagal memperbarui profil',
+          log: 'Error updating profile: ',
+          checkSession: false,
+        },
+      );
+      if (!result.ok) {
+        const failure = result.failure;
+        if (failure.kind === 'status') {
+          logger.debug('Failed to update profile: ', String(failure.status));
+        }
+        if (failure.kind === 'refused') snackbar('Error', failure.message, red);
+        else if (failure.kind === 'connection') showFailure(failure, 'Error', red);
+        else snackbar('Error', 'Gagal memperbarui profil. Silakan coba lagi.', red);
+        return;
+      }
+      const profile = this.profileController;
+      const data: JsonMap = {
+        ...profile.profileData.peek(),
+        customer_name: sent.name,
+        customer_email: sent.email,
+        customer_telp: sent.phone,
+        customer_birthday: sent.birthday,
+        customer_address: sent.address,
+        city_name: sent.city,
+        customer_bio: sent.bio,
+        ...this.carried,
+      };
+      profile.profileData.value = data;
+      await profile.saveProfileData(data);
+      profile.customerName.value = sent.name;
+      profile.customerEmail.value = sent.email;
+      profile.customerPhone.value = sent.phone;
+      this.leave();
+      snackbar('Berhasil', 'Profil berhasil diperbarui', green);
+    } finally {
+      if (!this.isClosed) this.isSaving.value = false;
+    }
+  }
+
+  showImagePickerDialog(): void {
+    void nav.bottomSheet(() =>
+      h(_ImageSourceSheet, {
+        // The sheet closes first; the picker still opens within the same tap.
+        onGallery: () => {
+          nav.back();
+          void this.pickImageFromGallery();
+        },
+        onCamera: () => {
+          nav.back();
+          void this.pickImageFromCamera();
+        },
+        onCancel: () => nav.back(),
+      }),
+    );
+  }
+
+  pickImageFromCamera(): Promise<void> {
+    return this.pickImage('camera');
+  }
+
+  pickImageFromGallery(): Promise<void> {
+    return this.pickImage('gallery');
+  }
+
+  /** Must start within the tap: the picker opens before the first wait. */
+  private async pickImage(source: ImageSource): Promise<void> {
+    const picking = this.imagePicker.pickImage(source);
+    let file: Blob | null;
+    try {
+      file = await picking;
+    } catch (error) {
+      this.pickFailed(source, error);
+      return;
+    }
+    if (!file || this.isClosed) return;
+    if (file.size > PHOTO_MAX_PICKED_BYTES) {
+      snackbar('Error', 'Ukuran foto terlalu besar. Pilih foto di bawah 20 MB.', red);
+      return;
+    }
+    this.isPreparing.value = true;
+    try {
+      if (file.type !== '' && !file.type.startsWith('image/')) throw new UnreadableImageError();
+      const jpeg = await this.imagePicker.toJpeg(file, PHOTO_MAX_SIDE, PHOTO_QUALITY);
+      if (this.isClosed) return;
+      this.setPhoto({ jpeg, previewUrl: URL.createObjectURL(jpeg) });
+    } catch (error) {
+      if (error instanceof UnreadableImageError) {
+        logger.debug('Picked file is not a readable image: ', error);
+        snackbar('Error', 'File ini bukan gambar yang dapat dibaca. Silakan pilih foto lain.', red);
+      } else {
+        this.pickFailed(source, error);
+      }
+    } finally {
+      if (!this.isClosed) this.isPreparing.value = false;
+    }
+  }
+
+  private pickFailed(source: ImageSource, error: unknown): void {
+    if (source === 'camera') {
+      logger.debug('Error picking image from camera: ', error);
+      snackbar('Error', 'Gagal mengambil gambar dari kamera', { ...red, duration: 2000 });
+    } else {
+      logger.debug('Error picking image from gallery: ', error);
+      snackbar('Error', 'Gagal memilih gambar dari galeri', { ...red, duration: 2000 });
+    }
+  }
+
+  async uploadProfilePhoto(): Promise<void> {
+    const photo = this.selectedImage.value;
+    if (!photo) {
+      snackbar('Peringatan', 'Silakan pilih gambar terlebih dahulu', orange);
+      return;
+    }
+    if (this.isUploading.value) return;
+    this.isUploading.value = true;
+    const failed = 'Gagal mengupload foto profil. Silakan coba lagi.';
+    try {
+      const image = await base64Of(photo.jpeg);
+      const result = await callService(
+        () => HttpService.post(AppConfig.endpoint('UpdatePhotoProfile'), { base64_image: image }),
+        {
+          fallback: failed,
+          log: 'Error uploading profile photo: ',
+          checkSession: false,
+          read: (reply) => optString(reply, 'profile_picture'),
+        },
+      );
+      if (!result.ok) {
+        const failure = result.failure;
+        if (failure.kind === 'status') {
+          logger.debug('Failed to upload photo: ', String(failure.status));
+        }
+        // A refusal is a failure too (too large, not an image): the photo stays for a retry.
+        if (failure.kind === 'refused') snackbar('Error', failure.message, red);
+        else if (failure.kind === 'connection') showFailure(failure, 'Error', red);
+        else snackbar('Error', failed, red);
+        return;
+      }
+      const profile = this.profileController;
+      const address = result.value;
+      profile.profileData.value = {
+        ...profile.profileData.peek(),
+        ...(address === null ? {} : { profile_picture: address }),
+      };
+      await profile.getProfile();
+      if (this.isClosed) return;
+      this.setPhoto(null);
+      snackbar('Berhasil', 'Foto profil berhasil diperbarui', green);
+    } catch (error) {
+      logger.debug('Error uploading profile photo: ', error);
+      snackbar('Error', failed, red);
+    } finally {
+      if (!this.isClosed) this.isUploading.value = false;
+    }
+  }
+
+  private setPhoto(photo: PickedPhoto | null): void {
+    const previous = this.selectedImage.peek();
+    if (previous) URL.revokeObjectURL(previous.previewUrl);
+    this.selectedImage.value = photo;
+  }
+
+  /** Leaves this screen only: not a page or dialog opened over it meanwhile. */
+  private leave(): void {
+    if (!this.isClosed && nav.stack.value.at(-1) === this.page) nav.back();
+  }
+}
