@@ -10,7 +10,7 @@ import { ProfileController } from '../../core/controllers/profile.controller';
 import { Routes } from '../../core/routes/routes';
 import { VersionFooter } from '../../core/widgets/version-footer';
 import { _IdentityCard } from './widgets/identity-card';
-import { _MenuItem, _MenuSection } from './widgets/menu';
+import { _MenuItem, _MenuSection } from '../../core/widgets/account-menu';
 import './profile.css';
 
 /**

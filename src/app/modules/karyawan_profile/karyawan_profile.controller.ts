@@ -1,0 +1,160 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
+import { confirmDialog } from '../../framework/ui/confirm-dialog';
+import type { PreferencesStore } from '../../platform/preferences';
+import { isMap, JsonTypeError, optString, type JsonMap } from '../../data/models/json';
+import { AppConfig } from '../../core/config/app-config';
+import { Routes } from '../../core/routes/routes';
+import type { AuthService } from '../../core/services/auth.service';
+import { HttpService } from '../../core/services/http.service';
+import { logger } from '../../core/services/logger';
+import { callService } from '../../core/services/reply';
+
+const FALLBACK_NAME = 'Karyawan';
+const FALLBACK_ROLE = 'Staff';
+
+/** The first of `keys` that is present and not null; it must be text. */
+function firstText(map: JsonMap, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const value = optString(map, key);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
+/** The stored employee record's keys a "getuser" reply refreshes, with the reply's key. */
+const REFRESHED: ReadonlyArray<[record: string, reply: string]> = [
+  ['nama', 'nama'],
+  ['email', 'email'],
+  ['role', 'user_level'],
+  ['nama_cabang', 'nama_cabang'],
+  ['phone', 'phone'],
+  ['telp', 'telp'],
+];
+
+export interface EmployeeProfile {
+  name: string;
+  role: string;
+  /** The record's new values, when the reply is one that refreshes it. */
+  refresh: Record<string, string> | null;
+}
+
+/** Reads a "getuser" reply whole, before anything is shown or stored. */
+export function readEmployeeProfile(reply: JsonMap): EmployeeProfile {
+  const name = firstText(reply, ['nama', 'karyawan_name']) ?? FALLBACK_NAME;
+  const role = firstText(reply, ['role', 'user_level', 'karyawan_role']) ?? FALLBACK_ROLE;
+  const present = (key: string) => reply[key] !== undefined && reply[key] !== null;
+  if (!present('nama') && !present('user_level')) return { name, role, refresh: null };
+  const refresh: Record<string, string> = {};
+  for (const [recordKey, replyKey] of REFRESHED) {
+    const value = optString(reply, replyKey);
+    if (value !== null) refresh[recordKey] = value;
+  }
+  return { name, role, refresh };
+}
+
+function readRecord(raw: string): JsonMap {
+  const record: unknown = JSON.parse(raw);
+  if (!isMap(record)) throw new JsonTypeError('user', 'an object', record);
+  return record;
+}
+
+/**
+ * The employee's profile page: name and role from "getuser", else from the record stored at
+ * login, which a good reply refreshes for the dashboard's next load.
+ */
+export class KaryawanProfileController extends Controller {
+  readonly employeeName = signal('');
+  readonly employeeRole = signal('');
+  private loggingOut = false;
+
+  constructor(
+    private readonly authService: AuthService,
+    private readonly prefs: PreferencesStore,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getProfile();
+  }
+
+  async getProfile(): Promise<void> {
+    const result = await callService(
+      () => HttpService.postWithAuth(AppConfig.endpoint('getuser'), {}),
+      { fallback: '', log: 'Error fetching karyawan profile: ', read: readEmployeeProfile },
+    );
+    if (!result.ok) {
+      const failure = result.failure;
+      // A dead session has been ended already; nothing is left to show.
+      if (failure.kind === 'session') return;
+      if (failure.kind === 'status') logger.debug('HTTP Error: ', String(failure.status));
+      if (failure.kind === 'refused') {
+        logger.debug('Failed to load karyawan profile: ', failure.message);
+      }
+      await this._loadFromStoredUser();
+      return;
+    }
+    const { name, role, refresh } = result.value;
+    try {
+      if (refresh) await this.refreshStoredUser(refresh);
+      this.employeeName.value = name;
+      this.employeeRole.value = role;
+    } catch (error) {
+      logger.debug('Error fetching karyawan profile: ', error);
+      await this._loadFromStoredUser();
+    }
+  }
+
+  private async refreshStoredUser(values: Record<string, string>): Promise<void> {
+    const raw = this.prefs.getString('user');
+    if (raw === null) return;
+    // Only these keys change; the rest of the record (its branch) stays as login wrote it.
+    await this.prefs.setString('user', JSON.stringify({ ...readRecord(raw), ...values }));
+  }
+
+  async _loadFromStoredUser(): Promise<void> {
+    try {
+      const raw = this.prefs.getString('user');
+      const record = raw === null ? {} : readRecord(raw);
+      this.employeeName.value = optString(record, 'nama') ?? FALLBACK_NAME;
+      this.employeeRole.value = optString(record, 'role') ?? FALLBACK_ROLE;
+    } catch (error) {
+      logger.debug('Error loading stored user: ', error);
+      this.employeeName.value = FALLBACK_NAME;
+      this.employeeRole.value = FALLBACK_ROLE;
+    }
+  }
+
+  changePassword(): void {
+    void nav.toNamed(Routes.changePassword);
+  }
+
+  async logout(): Promise<void> {
+    const yes = await confirmDialog({
+      title: 'Konfirmasi Logout',
+      message: 'Apakah Anda yakin ingin logout?',
+      cancelLabel: 'Batal',
+      confirmLabel: 'Logout',
+      confirmColor: '#EF4444',
+    });
+    if (!yes || this.loggingOut) return;
+    this.loggingOut = true;
+    // The service revokes the token; whatever it answers, the employee is logged out here.
+    const result = await callService(
+      () => HttpService.postWithAuth(AppConfig.endpoint('logout'), {}),
+      { fallback: '', log: 'Error calling logout API: ' },
+    );
+    if (result.ok) logger.debug('Logout API response: ', result.reply);
+    else if (result.failure.kind === 'status') {
+      logger.debug('Logout API failed with status: ', String(result.failure.status));
+    }
+    try {
+      await this.authService.logout();
+    } catch (error) {
+      logger.debug('Error logging out: ', error);
+    }
+    void nav.offAllNamed(Routes.login);
+  }
+}
