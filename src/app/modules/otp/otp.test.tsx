@@ -61,7 +61,8 @@ describe('OtpView', () => {
   describe('digit boxes', () => {
     it('starts in the first box and moves on with each digit; the last one closes the keyboard', async () => {
       expect(document.activeElement).toBe(box(1));
-      await typeIn(1, '1');
+      // At once, before any redraw: a fast typist's next digit goes to the next box.
+      fireEvent.input(box(1), { target: { value: '1' } });
       expect(document.activeElement).toBe(box(2));
       await typeIn(2, '2');
       await typeIn(3, '3');

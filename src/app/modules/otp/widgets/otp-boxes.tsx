@@ -1,23 +1,26 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { OTP_LENGTH, type OtpController } from '../otp.controller';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { OTP_LENGTH, type FocusRequest, type OtpController } from '../otp.controller';
 
 /** Four digit boxes; the controller decides what each keeps and where the focus goes. */
 export function _OtpBoxes({ c }: { c: OtpController }) {
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
-  const request = c.focusRequest.value;
-  useEffect(() => {
+  const focus = (request: FocusRequest) => {
     if (request.index === null) {
       const focused = document.activeElement;
       if (focused instanceof HTMLInputElement && boxes.current.includes(focused)) focused.blur();
       return;
     }
     boxes.current[request.index]?.focus();
-  }, [request]);
+  };
+  const request = c.focusRequest.value;
+  useLayoutEffect(() => focus(request), [request]);
 
   const change = (el: HTMLInputElement, text: string, index: number) => {
     c.onOtpChanged(text, index);
     // The box shows what the controller kept, also when that is what it showed before.
     el.value = c.otpControllers[index]?.text ?? '';
+    // At once, not after the next paint: the next digit may already be on its way.
+    focus(c.focusRequest.peek());
   };
 
   return (
