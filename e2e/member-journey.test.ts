@@ -27,8 +27,9 @@ describe('member journey', () => {
 
     await phone.reload();
     // The saved profile shows the member at once, before any reply.
+    // On the dashboard's greeting (the "Akun" tab shows the name too).
     await phone
-      .locator('section[data-route="/main"]')
+      .locator('section[data-route="/main"] .home__name')
       .getByText(name ?? '')
       .waitFor();
     expect(await phone.locator('section[data-route="/login"]').count()).toBe(0);

@@ -39,7 +39,7 @@ export interface ServiceConfig {
   pushStreamsTotal: number;
   /** Key of the keyed digests; '' keeps it in the key file under the data folder. */
   secretKey: string;
-  /** Largest decoded profile photo; the app sends the picked photo at full size. */
+  /** Largest decoded profile photo (the app scales its photos down; other clients may not). */
   maxPhotoBytes: number;
   /** Largest request body of every call but the photo upload, whose limit follows maxPhotoBytes. */
   bodyLimitBytes: number;
