@@ -43,3 +43,27 @@ export function OrSeparator() {
 export function CopyrightLine() {
   return <p class="account__footer">© 2026 Tovani Loyalty. Hak cipta dilindungi.</p>;
 }
+
+/** The end of an account form: "atau", a question with its link, the copyright line. */
+export function AccountFormEnd({
+  question,
+  action,
+  onAction,
+}: {
+  question: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <>
+      <OrSeparator />
+      <p class="account__line">
+        {question}{' '}
+        <button type="button" class="account__link" onClick={onAction}>
+          {action}
+        </button>
+      </p>
+      <CopyrightLine />
+    </>
+  );
+}

@@ -2,13 +2,13 @@ import { useFind } from '../../framework/hooks';
 import { Button } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { Form } from '../../framework/ui/text-field';
-import { _CorporateInputField } from '../../core/forms/corporate-input-field';
+import { _EmailField } from '../../core/forms/corporate-input-field';
 import {
+  AccountFormEnd,
   AccountFrame,
   BrandLogos,
   CopyrightLine,
   IconLogo,
-  OrSeparator,
 } from '../../core/widgets/account-frame';
 import { ForgotPasswordController } from './forgot_password.controller';
 import './forgot_password.css';
@@ -30,14 +30,9 @@ function FormView({ c }: { c: ForgotPasswordController }) {
       <p class="account__subtitle">
         Masukkan email Anda dan kami akan mengirimkan link untuk reset kata sandi
       </p>
-      <_CorporateInputField
-        label="Alamat Email"
-        hint="Masukkan email Anda"
+      <_EmailField
         controller={c.emailController}
         validator={c.validateEmail}
-        prefixIcon="envelope"
-        keyboardType="email"
-        autoComplete="username"
         onSubmit={() => void c.sendResetLink()}
       />
       <div class="account__gap" />
@@ -49,14 +44,7 @@ function FormView({ c }: { c: ForgotPasswordController }) {
         <Icon name="paperPlaneTilt" size={20} color="#FFFFFF" />
         Kirim Link Reset
       </Button>
-      <OrSeparator />
-      <p class="account__line">
-        Kembali ke{' '}
-        <button type="button" class="account__link" onClick={() => c.navigateBack()}>
-          Masuk
-        </button>
-      </p>
-      <CopyrightLine />
+      <AccountFormEnd question="Kembali ke" action="Masuk" onAction={() => c.navigateBack()} />
     </Form>
   );
 }

@@ -4,14 +4,59 @@ import { useFind } from '../../framework/hooks';
 import { comingSoon, nav } from '../../framework/navigator';
 import { Button, IconButton } from '../../framework/ui/button';
 import { confirmDialog } from '../../framework/ui/confirm-dialog';
-import { Icon } from '../../framework/ui/icon';
+import { Icon, type IconName } from '../../framework/ui/icon';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { Routes } from '../../core/routes/routes';
 import { VersionFooter } from '../../core/widgets/version-footer';
 import { _IdentityCard } from './widgets/identity-card';
-import { _MenuItem, _MenuSection } from '../../core/widgets/account-menu';
+import { _MenuItem, _MenuSection, type MenuItemProps } from '../../core/widgets/account-menu';
 import './profile.css';
+
+type MenuRoute = Parameters<typeof nav.toNamed>[0];
+
+const row = (
+  icon: IconName,
+  title: string,
+  iconColor: string,
+  circleColor: string,
+  onTap: () => void,
+): MenuItemProps => ({ icon, title, iconColor, circleColor, onTap });
+
+/** The two menu cards, row by row (icon, title, icon colour, circle colour, tap). */
+function sections(
+  open: (route: MenuRoute) => () => void,
+  logout: () => void,
+): Array<[string, MenuItemProps[]]> {
+  return [
+    [
+      'Akun Saya',
+      [
+        row('userCircle', 'Edit Profil', '#E87824', '#FFF3E0', open(Routes.editProfile)),
+        row('lock', 'Ubah Password', '#9C27B0', '#F3E5F5', open(Routes.changePassword)),
+        row('shoppingBag', 'Riwayat Belanja', '#009688', '#E0F2F1', open(Routes.order)),
+      ],
+    ],
+    [
+      'Umum',
+      [
+        row('bell', 'Notifikasi', '#FF9800', '#FFF3E0', open(Routes.notification)),
+        row('star', 'Ulasan', '#FDD835', '#FFFDE7', open(Routes.reviewList)),
+        // The chat help has no destination yet: it says so rather than do nothing.
+        row('chatCircleDots', 'Bantuan Chat', '#4CAF50', '#E8F5E9', comingSoon),
+        row('shieldCheck', 'Kebijakan Privasi', '#2196F3', '#E3F2FD', open(Routes.privacyPolicy)),
+        row(
+          'fileText',
+          'Syarat & Ketentuan',
+          '#3F51B5',
+          '#E8EAF6',
+          open(Routes.termsAndConditions),
+        ),
+        row('signOut', 'Keluar Aplikasi', '#F44336', '#FFEBEE', logout),
+      ],
+    ],
+  ];
+}
 
 /**
  * The member's account page. As the shell's tab it gets `active`; opened as a route (a push for
@@ -33,7 +78,7 @@ export function ProfileView({ active }: { active?: ReadonlySignal<boolean> }) {
     loggingOut.current = true;
     await profile.logout();
   };
-  const open = (route: Parameters<typeof nav.toNamed>[0]) => () => void nav.toNamed(route);
+  const open = (route: MenuRoute) => () => void nav.toNamed(route);
 
   return (
     <PullToRefresh class="profile" onRefresh={() => profile.getProfile()}>
@@ -56,74 +101,13 @@ export function ProfileView({ active }: { active?: ReadonlySignal<boolean> }) {
           </Button>
         </section>
 
-        <_MenuSection title="Akun Saya">
-          <_MenuItem
-            icon="userCircle"
-            title="Edit Profil"
-            iconColor="#E87824"
-            circleColor="#FFF3E0"
-            onTap={open(Routes.editProfile)}
-          />
-          <_MenuItem
-            icon="lock"
-            title="Ubah Password"
-            iconColor="#9C27B0"
-            circleColor="#F3E5F5"
-            onTap={open(Routes.changePassword)}
-          />
-          <_MenuItem
-            icon="shoppingBag"
-            title="Riwayat Belanja"
-            iconColor="#009688"
-            circleColor="#E0F2F1"
-            onTap={open(Routes.order)}
-          />
-        </_MenuSection>
-        <_MenuSection title="Umum">
-          <_MenuItem
-            icon="bell"
-            title="Notifikasi"
-            iconColor="#FF9800"
-            circleColor="#FFF3E0"
-            onTap={open(Routes.notification)}
-          />
-          <_MenuItem
-            icon="star"
-            title="Ulasan"
-            iconColor="#FDD835"
-            circleColor="#FFFDE7"
-            onTap={open(Routes.reviewList)}
-          />
-          {/* The chat help has no destination yet: say so rather than do nothing. */}
-          <_MenuItem
-            icon="chatCircleDots"
-            title="Bantuan Chat"
-            iconColor="#4CAF50"
-            circleColor="#E8F5E9"
-            onTap={comingSoon}
-          />
-          <_MenuItem
-            icon="shieldCheck"
-            title="Kebijakan Privasi"
-            iconColor="#2196F3"
-            circleColor="#E3F2FD"
-            onTap={open(Routes.privacyPolicy)}
-          />
-          <_MenuItem
-            icon="fileText"
-            title="Syarat & Ketentuan"
-            iconColor="#3F51B5"
-            circleColor="#E8EAF6"
-            onTap={open(Routes.termsAndConditions)}
-          />
-          <_MenuItem
-            icon="signOut"
-            title="Keluar Aplikasi"
-            iconColor="#F44336"
-            circleColor="#FFEBEE"
-            onTap={() => void logout()}
-          />
-        </_MenuSection>
+        {sections(open, () => void logout()).map(([title, rows]) => (
+          <_MenuSection key={title} title={title}>
+            {rows.map((row) => (
+              <_MenuItem key={row.title} {...row} />
+            ))}
+          </_MenuSection>
+        ))}
 
         <VersionFooter />
         {inShell && <div class="profile__end" />}

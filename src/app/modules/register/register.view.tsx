@@ -2,7 +2,7 @@ import { useFind } from '../../framework/hooks';
 import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { Form } from '../../framework/ui/text-field';
-import { _CorporateInputField } from '../../core/forms/corporate-input-field';
+import { _CorporateInputField, _EmailField } from '../../core/forms/corporate-input-field';
 import {
   DigitsOnlyFormatter,
   LengthLimitingFormatter,
@@ -10,12 +10,7 @@ import {
   _PhoneNumberFormatter,
   _UpperCaseFormatter,
 } from '../../core/forms/formatters';
-import {
-  AccountFrame,
-  BrandLogos,
-  CopyrightLine,
-  OrSeparator,
-} from '../../core/widgets/account-frame';
+import { AccountFormEnd, AccountFrame, BrandLogos } from '../../core/widgets/account-frame';
 import { RegisterController } from './register.controller';
 import { _GenderField } from './widgets/gender-field';
 import { _TermsRow } from './widgets/terms-row';
@@ -60,13 +55,9 @@ export function RegisterView() {
           formatters={nameFormatters}
           autoComplete="name"
         />
-        <_CorporateInputField
-          label="Alamat Email"
-          hint="Masukkan email Anda"
+        <_EmailField
           controller={c.emailController}
           validator={c.validateEmail}
-          prefixIcon="envelope"
-          keyboardType="email"
           autoComplete="email"
         />
         <_CorporateInputField
@@ -145,14 +136,11 @@ export function RegisterView() {
           Daftar
         </Button>
 
-        <OrSeparator />
-        <p class="account__line">
-          Sudah punya akun?{' '}
-          <button type="button" class="account__link" onClick={() => c.navigateToLogin()}>
-            Masuk
-          </button>
-        </p>
-        <CopyrightLine />
+        <AccountFormEnd
+          question="Sudah punya akun?"
+          action="Masuk"
+          onAction={() => c.navigateToLogin()}
+        />
       </Form>
     </AccountFrame>
   );
