@@ -4,7 +4,7 @@ import { nav } from '../../framework/navigator';
 import { optMap, optString, type JsonMap } from '../../data/models/json';
 import { AppConfig } from '../config/app-config';
 import { HttpService } from '../services/http.service';
-import { callService } from '../services/reply';
+import { callService, showFailure } from '../services/reply';
 
 /** The HTML of a "contentdata" reply: "content_data" then "text", "" when either is absent. */
 export function readContentText(reply: JsonMap): string {
@@ -31,13 +31,14 @@ export abstract class ContentPageController extends Controller {
   async fetchContentData(): Promise<void> {
     this.isLoading.value = true;
     try {
-      // A failed load only leaves the footer; the log says why.
+      // A failed load only leaves the footer; the log says why, and a lost connection says so.
       const result = await callService(
         () =>
           HttpService.postWithAuth(AppConfig.endpoint('contentdata'), { param: this.contentKey }),
         { fallback: '', log: 'Error fetching content data: ', read: readContentText },
       );
       if (result.ok) this.contentText.value = result.value;
+      else if (result.failure.kind === 'connection') showFailure(result.failure);
     } finally {
       this.isLoading.value = false;
     }

@@ -23,3 +23,9 @@ export const AppColors = {
   red: 'var(--red)',
   green: 'var(--green)',
 } as const;
+
+/** The solid notices with white text of the account screens (registration, code, recovery). */
+export const SolidNotice = {
+  red: { backgroundColor: AppColors.red, colorText: AppColors.white },
+  green: { backgroundColor: AppColors.green, colorText: AppColors.white },
+} as const;

@@ -28,7 +28,7 @@ export function _MenuItem({ icon, title, iconColor, circleColor, onTap }: MenuIt
         >
           {title}
         </span>
-        <Icon name="caretRight" size={18} color="#94A3B8" />
+        <Icon name="caretRight" size={18} color="var(--slate-400)" />
       </button>
     </li>
   );

@@ -7,13 +7,19 @@ import './content-page.css';
 
 /** How the service's pages of text look, tag by tag. */
 export const CONTENT_TAG_STYLES: TagStyles = {
-  h1: { fontSize: 24, fontWeight: 700, color: '#0F172A', margin: '0 0 16px' },
-  h2: { fontSize: 20, fontWeight: 600, color: '#1E293B', margin: '24px 0 12px' },
-  h3: { fontSize: 18, fontWeight: 600, color: '#334155', margin: '20px 0 8px' },
-  p: { fontSize: 16, fontWeight: 'normal', color: '#475569', margin: '0 0 16px', lineHeight: 1.92 },
+  h1: { fontSize: 24, fontWeight: 700, color: 'var(--slate-900)', margin: '0 0 16px' },
+  h2: { fontSize: 20, fontWeight: 600, color: 'var(--slate-800)', margin: '24px 0 12px' },
+  h3: { fontSize: 18, fontWeight: 600, color: 'var(--slate-700)', margin: '20px 0 8px' },
+  p: {
+    fontSize: 16,
+    fontWeight: 'normal',
+    color: 'var(--slate-600)',
+    margin: '0 0 16px',
+    lineHeight: 1.92,
+  },
   ul: { margin: '0 0 16px 16px', paddingLeft: 16 },
-  li: { fontSize: 16, fontWeight: 'normal', color: '#475569', marginBottom: 8 },
-  strong: { fontWeight: 600, color: '#0F172A' },
+  li: { fontSize: 16, fontWeight: 'normal', color: 'var(--slate-600)', marginBottom: 8 },
+  strong: { fontWeight: 600, color: 'var(--slate-900)' },
 };
 
 /** A page of service text: title bar, the sanitised HTML, the copyright line. */
@@ -21,7 +27,7 @@ export function ContentPage({ title, c }: { title: string; c: ContentPageControl
   const text = c.contentText.value;
   return (
     <div class="content-page">
-      <AppBar title={title} color="#334155" onBack={() => c.navigateBack()} />
+      <AppBar title={title} color="var(--slate-700)" onBack={() => c.navigateBack()} />
       {c.isLoading.value ? (
         <div class="content-page__loading">
           <Spinner size={32} />

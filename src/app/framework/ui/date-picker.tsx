@@ -60,7 +60,7 @@ export async function showDatePicker(options: DatePickerOptions): Promise<Calend
   return chosen ?? null;
 }
 
-function _DatePickerDialog({ initial, first, last, color = '#E87824' }: DatePickerOptions) {
+function _DatePickerDialog({ initial, first, last, color = 'var(--brand)' }: DatePickerOptions) {
   const [selected, setSelected] = useState(() => clamp(initial, first, last));
   const [shown, setShown] = useState(() => ({ year: selected.year, month: selected.month }));
 
@@ -88,7 +88,11 @@ function _DatePickerDialog({ initial, first, last, color = '#E87824' }: DatePick
       </div>
       <div class="tv-date-picker__nav">
         <IconButton label="Bulan sebelumnya" onClick={() => !atFirst && step(-1)}>
-          <Icon name="caretLeft" size={20} color={atFirst ? '#CBD5E1' : '#334155'} />
+          <Icon
+            name="caretLeft"
+            size={20}
+            color={atFirst ? 'var(--slate-300)' : 'var(--slate-700)'}
+          />
         </IconButton>
         <select
           aria-label="Bulan"
@@ -113,7 +117,11 @@ function _DatePickerDialog({ initial, first, last, color = '#E87824' }: DatePick
           ))}
         </select>
         <IconButton label="Bulan berikutnya" onClick={() => !atLast && step(1)}>
-          <Icon name="caretRight" size={20} color={atLast ? '#CBD5E1' : '#334155'} />
+          <Icon
+            name="caretRight"
+            size={20}
+            color={atLast ? 'var(--slate-300)' : 'var(--slate-700)'}
+          />
         </IconButton>
       </div>
       <div

@@ -18,8 +18,12 @@ import {
   showFailure,
 } from '../../core/services/reply';
 
-const red = { position: 'bottom', backgroundColor: '#F44336', colorText: '#FFFFFF' } as const;
-const green = { position: 'bottom', backgroundColor: '#4CAF50', colorText: '#FFFFFF' } as const;
+const red = { position: 'bottom', backgroundColor: '#F44336', colorText: 'var(--white)' } as const;
+const green = {
+  position: 'bottom',
+  backgroundColor: '#4CAF50',
+  colorText: 'var(--white)',
+} as const;
 const FAILED = 'Gagal mengubah password. Silakan coba lagi.';
 const LEAVE_DELAY_MS = 3000;
 

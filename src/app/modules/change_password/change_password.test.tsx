@@ -25,7 +25,7 @@ describe('ChangePasswordView', () => {
         Changepassword: { code: '200', message: 'Password berhasil diubah. Silakan login.' },
         changepassworduser: { code: '200', message: 'Password berhasil diubah.' },
       },
-      adapters: { clock },
+      platform: { clock },
     });
     nav.setRoutes([
       ...stubRoutes('/login', '/main'),

@@ -67,7 +67,7 @@ export function ChangePasswordView() {
         </Button>
         <section class="change-password__tips" aria-labelledby="change-password-tips">
           <h2 id="change-password-tips" class="change-password__tips-title">
-            <Icon name="shieldCheck" weight="fill" size={20} color="#E87824" />
+            <Icon name="shieldCheck" weight="fill" size={20} color="var(--brand)" />
             Tips Keamanan
           </h2>
           <ul>

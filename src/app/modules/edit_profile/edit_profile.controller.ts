@@ -29,16 +29,16 @@ const PHOTO_QUALITY = 0.85;
 export const PHOTO_MAX_PICKED_BYTES = 20 * 1024 * 1024;
 
 const green: SnackbarOptions = {
-  backgroundColor: '#E8F5E9',
-  colorText: '#1B5E20',
+  backgroundColor: 'var(--success-light)',
+  colorText: 'var(--success-dark)',
   icon: 'checkCircle',
   iconWeight: 'fill',
   iconColor: '#388E3C',
   duration: 2000,
 };
 const red: SnackbarOptions = {
-  backgroundColor: '#FFEBEE',
-  colorText: '#B71C1C',
+  backgroundColor: 'var(--error-light)',
+  colorText: 'var(--error-dark)',
   icon: 'warning',
   iconWeight: 'fill',
   iconColor: '#D32F2F',
@@ -150,7 +150,7 @@ export class EditProfileController extends Controller {
         initial: { year: 1990, month: 1, day: 15 },
         first: { year: 1950, month: 1, day: 1 },
         last: calendarDateOf(this.clock.now()),
-        color: '#E87824',
+        color: 'var(--brand)',
       });
       // Written as the member reads it; the text is sent as it stands.
       if (date && !this.isClosed) this.birthdayController.text = longDateId(date);

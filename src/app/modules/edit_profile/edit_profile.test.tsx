@@ -45,7 +45,7 @@ describe('EditProfileView', () => {
         UpdatePhotoProfile: { code: '200', profile_picture: 'https://cdn.tovani.test/new.jpg' },
         getprofile: { ...profile, profile_picture: 'https://cdn.tovani.test/new.jpg' },
       },
-      adapters: { imagePicker: picker, clock },
+      platform: { imagePicker: picker, clock },
     });
     nav.setRoutes([...stubRoutes('/main', '/login'), { name: '/edit-profile', load: () => page }]);
     render(<AppRoot />);
@@ -167,7 +167,7 @@ describe('EditProfileView', () => {
       title: 'Berhasil',
       message: 'Profil berhasil diperbarui',
       position: 'top',
-      backgroundColor: '#E8F5E9',
+      backgroundColor: 'var(--success-light)',
       icon: 'checkCircle',
       duration: 2000,
     });
@@ -204,7 +204,7 @@ describe('EditProfileView', () => {
     expect(notices.current.value).toMatchObject({
       title: 'Error',
       message,
-      backgroundColor: '#FFEBEE',
+      backgroundColor: 'var(--error-light)',
     });
     expect(routes()).toEqual(['/main', '/edit-profile']);
     expect(field('Nama Lengkap').value).toBe('Andi Baru');

@@ -26,9 +26,9 @@ export function EditProfileView() {
           onClick={() => void c.uploadProfilePhoto()}
         >
           {uploading ? (
-            <Spinner size={18} color="#FFFFFF" label="Mengupload foto" />
+            <Spinner size={18} color="var(--white)" label="Mengupload foto" />
           ) : (
-            <Icon name="uploadSimple" size={18} color="#FFFFFF" />
+            <Icon name="uploadSimple" size={18} color="var(--white)" />
           )}
           {uploading ? 'Mengupload...' : 'Upload Foto'}
         </Button>
@@ -65,7 +65,7 @@ export function EditProfileView() {
           onTap={pickDate}
           suffix={
             <IconButton label="Pilih tanggal lahir" onClick={pickDate}>
-              <Icon name="calendar" size={20} color="#64748B" />
+              <Icon name="calendar" size={20} color="var(--slate-500)" />
             </IconButton>
           }
         />
@@ -95,7 +95,7 @@ export function EditProfileView() {
           loading={c.isSaving.value}
           onClick={() => c.saveProfile()}
         >
-          <Icon name="floppyDisk" size={20} color="#FFFFFF" />
+          <Icon name="floppyDisk" size={20} color="var(--white)" />
           Simpan Perubahan
         </Button>
       </Form>

@@ -10,14 +10,10 @@ import { Routes } from '../../core/routes/routes';
 import { resultMessage, type AuthService } from '../../core/services/auth.service';
 import { logger } from '../../core/services/logger';
 import { showCallError } from '../../core/services/reply';
-import { AppColors } from '../../core/theme/app-theme';
+import { SolidNotice } from '../../core/theme/app-theme';
 
-const red = { position: 'bottom', backgroundColor: AppColors.red, colorText: '#FFFFFF' } as const;
-const green = {
-  position: 'bottom',
-  backgroundColor: AppColors.green,
-  colorText: '#FFFFFF',
-} as const;
+const red = { ...SolidNotice.red, position: 'bottom' } as const;
+const green = { ...SolidNotice.green, position: 'bottom' } as const;
 
 /** Asks the service to send a recovery code to the account's e-mail, then opens the code screen. */
 export class ForgotPasswordController extends Controller {

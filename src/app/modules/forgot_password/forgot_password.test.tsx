@@ -18,7 +18,7 @@ describe('ForgotPasswordView', () => {
       replies: {
         forgotpassword: { code: '200', message: 'Kode OTP telah dikirim ke andi@tovani.test.' },
       },
-      adapters: { clock },
+      platform: { clock },
     });
     nav.setRoutes([
       ...stubRoutes('/login', '/otp'),
@@ -57,7 +57,7 @@ describe('ForgotPasswordView', () => {
       title: 'Berhasil',
       message: 'Kode OTP telah dikirim ke andi@tovani.test.',
       position: 'bottom',
-      backgroundColor: '#10B981',
+      backgroundColor: 'var(--green)',
       duration: 3000,
     });
     expect(routes()).toEqual(['/login', '/forgot-password']);
@@ -91,7 +91,7 @@ describe('ForgotPasswordView', () => {
     expect(notices.current.value).toMatchObject({
       title: 'Gagal',
       message,
-      backgroundColor: '#EF4444',
+      backgroundColor: 'var(--red)',
     });
     expect(screen.getByRole('button', { name: 'Kirim Link Reset' })).not.toHaveProperty(
       'disabled',

@@ -41,7 +41,7 @@ function FormView({ c }: { c: ForgotPasswordController }) {
         loading={c.isLoading.value}
         onClick={() => void c.sendResetLink()}
       >
-        <Icon name="paperPlaneTilt" size={20} color="#FFFFFF" />
+        <Icon name="paperPlaneTilt" size={20} color="var(--white)" />
         Kirim Link Reset
       </Button>
       <AccountFormEnd question="Kembali ke" action="Masuk" onAction={() => c.navigateBack()} />
@@ -54,18 +54,18 @@ function SentView({ c }: { c: ForgotPasswordController }) {
     <div class="forgot__sent">
       <BrandLogos centred />
       <div class="forgot__check">
-        <Icon name="check" weight="bold" size={40} color="#10B981" />
+        <Icon name="check" weight="bold" size={40} color="var(--green)" />
       </div>
       <h1 class="account__title">Email Terkirim!</h1>
       <p class="account__subtitle">
         Link reset kata sandi telah dikirim ke email Anda. Silakan cek inbox atau folder spam.
       </p>
       <p class="forgot__note">
-        <Icon name="clock" size={20} color="#CC6600" />
+        <Icon name="clock" size={20} color="var(--brand-dark)" />
         Link reset kata sandi berlaku selama 1 jam
       </p>
       <Button class="account__submit" onClick={() => c.navigateBack()}>
-        <Icon name="arrowLeft" size={20} color="#FFFFFF" />
+        <Icon name="arrowLeft" size={20} color="var(--white)" />
         Kembali ke Masuk
       </Button>
       <CopyrightLine />

@@ -16,10 +16,10 @@ export function AboutAppView() {
   const version = useAppVersion();
   return (
     <div class="about">
-      <AppBar title="Tentang Aplikasi" background="#E87824" color="#FFFFFF" />
+      <AppBar title="Tentang Aplikasi" background="var(--brand)" color="var(--white)" />
       <div class="about__band">
         <span class="about__mark">
-          <Icon name="star" weight="fill" size={40} color="#E87824" />
+          <Icon name="star" weight="fill" size={40} color="var(--brand)" />
         </span>
         <p class="about__name">Tovani Loyalty</p>
         <p class="about__version">Versi {version ?? '-'}</p>
@@ -67,7 +67,7 @@ export function AboutAppView() {
         </ul>
       </div>
       <div class="about__thanks">
-        <Icon name="heartStraight" weight="fill" size={32} color="#FFFFFF" />
+        <Icon name="heartStraight" weight="fill" size={32} color="var(--white)" />
         <p>{'Terima kasih telah menggunakan\nTovani Loyalty!'}</p>
       </div>
     </div>

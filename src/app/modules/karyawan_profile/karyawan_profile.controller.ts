@@ -137,7 +137,7 @@ export class KaryawanProfileController extends Controller {
       message: 'Apakah Anda yakin ingin logout?',
       cancelLabel: 'Batal',
       confirmLabel: 'Logout',
-      confirmColor: '#EF4444',
+      confirmColor: 'var(--red)',
     });
     if (!yes || this.loggingOut) return;
     this.loggingOut = true;

@@ -168,7 +168,7 @@ describe('KaryawanProfileView', () => {
   });
 
   it('reads "Versi -" until the version is known', async () => {
-    await startTestApp({ stored: employee, adapters: { packageInfo: new PendingPackageInfo() } });
+    await startTestApp({ stored: employee, platform: { packageInfo: new PendingPackageInfo() } });
     nav.setRoutes([{ name: '/karyawan-profile', load: () => page }]);
     render(<AppRoot />);
     void nav.offAllNamed('/karyawan-profile');

@@ -25,7 +25,7 @@ export function KaryawanProfileView({ active }: { active?: ReadonlySignal<boolea
           </span>
           <h2 class="karyawan-profile__name">{name === '' ? 'Karyawan' : name}</h2>
           <span class="karyawan-profile__role">
-            <Icon name="briefcase" weight="fill" size={14} color="#E87824" />
+            <Icon name="briefcase" weight="fill" size={14} color="var(--brand)" />
             {c.employeeRole.value === '' ? 'Karyawan' : c.employeeRole.value}
           </span>
         </section>
@@ -51,7 +51,7 @@ export function KaryawanProfileView({ active }: { active?: ReadonlySignal<boolea
             icon="signOut"
             title="Keluar Aplikasi"
             iconColor="#F44336"
-            circleColor="#FFEBEE"
+            circleColor="var(--error-light)"
             onTap={() => void c.logout()}
           />
         </_MenuSection>

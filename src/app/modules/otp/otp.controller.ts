@@ -9,14 +9,14 @@ import { Routes } from '../../core/routes/routes';
 import { resultMessage, type AuthService } from '../../core/services/auth.service';
 import { logger } from '../../core/services/logger';
 import { showCallError } from '../../core/services/reply';
-import { AppColors } from '../../core/theme/app-theme';
+import { SolidNotice } from '../../core/theme/app-theme';
 
 export const OTP_LENGTH = 4;
 const COUNTDOWN_SECONDS = 60;
 const LEAVE_DELAY_MS = 2000;
 
-const red = { backgroundColor: AppColors.red, colorText: '#FFFFFF' } as const;
-const green = { backgroundColor: AppColors.green, colorText: '#FFFFFF', duration: 2000 } as const;
+const red = SolidNotice.red;
+const green = { ...SolidNotice.green, duration: 2000 } as const;
 
 /** The box that should have the focus; null closes the keyboard. */
 export interface FocusRequest {

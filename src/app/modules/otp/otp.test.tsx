@@ -23,7 +23,7 @@ describe('OtpView', () => {
         Otpcheck: { code: '200', message: 'Verifikasi OTP berhasil!' },
         Resendotp: { code: '200', message: 'Kode OTP baru telah dikirim ke email Anda.' },
       },
-      adapters: { clock },
+      platform: { clock },
     });
     nav.setRoutes([
       ...stubRoutes('/login', '/forgot-password', '/change-password'),
@@ -171,7 +171,7 @@ describe('OtpView', () => {
       expect(notices.current.value).toMatchObject({
         title: 'Error',
         message: 'Masukkan kode OTP 4 digit',
-        backgroundColor: '#EF4444',
+        backgroundColor: 'var(--red)',
       });
       expect(app.transport.requests).toHaveLength(0);
     });

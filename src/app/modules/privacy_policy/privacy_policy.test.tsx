@@ -41,7 +41,7 @@ describe('PrivacyPolicyView', () => {
     expect([heading.style.fontSize, heading.style.fontWeight, heading.style.color]).toEqual([
       '24px',
       '700',
-      'rgb(15, 23, 42)',
+      'var(--slate-900)',
     ]);
     const paragraph = screen.getByText(/Data Anda/);
     expect(paragraph.style.lineHeight).toBe('1.92');

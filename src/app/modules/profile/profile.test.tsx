@@ -27,7 +27,7 @@ async function openProfile(replies: Replies = {}, stored: Record<string, string>
   const app = await startTestApp({
     stored,
     replies: { logout: { code: '200' }, ...replies },
-    adapters: { messaging },
+    platform: { messaging },
   });
   nav.setRoutes([
     ...stubRoutes('/main', '/login', '/edit-profile', '/change-password', '/order'),

@@ -32,7 +32,7 @@ function sections(
     [
       'Akun Saya',
       [
-        row('userCircle', 'Edit Profil', '#E87824', '#FFF3E0', open(Routes.editProfile)),
+        row('userCircle', 'Edit Profil', 'var(--brand)', '#FFF3E0', open(Routes.editProfile)),
         row('lock', 'Ubah Password', '#9C27B0', '#F3E5F5', open(Routes.changePassword)),
         row('shoppingBag', 'Riwayat Belanja', '#009688', '#E0F2F1', open(Routes.order)),
       ],
@@ -43,7 +43,7 @@ function sections(
         row('bell', 'Notifikasi', '#FF9800', '#FFF3E0', open(Routes.notification)),
         row('star', 'Ulasan', '#FDD835', '#FFFDE7', open(Routes.reviewList)),
         // The chat help has no destination yet: it says so rather than do nothing.
-        row('chatCircleDots', 'Bantuan Chat', '#4CAF50', '#E8F5E9', comingSoon),
+        row('chatCircleDots', 'Bantuan Chat', '#4CAF50', 'var(--success-light)', comingSoon),
         row('shieldCheck', 'Kebijakan Privasi', '#2196F3', '#E3F2FD', open(Routes.privacyPolicy)),
         row(
           'fileText',
@@ -52,7 +52,7 @@ function sections(
           '#E8EAF6',
           open(Routes.termsAndConditions),
         ),
-        row('signOut', 'Keluar Aplikasi', '#F44336', '#FFEBEE', logout),
+        row('signOut', 'Keluar Aplikasi', '#F44336', 'var(--error-light)', logout),
       ],
     ],
   ];
@@ -85,7 +85,7 @@ export function ProfileView({ active }: { active?: ReadonlySignal<boolean> }) {
       <div class="profile__band">
         {!inShell && (
           <IconButton label="Kembali" class="profile__back" onClick={() => nav.back()}>
-            <Icon name="arrowLeft" size={24} color="#FFFFFF" />
+            <Icon name="arrowLeft" size={24} color="var(--white)" />
           </IconButton>
         )}
         <h1 class="tv-sr-only">Akun</h1>

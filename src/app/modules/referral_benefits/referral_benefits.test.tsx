@@ -7,7 +7,7 @@ import { ConnectionError, FakeTransport } from '../../platform/http-transport';
 import { appRoutes } from '../../routes/app-pages';
 import { settle, startTestApp, stubRoutes, type TestApp } from '../../../test/app-harness';
 
-const FOOTER = '© 2025 Tovani Loyalty. Hak cipta dilindungi.';
+const FOOTER = '© 2026 Tovani Loyalty. Hak cipta dilindungi.';
 
 async function open(reply: unknown): Promise<TestApp> {
   const app = await startTestApp({

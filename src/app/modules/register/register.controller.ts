@@ -11,17 +11,12 @@ import { Routes } from '../../core/routes/routes';
 import { resultMessage, type AuthService } from '../../core/services/auth.service';
 import { logger } from '../../core/services/logger';
 import { showCallError } from '../../core/services/reply';
-import { AppColors } from '../../core/theme/app-theme';
+import { SolidNotice } from '../../core/theme/app-theme';
 
 export type Gender = 'L' | 'P';
 
-const red = { position: 'bottom', backgroundColor: AppColors.red, colorText: '#FFFFFF' } as const;
-const green = {
-  position: 'bottom',
-  backgroundColor: AppColors.green,
-  colorText: '#FFFFFF',
-  duration: 2000,
-} as const;
+const red = { ...SolidNotice.red, position: 'bottom' } as const;
+const green = { ...SolidNotice.green, position: 'bottom', duration: 2000 } as const;
 
 /** The box's DD/MM/YYYY as the service reads it (YYYY-MM-DD); any other text goes unchanged. */
 export function birthDateForService(text: string): string | null {
@@ -143,7 +138,7 @@ export class RegisterController extends Controller {
       snackbar('Perhatian', 'Anda harus menyetujui syarat dan ketentuan', {
         position: 'bottom',
         backgroundColor: '#F59E0B',
-        colorText: '#FFFFFF',
+        colorText: 'var(--white)',
         duration: 2000,
       });
       return;

@@ -21,7 +21,7 @@ describe('RegisterView', () => {
       replies: {
         Register: { code: '200', message: 'Registrasi berhasil! Kode OTP telah dikirim.' },
       },
-      adapters: { clock },
+      platform: { clock },
     });
     nav.setRoutes([
       ...stubRoutes('/login', '/otp', '/terms-and-conditions'),
@@ -137,7 +137,7 @@ describe('RegisterView', () => {
     expect(notices.current.value).toMatchObject({
       title: 'Berhasil',
       message: 'Registrasi berhasil! Kode OTP telah dikirim.',
-      backgroundColor: '#10B981',
+      backgroundColor: 'var(--green)',
       position: 'bottom',
     });
     // Still waiting, and a second press sends nothing more.
@@ -177,7 +177,7 @@ describe('RegisterView', () => {
     app.transport.handler = () => response;
     await fillIn();
     await submit();
-    expect(notices.current.value).toMatchObject({ title, message, backgroundColor: '#EF4444' });
+    expect(notices.current.value).toMatchObject({ title, message, backgroundColor: 'var(--red)' });
     expect(field('Nama Lengkap').value).toBe('Budi Santoso');
     expect(screen.getByRole('button', { name: 'Daftar' })).not.toHaveProperty('disabled', true);
     clock.advance(5000);

@@ -30,7 +30,7 @@ function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: (
       label={visible ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
       onClick={onToggle}
     >
-      <Icon name={visible ? 'eye' : 'eyeSlash'} size={20} color="#64748B" />
+      <Icon name={visible ? 'eye' : 'eyeSlash'} size={20} color="var(--slate-500)" />
     </IconButton>
   );
 }
@@ -90,7 +90,7 @@ export function RegisterView() {
           onTap={pickDate}
           suffix={
             <IconButton label="Pilih tanggal lahir" onClick={pickDate}>
-              <Icon name="caretDown" size={20} color="#64748B" />
+              <Icon name="caretDown" size={20} color="var(--slate-500)" />
             </IconButton>
           }
         />

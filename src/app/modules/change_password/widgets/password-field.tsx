@@ -34,7 +34,7 @@ export function _PasswordField(props: PasswordFieldProps) {
           label={visible ? 'Sembunyikan password' : 'Tampilkan password'}
           onClick={props.onToggle}
         >
-          <Icon name={visible ? 'eye' : 'eyeSlash'} size={20} color="#64748B" />
+          <Icon name={visible ? 'eye' : 'eyeSlash'} size={20} color="var(--slate-500)" />
         </IconButton>
       }
     />

@@ -28,7 +28,7 @@ export function _Avatar({ c, photo }: { c: EditProfileController; photo: string 
       )}
       {c.isPreparing.value && (
         <div class="edit-profile__preparing">
-          <Spinner size={28} color="#FFFFFF" label="Memproses foto" />
+          <Spinner size={28} color="var(--white)" label="Memproses foto" />
         </div>
       )}
       <IconButton
@@ -37,7 +37,7 @@ export function _Avatar({ c, photo }: { c: EditProfileController; photo: string 
         onClick={() => c.showImagePickerDialog()}
       >
         <span class="edit-profile__camera-dot">
-          <Icon name="camera" weight="fill" size={18} color="#FFFFFF" />
+          <Icon name="camera" weight="fill" size={18} color="var(--white)" />
         </span>
       </IconButton>
     </div>

@@ -13,11 +13,11 @@ export function _ImageSourceSheet({ onGallery, onCamera, onCancel }: ImageSource
     <div class="edit-profile__sheet">
       <h2 class="edit-profile__sheet-title">Pilih Sumber Gambar</h2>
       <Button class="edit-profile__sheet-button" onClick={onGallery}>
-        <Icon name="image" size={22} color="#FFFFFF" />
+        <Icon name="image" size={22} color="var(--white)" />
         Galeri
       </Button>
       <Button class="edit-profile__sheet-button" onClick={onCamera}>
-        <Icon name="camera" size={22} color="#FFFFFF" />
+        <Icon name="camera" size={22} color="var(--white)" />
         Kamera
       </Button>
       <button type="button" class="edit-profile__sheet-cancel" onClick={onCancel}>

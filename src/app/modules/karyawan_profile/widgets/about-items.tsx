@@ -26,7 +26,7 @@ export function _FeatureItem({ icon, title, description, color }: FeatureItemPro
 export function _InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <li class="about__info">
-      <Icon name={icon} weight="fill" size={22} color="#E87824" />
+      <Icon name={icon} weight="fill" size={22} color="var(--brand)" />
       <span class="about__info-texts">
         <span class="about__info-label">{label}</span>
         <span class="about__info-value">{value}</span>

@@ -27,7 +27,7 @@ export function _IdentityCard({ profile }: { profile: ProfileController }) {
             src={photo}
             alt="Foto profil"
             class="profile__avatar-image"
-            placeholder={<Spinner size={24} color="#94A3B8" />}
+            placeholder={<Spinner size={24} color="var(--slate-400)" />}
             errorView={<Logo />}
           />
         ) : (
@@ -38,13 +38,13 @@ export function _IdentityCard({ profile }: { profile: ProfileController }) {
           class="profile__avatar-edit"
           onClick={() => void nav.toNamed(Routes.editProfile)}
         >
-          <Icon name="pencilSimple" weight="bold" size={16} color="#E87824" />
+          <Icon name="pencilSimple" weight="bold" size={16} color="var(--brand)" />
         </IconButton>
       </div>
       <h2 class="profile__name">{profile.customerName}</h2>
       <div class="profile__meta">
         <span class="profile__tier">
-          <Icon name="crown" weight="fill" size={14} color="#E87824" />
+          <Icon name="crown" weight="fill" size={14} color="var(--brand)" />
           {profile.customerLevel}
         </span>
         <span class="profile__since">Member sejak {profile.memberSince}</span>
@@ -53,16 +53,20 @@ export function _IdentityCard({ profile }: { profile: ProfileController }) {
         <_StatBox
           label="Pencapaian Poin"
           value={shortThousands(profile.totalPoints.value)}
-          color="#E87824"
+          color="var(--brand)"
         />
         <span class="profile__stat-line" />
         <_StatBox
           label="Transaksi"
           value={String(profile.transactionCount.value)}
-          color="#1E293B"
+          color="var(--slate-800)"
         />
         <span class="profile__stat-line" />
-        <_StatBox label="Voucher" value={String(profile.voucherCount.value)} color="#1E293B" />
+        <_StatBox
+          label="Voucher"
+          value={String(profile.voucherCount.value)}
+          color="var(--slate-800)"
+        />
       </div>
     </section>
   );

@@ -27,7 +27,7 @@ export function _GenderField({ c }: { c: RegisterController }) {
         Jenis Kelamin
       </label>
       <div class="tv-field__box register__select">
-        <Icon name="user" size={20} color="#64748B" class="tv-field__icon" />
+        <Icon name="user" size={20} color="var(--slate-500)" class="tv-field__icon" />
         <select
           id={id}
           class="tv-field__input"
@@ -47,7 +47,7 @@ export function _GenderField({ c }: { c: RegisterController }) {
             </option>
           ))}
         </select>
-        <Icon name="caretDown" size={20} color="#64748B" class="register__select-caret" />
+        <Icon name="caretDown" size={20} color="var(--slate-500)" class="register__select-caret" />
       </div>
       {error && (
         <div id={errorId} class="tv-field__error" role="alert">
