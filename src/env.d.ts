@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly TOVANI_ASSET_BASE?: string;
   readonly TOVANI_FIREBASE_CONFIG?: string;
   readonly TOVANI_FIREBASE_VAPID_KEY?: string;
+  readonly TOVANI_DEVELOPER_EMAIL?: string;
+  readonly TOVANI_DEVELOPER_WEBSITE?: string;
 }

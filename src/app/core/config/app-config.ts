@@ -36,6 +36,9 @@ export const AppConfig = {
   /** Host of the QR image service ("" is this origin). */
   qrImageHost: setting(env.TOVANI_QR_HOST, '').replace(/\/+$/, ''),
   firebase: firebaseSettings(),
+  /** The maker's contact details on the employee's about page; "-" where a build sets none. */
+  developerEmail: setting(env.TOVANI_DEVELOPER_EMAIL, '-'),
+  developerWebsite: setting(env.TOVANI_DEVELOPER_WEBSITE, '-'),
 
   /** The address of an endpoint: one leading "/" of the name is dropped. */
   endpoint(name: string): string {

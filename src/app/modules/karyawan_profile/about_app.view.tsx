@@ -1,15 +1,16 @@
 import type { PageModule } from '../../framework/navigator';
 import { AppBar } from '../../framework/ui/app-bar';
 import { Icon } from '../../framework/ui/icon';
+import { AppConfig } from '../../core/config/app-config';
 import { useAppVersion } from '../../core/widgets/version-footer';
 import { _FeatureItem, _InfoRow } from './widgets/about-items';
 import './about_app.css';
 
-// The maker's contact details, as shown on the about page.
+// The maker's contact details are deployment settings: the app never shows invented ones.
 const DEVELOPER = {
   name: 'Kestrava',
-  email: 'halo@kestrava.id',
-  website: 'www.kestrava.id',
+  email: AppConfig.developerEmail,
+  website: AppConfig.developerWebsite,
 };
 
 export function AboutAppView() {
