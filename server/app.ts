@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, {
   type FastifyError,
@@ -33,6 +34,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   ...contentEndpoints,
 ];
 
+export const COMPRESS_FROM_BYTES = 2048;
 const NOT_AN_ENVELOPE = Symbol('not-an-envelope');
 const INTERNAL_ERROR = 'Terjadi kesalahan pada server. Silakan coba lagi.';
 
@@ -64,6 +66,15 @@ export async function buildApp(
     return503OnClosing: true,
     ...(tls ? { https: { key: tls.key, cert: tls.cert } } : {}),
   });
+  // Replies (lists, content pages) of a few KB and more go out compressed; smaller ones are
+  // not worth the time. The app's own files are compressed at build time and sent as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_FROM_BYTES,
+    // Request bodies are read as sent: the app never compresses them, and inflating them would
+    // invite a bomb.
+    globalDecompression: false,
+  });
   // Only the form envelope is a body this service reads; every other type is refused in the handler.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: s.config.bodyLimitBytes });
@@ -79,7 +90,8 @@ export async function buildApp(
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (req.method === 'OPTIONS') {
-      reply
+      // Returned, so the request ends here and no handler runs after the hook.
+      return reply
         .header('Access-Control-Allow-Methods', 'GET, POST')
         .header('Access-Control-Allow-Headers', 'Content-Type, auth_token, buildNumber, varsion')
         .header('Access-Control-Max-Age', '600')

@@ -47,7 +47,19 @@ export async function registerAssetHost(app: FastifyInstance, assetDir: string):
   });
 }
 
-/** The built app at "/", with a fallback to index.html for client-side routes. */
+/** How long a browser may keep a file of the built app, by its path under the app's folder. */
+export function appCacheControl(rel: string): string {
+  // Whatever names the build's files must be checked on every start, or an update never arrives.
+  if (rel === 'index.html' || rel === 'sw.js' || rel.endsWith('.webmanifest')) return 'no-cache';
+  // Hashed names: a changed file gets a new name.
+  if (rel.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/**
+ * The built app at "/", with a fallback to index.html for client-side routes. The build leaves a
+ * brotli and a gzip copy beside each text file; the one the browser accepts is sent as it is.
+ */
 export async function registerApp(
   app: FastifyInstance,
   staticDir: string,
@@ -63,15 +75,15 @@ export async function registerApp(
     wildcard: true,
     index: 'index.html',
     dotfiles: 'ignore',
+    preCompressed: true,
     setHeaders(res, filePath) {
-      const rel = path.relative(root, filePath).split(path.sep).join('/');
-      if (rel === 'index.html' || rel === 'sw.js' || rel.endsWith('.webmanifest')) {
-        res.header('Cache-Control', 'no-cache');
-      } else if (rel.startsWith('assets/')) {
-        res.header('Cache-Control', 'public, max-age=31536000, immutable');
-      } else {
-        res.header('Cache-Control', 'public, max-age=3600');
-      }
+      // The compressed copy's path names the original's rules.
+      const rel = path
+        .relative(root, filePath)
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
+      res.header('Cache-Control', appCacheControl(rel));
       if (rel.endsWith('.html')) res.header('Content-Security-Policy', csp);
     },
   });
@@ -79,12 +91,10 @@ export async function registerApp(
     const url = req.url.split('?')[0] ?? '/';
     const isService = SERVICE_PREFIXES.some((p) => url.startsWith(p));
     const wantsHtml = (req.headers.accept ?? '').includes('text/html');
-    if (req.method === 'GET' && !isService && wantsHtml && !path.extname(url)) {
-      return reply
-        .header('Cache-Control', 'no-cache')
-        .header('Content-Security-Policy', csp)
-        .type('text/html; charset=utf-8')
-        .send(fs.createReadStream(indexFile));
+    // "/" lands here too when a compressed copy is asked for: the plugin finds no index for it.
+    if (req.method === 'GET' && !isService && (url === '/' || (wantsHtml && !path.extname(url)))) {
+      // Through the static plugin, so every route gets the same copy and headers.
+      return reply.sendFile('index.html');
     }
     return notFound(reply, url);
   });
