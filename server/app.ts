@@ -84,25 +84,31 @@ export async function buildApp(
 
   // An app deployed on another host calls across origins; only the configured ones are let in.
   const cors = new Set(s.config.corsOrigins);
-  app.addHook('onRequest', async (req, reply) => {
+  // Hooks take a callback rather than being async: they run on every request, the counter's
+  // awards included, and a promise per hook is measurable there.
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
-    if (!origin || !cors.has(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (req.method === 'OPTIONS') {
-      // Returned, so the request ends here and no handler runs after the hook.
-      return reply
-        .header('Access-Control-Allow-Methods', 'GET, POST')
-        .header('Access-Control-Allow-Headers', 'Content-Type, auth_token, buildNumber, varsion')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
+    if (origin && cors.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        // Answered here: done() is not called, so no handler runs after the hook.
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Content-Type, auth_token, buildNumber, varsion')
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+        return;
+      }
     }
+    done();
   });
 
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
+    done(null, payload);
   });
 
   // One place turns every unexpected error into a refusal without internals.

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { defaultConfig, type ServiceConfig } from './config';
+import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/connection';
 import { seed } from './db/seed';
 import { createServices, type Logger, type Services } from './services';
@@ -60,6 +61,7 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
     db.close();
     throw e;
   }
+  const checkpointer = startCheckpointer(db);
   try {
     await seed(services);
     const app = await buildApp(services, opts.staticDir, opts.tls);
@@ -79,11 +81,13 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
         // Event streams never end on their own; end them first or the server waits for them.
         services.push.close();
         await app.close();
+        await checkpointer.close();
         db.close();
       },
     };
   } catch (e) {
     services.push.close();
+    await checkpointer.close();
     db.close();
     throw e;
   }

@@ -11,25 +11,31 @@ import { startService } from '../../server/start';
 
 export const isServiceProcess = process.env.BENCH_ROLE === 'service';
 
-/** Starts `script` as the service process; resolves with its loopback address and a stop. */
+/**
+ * Starts `script` as the service process (`env` may name another role); resolves with its
+ * loopback address, the rest of what it printed first, and a stop.
+ */
 export async function spawnService(
   script: string,
   nodeArgs: string[] = [],
-): Promise<{ url: string; stop(): Promise<void> }> {
+  env: Record<string, string> = {},
+): Promise<{ url: string; info: Record<string, unknown>; stop(): Promise<void> }> {
   const host = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, BENCH_ROLE: 'service' },
+    env: { ...process.env, BENCH_ROLE: 'service', ...env },
   });
   const firstLine = await new Promise<string>((resolve, reject) => {
     const rl = createInterface({ input: host.stdout });
     rl.once('line', resolve);
     host.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
-  const { url } = JSON.parse(firstLine) as { url: string };
+  const info = JSON.parse(firstLine) as Record<string, unknown>;
+  const url = String(info['url']);
   if (!/^http:\/\/127\.0\.0\.1:\d+$/.test(url))
     throw new Error(`refusing a non-loopback target: ${url}`);
   return {
     url,
+    info,
     async stop() {
       host.stdin.end();
       await new Promise((resolve) => host.once('exit', resolve));
@@ -47,10 +53,17 @@ export async function serveFresh(): Promise<void> {
     demo: true,
     quiet: true,
   });
-  process.stdout.write(`${JSON.stringify({ url: service.url })}\n`);
-  const stop = async (): Promise<void> => {
+  serveUntilDone({ url: service.url }, async () => {
     await service.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+}
+
+/** Prints `info` (the address first) for the benchmark, and closes when the benchmark is done. */
+export function serveUntilDone(info: { url: string }, close: () => Promise<void>): void {
+  process.stdout.write(`${JSON.stringify(info)}\n`);
+  const stop = async (): Promise<void> => {
+    await close();
     process.exit(0);
   };
   process.on('SIGTERM', () => void stop());

@@ -28,6 +28,11 @@ export interface MemberRow {
   activated_at: number | null;
 }
 
+export type AwardTarget = Pick<
+  MemberRow,
+  'id' | 'name' | 'points_balance' | 'level_exp' | 'is_active'
+>;
+
 export interface NewMember {
   email: string;
   passwordHash: string;
@@ -56,6 +61,7 @@ export class MembersRepo {
   private readonly byId;
   private readonly byEmail;
   private readonly byQr;
+  private readonly awardTargetStmt;
   private readonly insertStmt;
   private readonly addPointsStmt;
   private readonly spendStmt;
@@ -64,6 +70,9 @@ export class MembersRepo {
     this.byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
     this.byEmail = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?');
     this.byQr = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE qr_code = ?');
+    this.awardTargetStmt = db.prepare<[string], AwardTarget>(
+      'SELECT id, name, points_balance, level_exp, is_active FROM members WHERE qr_code = ?',
+    );
     this.insertStmt = db.prepare(
       `INSERT INTO members (email, password_hash, name, phone, birth_date, gender, qr_code, referred_by, is_active, created_at, activated_at)
        VALUES (@email, @passwordHash, @name, @phone, @birthDate, @gender, @qrCode, @referredBy, @active, @createdAt, @activatedAt)`,
@@ -88,6 +97,11 @@ export class MembersRepo {
 
   findByQr(code: string): MemberRow | undefined {
     return this.byQr.get(code);
+  }
+
+  /** The few columns an award reads: a whole row costs three times as much on the hot path. */
+  awardTarget(code: string): AwardTarget | undefined {
+    return this.awardTargetStmt.get(code);
   }
 
   /** Active members who joined with this member's code, newest first. */

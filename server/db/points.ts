@@ -54,11 +54,11 @@ export class PointsRepo {
   constructor(private readonly db: Db) {
     this.insertOrderStmt = db.prepare(
       `INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
-       VALUES (@memberId, @branchId, @employeeId, @orderCode, @total, 'completed', @createdAt)`,
+       VALUES (?, ?, ?, ?, ?, 'completed', ?)`,
     );
     this.insertMovementStmt = db.prepare(
       `INSERT INTO point_movements (member_id, direction, points, remark, order_id, voucher_id, employee_id, branch_id, created_at)
-       VALUES (@memberId, @direction, @points, @remark, @orderId, @voucherId, @employeeId, @branchId, @createdAt)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.orderExistsStmt = db.prepare<[number, string], { id: number }>(
       'SELECT id FROM orders WHERE branch_id = ? AND order_code = ?',
@@ -84,7 +84,17 @@ export class PointsRepo {
     total: number;
     createdAt: number;
   }): number {
-    return Number(this.insertOrderStmt.run(o).lastInsertRowid);
+    // Positional parameters: binding by name looks up every key of an object on the hot path.
+    return Number(
+      this.insertOrderStmt.run(
+        o.memberId,
+        o.branchId,
+        o.employeeId,
+        o.orderCode,
+        o.total,
+        o.createdAt,
+      ).lastInsertRowid,
+    );
   }
 
   insertOrderItem(orderId: number, productName: string, quantity: number, price: number): void {
@@ -107,13 +117,17 @@ export class PointsRepo {
     createdAt: number;
   }): number {
     return Number(
-      this.insertMovementStmt.run({
-        orderId: null,
-        voucherId: null,
-        employeeId: null,
-        branchId: null,
-        ...m,
-      }).lastInsertRowid,
+      this.insertMovementStmt.run(
+        m.memberId,
+        m.direction,
+        m.points,
+        m.remark,
+        m.orderId ?? null,
+        m.voucherId ?? null,
+        m.employeeId ?? null,
+        m.branchId ?? null,
+        m.createdAt,
+      ).lastInsertRowid,
     );
   }
 

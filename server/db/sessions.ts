@@ -11,13 +11,17 @@ export interface SessionRow {
   revoked_at: number | null;
 }
 
+export type LiveSession = Pick<SessionRow, 'kind' | 'account_id' | 'expires_at' | 'revoked_at'>;
+
 export class SessionsRepo {
   private readonly getStmt;
   private readonly insertStmt;
   private readonly revokeStmt;
 
   constructor(private readonly db: Db) {
-    this.getStmt = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
+    this.getStmt = db.prepare<[string], LiveSession>(
+      'SELECT kind, account_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+    );
     this.insertStmt = db.prepare(
       'INSERT INTO sessions (token_hash, kind, account_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -27,7 +31,7 @@ export class SessionsRepo {
   }
 
   /** The live session of a token digest, or undefined when unknown, revoked or expired. */
-  live(tokenHash: string, now: number): SessionRow | undefined {
+  live(tokenHash: string, now: number): LiveSession | undefined {
     const s = this.getStmt.get(tokenHash);
     if (!s || s.revoked_at !== null || s.expires_at <= now) return undefined;
     return s;

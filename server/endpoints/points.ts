@@ -127,7 +127,6 @@ const addpointcustomer: Endpoint = {
       throw new Refusal('422', 'Kode order tidak valid.');
     }
     const total = readTotal(d, s);
-    if (!s.members.findByQr(qr)) throw new Refusal('404', 'Customer tidak ditemukan.');
     const now = s.now();
     const duplicate = (): Refusal =>
       new Refusal('409', `Kode order ${orderCode} sudah pernah diberi poin di cabang ini.`);
@@ -135,7 +134,7 @@ const addpointcustomer: Endpoint = {
     try {
       // The member is read inside the write: an award just before may have changed the tier.
       result = await s.write(() => {
-        const member = s.members.findByQr(qr);
+        const member = s.members.awardTarget(qr);
         if (!member || member.is_active !== 1)
           throw new Refusal('404', 'Customer tidak ditemukan.');
         const { current } = s.tiers.forExp(member.level_exp);
