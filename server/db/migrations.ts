@@ -280,4 +280,9 @@ CREATE TABLE limit_slots (
 CREATE INDEX limit_slots_key ON limit_slots(scope, key, at);
 `,
   },
+  {
+    version: 3,
+    // The profile lists the friends a member referred on every start of the app.
+    sql: 'CREATE INDEX members_referred_by ON members(referred_by);',
+  },
 ];
