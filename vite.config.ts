@@ -19,6 +19,8 @@ export default defineConfig({
     __BUILD_NUMBER__: JSON.stringify(env.APP_BUILD_NUMBER ?? '1'),
   },
   envPrefix: 'TOVANI_',
+  // The scan decoder's worker is a module, like the app.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { buildLazyList, buildPrecacheList, contentVersion } from './precache';
 
 // The shape of a real build: entry, lazy chunk, styles, font subsets in both
-// formats, the scanner's wasm, public files and by-products.
+// formats, the scanner's decoder worker and wasm, public files and by-products.
 const bundle = [
   'assets/index-DGAE-51Y.js',
   'assets/karyawan_scan-Bq3x_9aZ.js',
+  'assets/scan-decoder.worker-BC5BcNeT.js',
   'assets/index-CMFYNE5k.css',
   'assets/plus-jakarta-sans-latin-400-normal-Dhut76fR.woff2',
   'assets/plus-jakarta-sans-latin-400-normal-BDKaGhyp.woff',
@@ -21,7 +22,7 @@ const bundle = [
 ];
 
 describe('buildPrecacheList', () => {
-  it('lists the shell, chunks, styles, fonts and public files, sorted, without wasm or by-products', () => {
+  it('lists the shell, chunks, styles, fonts and public files, sorted, without the decoder or by-products', () => {
     expect(buildPrecacheList(bundle)).toEqual([
       '/assets/Phosphor-Bold-x-9_aB3c.woff',
       '/assets/index-CMFYNE5k.css',
@@ -52,8 +53,11 @@ describe('buildPrecacheList', () => {
 });
 
 describe('buildLazyList', () => {
-  it('holds exactly the wasm files', () => {
-    expect(buildLazyList(bundle)).toEqual(['/assets/zxing_reader-B1niH1e8.wasm']);
+  it('holds exactly the scan decoder: its worker and its wasm', () => {
+    expect(buildLazyList(bundle)).toEqual([
+      '/assets/scan-decoder.worker-BC5BcNeT.js',
+      '/assets/zxing_reader-B1niH1e8.wasm',
+    ]);
   });
 });
 

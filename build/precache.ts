@@ -5,8 +5,12 @@ import path from 'node:path';
 
 export const SW_FILE = 'sw.js';
 
-/** Fetched only by the employee scanner; too large to download for every member. */
-const isLazyAsset = (fileName: string): boolean => fileName.endsWith('.wasm');
+/**
+ * Fetched only by the employee scanner, and only where the browser has no native decoder: the
+ * decoder's worker and its WebAssembly, far too large to download for every member.
+ */
+export const isLazyAsset = (fileName: string): boolean =>
+  fileName.endsWith('.wasm') || /\.worker-[\w-]+\.js$/.test(fileName);
 
 /** Build by-products that no page ever requests. */
 export const isNeverServed = (fileName: string): boolean =>

@@ -19,15 +19,24 @@ const WHITE = 235;
 const BLACK = 16;
 const BACKGROUND = 110;
 
-/** The luma plane of one frame: grey background, white quiet zone, the code's modules in black. */
-export function qrLuma(text: string, width: number, height: number, fill = 0.6): Uint8Array {
+/**
+ * The luma plane of one frame: grey background, white quiet zone, the code's modules in black;
+ * the code centred on `centre` (shares of the width and height), in the middle by default.
+ */
+export function qrLuma(
+  text: string,
+  width: number,
+  height: number,
+  fill = 0.6,
+  centre = { x: 0.5, y: 0.5 },
+): Uint8Array {
   const modules = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules;
   const count = modules.size;
   const side = count + QUIET_MODULES * 2;
   const scale = Math.max(1, Math.floor((Math.min(width, height) * fill) / side));
   const size = side * scale;
-  const left = Math.floor((width - size) / 2);
-  const top = Math.floor((height - size) / 2);
+  const left = Math.min(width - size, Math.max(0, Math.floor(width * centre.x - size / 2)));
+  const top = Math.min(height - size, Math.max(0, Math.floor(height * centre.y - size / 2)));
 
   const luma = new Uint8Array(width * height).fill(BACKGROUND);
   for (let y = 0; y < size; y++) {

@@ -16,7 +16,7 @@ const BUILD = {
     '/index.html',
     '/manifest.webmanifest',
   ],
-  lazy: ['/assets/zxing_reader-new.wasm'],
+  lazy: ['/assets/scan-decoder.worker-new.js', '/assets/zxing_reader-new.wasm'],
   shell: '/index.html',
 };
 
@@ -228,12 +228,13 @@ describe('install and activate', () => {
     expect(worker.clients.claim).toHaveBeenCalled();
   });
 
-  it('prunes .wasm files of older builds from the runtime cache', async () => {
-    const wasm = await storage.open('tovani-wasm');
-    await wasm.put('/assets/zxing_reader-old.wasm', new Response('old'));
-    await wasm.put('/assets/zxing_reader-new.wasm', new Response('new'));
+  it('prunes on-demand files of older builds from the runtime cache', async () => {
+    const lazy = await storage.open('tovani-lazy');
+    await lazy.put('/assets/zxing_reader-old.wasm', new Response('old'));
+    await lazy.put('/assets/scan-decoder.worker-old.js', new Response('old'));
+    await lazy.put('/assets/zxing_reader-new.wasm', new Response('new'));
     await startWorker(storage).activate();
-    expect(wasm.urls()).toEqual(['/assets/zxing_reader-new.wasm']);
+    expect(lazy.urls()).toEqual(['/assets/zxing_reader-new.wasm']);
   });
 });
 
@@ -280,12 +281,14 @@ describe('fetch', () => {
     expect(await body(worker.fetch('/main', { navigate: true }).response)).toBe('/main #1');
   });
 
-  it('caches the scanner wasm on first use and serves it from the cache after', async () => {
-    const wasm = '/assets/zxing_reader-new.wasm';
-    expect(await body(worker.fetch(wasm).response)).toBe(`${wasm} #1`);
-    expect(await body(worker.fetch(wasm).response)).toBe(`${wasm} #1`);
-    expect(hits.get(ORIGIN + wasm)).toBe(1);
-  });
+  it.each(BUILD.lazy)(
+    'caches the scan decoder file %s on first use and serves it from the cache after',
+    async (file) => {
+      expect(await body(worker.fetch(file).response)).toBe(`${file} #1`);
+      expect(await body(worker.fetch(file).response)).toBe(`${file} #1`);
+      expect(hits.get(ORIGIN + file)).toBe(1);
+    },
+  );
 
   it('does not keep a failed wasm download', async () => {
     const wasm = '/assets/zxing_reader-new.wasm';

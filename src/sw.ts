@@ -4,10 +4,12 @@
 // the app bundle: the plugin bundles it with the little it imports.
 //
 // What it does:
-// - install: precaches the app shell (index.html, chunks, styles, fonts, icons, manifest);
+// - install: precaches what the login and the member and employee screens need (index.html,
+//   chunks, styles, fonts, icon faces, manifest);
 // - fetch: navigations get the cached index.html, precached files come from the cache,
-//   service images are served stale-while-revalidate, the scanner's .wasm is cached on
-//   first use; everything else (all POSTs, /service/, /push/, /dev/) goes straight to the network;
+//   service images are served stale-while-revalidate, the scanner's decoder (its worker and
+//   WebAssembly) is cached on first use; everything else (all POSTs, /service/, /push/, /dev/)
+//   goes straight to the network;
 // - activate: drops caches of older builds and takes control of open pages;
 // - notificationclick: hands the tap to an open app window, or opens one.
 
@@ -18,7 +20,7 @@ interface SwBuild {
   version: string;
   /** Absolute paths of every file to precache. */
   precache: string[];
-  /** Files of this build fetched only on demand (.wasm); kept in the runtime cache once used. */
+  /** Files of this build fetched only on demand (the scan decoder); kept in a runtime cache once used. */
   lazy: string[];
   /** The page every navigation is answered with. */
   shell: string;
@@ -70,15 +72,16 @@ const build = __SW_BUILD__;
 const CACHE_PREFIX = 'tovani-';
 const PRECACHE = `${CACHE_PREFIX}precache-${build.version}`;
 // Runtime caches keep their names across builds: images stay useful after an
-// update, and stale .wasm entries are pruned against the build's list instead.
+// update, and stale on-demand files are pruned against the build's list instead.
 const IMAGE_CACHE = `${CACHE_PREFIX}images`;
-const WASM_CACHE = `${CACHE_PREFIX}wasm`;
+const LAZY_CACHE = `${CACHE_PREFIX}lazy`;
 const IMAGE_CACHE_MAX_ENTRIES = 80;
 
 const NETWORK_ONLY_PREFIXES = ['/service/', '/push/', '/dev/'];
 const IMAGE_PREFIXES = ['/tovani/', '/v1/create-qr-code/'];
 
 const precached = new Set(build.precache);
+const lazy = new Set(build.lazy);
 
 sw.addEventListener('install', (event) => {
   // Bypass the HTTP cache so a new version never precaches an older file.
@@ -91,14 +94,14 @@ sw.addEventListener('install', (event) => {
 sw.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const keep = new Set([PRECACHE, IMAGE_CACHE, WASM_CACHE]);
+      const keep = new Set([PRECACHE, IMAGE_CACHE, LAZY_CACHE]);
       const names = await caches.keys();
       await Promise.all(
         names
           .filter((name) => name.startsWith(CACHE_PREFIX) && !keep.has(name))
           .map((name) => caches.delete(name)),
       );
-      await pruneWasmCache();
+      await pruneLazyCache();
       await sw.clients.claim();
     })(),
   );
@@ -125,8 +128,8 @@ sw.addEventListener('fetch', (event) => {
     event.respondWith(appShell(request));
   } else if (precached.has(url.pathname)) {
     event.respondWith(cacheFirst(PRECACHE, request, url.pathname));
-  } else if (url.pathname.endsWith('.wasm')) {
-    event.respondWith(cacheFirst(WASM_CACHE, request, url.pathname));
+  } else if (lazy.has(url.pathname)) {
+    event.respondWith(cacheFirst(LAZY_CACHE, request, url.pathname));
   }
 });
 
@@ -179,13 +182,12 @@ async function trimCache(cache: Cache, maxEntries: number): Promise<void> {
   await Promise.all(excess.map((key) => cache.delete(key)));
 }
 
-/** The .wasm files are content-hashed, so any one not in this build is dead weight. */
-async function pruneWasmCache(): Promise<void> {
-  if (!(await caches.has(WASM_CACHE))) return;
-  const cache = await caches.open(WASM_CACHE);
-  const current = new Set(build.lazy);
+/** On-demand files are content-hashed, so any one not in this build is dead weight. */
+async function pruneLazyCache(): Promise<void> {
+  if (!(await caches.has(LAZY_CACHE))) return;
+  const cache = await caches.open(LAZY_CACHE);
   const keys = await cache.keys();
   await Promise.all(
-    keys.filter((key) => !current.has(new URL(key.url).pathname)).map((key) => cache.delete(key)),
+    keys.filter((key) => !lazy.has(new URL(key.url).pathname)).map((key) => cache.delete(key)),
   );
 }

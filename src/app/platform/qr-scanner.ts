@@ -1,8 +1,10 @@
 /**
  * The camera QR scanner: back camera, one detection per 250 ms at most, torch where the track has
- * one. The decoder is the browser's own BarcodeDetector when it reads QR codes, else the ZXing
- * ponyfill, whose code and WebAssembly ship with the app and load only when a scanner starts.
+ * one. The decoder is the browser's own BarcodeDetector when it reads QR codes, else ZXing in a
+ * worker (scan-decoder.ts), whose code and WebAssembly ship with the app and load only when a
+ * scanner starts.
  */
+import type { WorkerDetector } from './scan-decoder';
 
 export type ScannerFailure = 'permission-denied' | 'no-camera' | 'unsupported' | 'failed';
 
@@ -86,32 +88,28 @@ async function nativeDetector(): Promise<Detector | null> {
   }
 }
 
-let ponyfill: Promise<DetectorCtor> | null = null;
+let decoder: WorkerDetector | null = null;
 
-/** The ZXing ponyfill with its WebAssembly served from the app's own origin, never a CDN. */
-function loadPonyfill(): Promise<DetectorCtor> {
-  ponyfill ??= Promise.all([
-    import('barcode-detector/ponyfill'),
-    import('zxing-wasm/reader/zxing_reader.wasm?url'),
-  ]).then(([mod, wasm]) => {
-    const wasmUrl = new URL(wasm.default, location.href).href;
-    mod.prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? wasmUrl : prefix + path,
-      },
-    });
-    return mod.BarcodeDetector as unknown as DetectorCtor;
-  });
-  ponyfill.catch(() => (ponyfill = null));
-  return ponyfill;
+/**
+ * ZXing in a worker, its code and WebAssembly served from the app's own origin (never a CDN) and
+ * fetched when a scanner first starts. One worker serves every scanner of the process.
+ */
+async function workerDetector(): Promise<Detector> {
+  const { WorkerDetector } = await import('./scan-decoder');
+  // Checked after the import, in one step with the creation: two scanners share one worker.
+  if (!decoder || decoder.failed) {
+    decoder = new WorkerDetector(
+      new Worker(new URL('./scan-decoder.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'scan-decoder',
+      }),
+    );
+  }
+  return decoder;
 }
 
 async function createDetector(): Promise<Detector> {
-  const native = await nativeDetector();
-  if (native) return native;
-  const Ponyfill = await loadPonyfill();
-  return new Ponyfill({ formats: ['qr_code'] });
+  return (await nativeDetector()) ?? (await workerDetector());
 }
 
 export const webScannerDeps: WebScannerDeps = {

@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { qrLuma } from '../../../e2e/qr-video';
+import {
+  DECODE_SIDE,
+  scanWindow,
+  WorkerDetector,
+  type DecodeReply,
+  type DecodeRequest,
+  type DecoderPort,
+  type FrameSource,
+  type ScanWindow,
+} from './scan-decoder';
+import { decodePixels, prepareDecoder, type Pixels } from './scan-pixels';
+
+describe('scanWindow', () => {
+  it.each([
+    ['720p landscape', 1280, 720, { x: 280, y: 0, side: 720, size: DECODE_SIDE }],
+    ['720p portrait', 720, 1280, { x: 0, y: 280, side: 720, size: DECODE_SIDE }],
+    ['1080p', 1920, 1080, { x: 420, y: 0, side: 1080, size: DECODE_SIDE }],
+    ['VGA, small enough to keep', 640, 480, { x: 80, y: 0, side: 480, size: 480 }],
+  ])('%s: the centred square over the shorter side', (_case, width, height, expected) => {
+    expect(scanWindow(width, height)).toEqual(expected);
+  });
+});
+
+/** What the browser's createImageBitmap does with the window: cut, then average down. */
+function windowPixels(luma: Uint8Array, width: number, w: ScanWindow): Pixels {
+  const data = new Uint8ClampedArray(w.size * w.size * 4);
+  const ratio = w.side / w.size;
+  for (let y = 0; y < w.size; y++) {
+    for (let x = 0; x < w.size; x++) {
+      let sum = 0;
+      let n = 0;
+      for (let sy = Math.floor(y * ratio); sy < Math.floor((y + 1) * ratio); sy++) {
+        for (let sx = Math.floor(x * ratio); sx < Math.floor((x + 1) * ratio); sx++) {
+          sum += luma[(w.y + sy) * width + w.x + sx] ?? 0;
+          n++;
+        }
+      }
+      data.fill(Math.round(sum / n), (y * w.size + x) * 4, (y * w.size + x) * 4 + 3);
+      data[(y * w.size + x) * 4 + 3] = 255;
+    }
+  }
+  return { data, width: w.size, height: w.size };
+}
+
+describe('the decoder on generated camera frames', () => {
+  beforeAll(() => {
+    const wasm = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
+    prepareDecoder({ wasmBinary: readFileSync(wasm).buffer as ArrayBuffer });
+  });
+
+  const frame = (code: string, width: number, height: number, fill: number, x = 0.5, y = 0.5) => {
+    const luma = qrLuma(code, width, height, fill, { x, y });
+    return windowPixels(luma, width, scanWindow(width, height));
+  };
+
+  // Sizes are shares of the frame's shorter side; positions are the code's centre in the frame.
+  it.each([
+    ['a member card held close', 'TVN-0001-ANDI', 1280, 720, 0.6, 0.5, 0.5],
+    ['a member card at arm’s length', 'TVN-0001-ANDI', 1280, 720, 0.18, 0.5, 0.5],
+    ['a voucher code', 'VC7K2M9QX4', 1280, 720, 0.3, 0.5, 0.5],
+    ['a long code, small', 'TVN-ABCDEFGHJKLMNPQRSTUVWXYZ-2345', 1280, 720, 0.25, 0.5, 0.5],
+    ['near the left of the window', 'TVN-0002-SARI', 1280, 720, 0.25, 0.35, 0.5],
+    ['near the top right of the window', 'TVN-0002-SARI', 1280, 720, 0.25, 0.62, 0.25],
+    ['a portrait camera, low in the window', 'TVN-0003', 720, 1280, 0.3, 0.5, 0.62],
+    ['a VGA camera', 'TVN-0004', 640, 480, 0.4, 0.5, 0.5],
+    ['a 1080p camera, small', 'TVN-0005', 1920, 1080, 0.15, 0.5, 0.5],
+  ])('reads %s', async (_case, code, width, height, fill, x, y) => {
+    expect(await decodePixels(frame(code, width, height, fill, x, y))).toEqual([code]);
+  });
+
+  it('does not see a code outside the window, nor one where there is none', async () => {
+    expect(await decodePixels(frame('TVN-EDGE', 1280, 720, 0.3, 0.08, 0.5))).toEqual([]);
+    const bare = new Uint8ClampedArray(DECODE_SIDE * DECODE_SIDE * 4).fill(110);
+    expect(await decodePixels({ data: bare, width: DECODE_SIDE, height: DECODE_SIDE })).toEqual([]);
+  });
+});
+
+describe('WorkerDetector', () => {
+  class FakePort implements DecoderPort {
+    onmessage: ((event: MessageEvent<DecodeReply>) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    sent: Array<{ message: DecodeRequest; transfer: Transferable[] }> = [];
+    terminated = false;
+    postMessage(message: DecodeRequest, transfer: Transferable[]) {
+      this.sent.push({ message, transfer });
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    reply(data: DecodeReply) {
+      this.onmessage?.({ data } as MessageEvent<DecodeReply>);
+    }
+  }
+
+  const video = { videoWidth: 1280, videoHeight: 720 } as FrameSource;
+  let port: FakePort;
+  let grab: ReturnType<typeof vi.fn<(s: FrameSource, w: ScanWindow) => Promise<ImageBitmap>>>;
+  let bitmaps: Array<{ closed: boolean; close(): void }>;
+  let detector: WorkerDetector;
+
+  const sent = async (count: number) => {
+    await vi.waitFor(() => expect(port.sent).toHaveLength(count));
+    return port.sent[count - 1]!.message;
+  };
+
+  beforeEach(() => {
+    port = new FakePort();
+    bitmaps = [];
+    grab = vi.fn(async () => {
+      const bitmap = { closed: false, close: () => (bitmap.closed = true) };
+      bitmaps.push(bitmap);
+      return bitmap as unknown as ImageBitmap;
+    });
+    detector = new WorkerDetector(port, grab);
+  });
+
+  it('hands the worker the scan window as a transferred bitmap and answers with its codes', async () => {
+    const detection = detector.detect(video);
+    const request = await sent(1);
+    expect(grab).toHaveBeenCalledWith(video, scanWindow(1280, 720));
+    expect(port.sent[0]!.transfer).toEqual([request.frame]);
+    port.reply({ id: request.id, values: ['TVN-0001'] });
+    expect(await detection).toEqual([{ rawValue: 'TVN-0001' }]);
+  });
+
+  it('matches answers to requests whatever their order', async () => {
+    const first = detector.detect(video);
+    const one = await sent(1);
+    const second = detector.detect(video);
+    const two = await sent(2);
+    port.reply({ id: two.id, values: [] });
+    port.reply({ id: one.id, values: ['A'] });
+    expect(await first).toEqual([{ rawValue: 'A' }]);
+    expect(await second).toEqual([]);
+  });
+
+  it('rejects a frame the worker could not decode, and goes on with the next', async () => {
+    const bad = detector.detect(video);
+    port.reply({ id: (await sent(1)).id, error: 'out of memory' });
+    await expect(bad).rejects.toThrow('out of memory');
+    const good = detector.detect(video);
+    port.reply({ id: (await sent(2)).id, values: ['B'] });
+    expect(await good).toEqual([{ rawValue: 'B' }]);
+  });
+
+  it('a dead worker rejects what waits and every later frame, so the scanner makes a new one', async () => {
+    const waiting = detector.detect(video);
+    await sent(1);
+    port.onerror?.({} as ErrorEvent);
+    await expect(waiting).rejects.toThrow('stopped');
+    expect(detector.failed).toBe(true);
+    await expect(detector.detect(video)).rejects.toThrow('stopped');
+    expect(port.sent).toHaveLength(1);
+  });
+
+  it('grabs nothing before the video has a frame', async () => {
+    expect(await detector.detect({ videoWidth: 0, videoHeight: 0 } as FrameSource)).toEqual([]);
+    expect(grab).not.toHaveBeenCalled();
+  });
+
+  it('close ends the worker and what waits on it', async () => {
+    const waiting = detector.detect(video);
+    await sent(1);
+    detector.close();
+    await expect(waiting).rejects.toThrow('closed');
+    expect(port.terminated).toBe(true);
+  });
+});
