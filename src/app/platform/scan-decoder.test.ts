@@ -3,48 +3,46 @@ import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qrLuma } from '../../../e2e/qr-video';
 import {
-  DECODE_SIDE,
   scanWindow,
   WorkerDetector,
   type DecodeReply,
   type DecodeRequest,
   type DecoderPort,
+  type Frame,
   type FrameSource,
-  type ScanWindow,
 } from './scan-decoder';
-import { decodePixels, prepareDecoder, type Pixels } from './scan-pixels';
+import { decodePixels, prepareDecoder, windowPixels } from './scan-pixels';
 
 describe('scanWindow', () => {
   it.each([
-    ['720p landscape', 1280, 720, { x: 280, y: 0, side: 720, size: DECODE_SIDE }],
-    ['720p portrait', 720, 1280, { x: 0, y: 280, side: 720, size: DECODE_SIDE }],
-    ['1080p', 1920, 1080, { x: 420, y: 0, side: 1080, size: DECODE_SIDE }],
-    ['VGA, small enough to keep', 640, 480, { x: 80, y: 0, side: 480, size: 480 }],
+    ['720p landscape, kept whole', 1280, 720, { x: 280, y: 0, side: 720, step: 1, size: 720 }],
+    ['720p portrait', 720, 1280, { x: 0, y: 280, side: 720, step: 1, size: 720 }],
+    ['1080p, halved', 1920, 1080, { x: 420, y: 0, side: 1080, step: 2, size: 540 }],
+    ['VGA', 640, 480, { x: 80, y: 0, side: 480, step: 1, size: 480 }],
+    ['odd sizes, cut on even pixels', 1281, 723, { x: 278, y: 0, side: 722, step: 1, size: 722 }],
   ])('%s: the centred square over the shorter side', (_case, width, height, expected) => {
     expect(scanWindow(width, height)).toEqual(expected);
   });
 });
 
-/** What the browser's createImageBitmap does with the window: cut, then average down. */
-function windowPixels(luma: Uint8Array, width: number, w: ScanWindow): Pixels {
-  const data = new Uint8ClampedArray(w.size * w.size * 4);
-  const ratio = w.side / w.size;
-  for (let y = 0; y < w.size; y++) {
-    for (let x = 0; x < w.size; x++) {
-      let sum = 0;
-      let n = 0;
-      for (let sy = Math.floor(y * ratio); sy < Math.floor((y + 1) * ratio); sy++) {
-        for (let sx = Math.floor(x * ratio); sx < Math.floor((x + 1) * ratio); sx++) {
-          sum += luma[(w.y + sy) * width + w.x + sx] ?? 0;
-          n++;
-        }
-      }
-      data.fill(Math.round(sum / n), (y * w.size + x) * 4, (y * w.size + x) * 4 + 3);
-      data[(y * w.size + x) * 4 + 3] = 255;
-    }
-  }
-  return { data, width: w.size, height: w.size };
-}
+describe('windowPixels', () => {
+  it('averages the window down from a padded plane, as grey RGBA', () => {
+    // Two bytes before the plane, rows of 6 bytes of which 4 are pixels.
+    const plane = Uint8Array.from([
+      9,
+      9,
+      ...[0, 4, 8, 8, 7, 7],
+      ...[4, 0, 8, 8, 7, 7],
+      ...[100, 100, 0, 0, 7, 7],
+      ...[100, 100, 0, 2, 7, 7],
+    ]);
+    const pixels = windowPixels(plane, 2, 6, { x: 0, y: 0, side: 4, step: 2, size: 2 });
+    expect(pixels.width).toBe(2);
+    expect([...pixels.data]).toEqual([
+      2, 2, 2, 255, 8, 8, 8, 255, 100, 100, 100, 255, 1, 1, 1, 255,
+    ]);
+  });
+});
 
 describe('the decoder on generated camera frames', () => {
   beforeAll(() => {
@@ -54,7 +52,7 @@ describe('the decoder on generated camera frames', () => {
 
   const frame = (code: string, width: number, height: number, fill: number, x = 0.5, y = 0.5) => {
     const luma = qrLuma(code, width, height, fill, { x, y });
-    return windowPixels(luma, width, scanWindow(width, height));
+    return windowPixels(luma, 0, width, scanWindow(width, height));
   };
 
   // Sizes are shares of the frame's shorter side; positions are the code's centre in the frame.
@@ -74,8 +72,8 @@ describe('the decoder on generated camera frames', () => {
 
   it('does not see a code outside the window, nor one where there is none', async () => {
     expect(await decodePixels(frame('TVN-EDGE', 1280, 720, 0.3, 0.08, 0.5))).toEqual([]);
-    const bare = new Uint8ClampedArray(DECODE_SIDE * DECODE_SIDE * 4).fill(110);
-    expect(await decodePixels({ data: bare, width: DECODE_SIDE, height: DECODE_SIDE })).toEqual([]);
+    const bare = new Uint8Array(1280 * 720).fill(110);
+    expect(await decodePixels(windowPixels(bare, 0, 1280, scanWindow(1280, 720)))).toEqual([]);
   });
 });
 
@@ -98,8 +96,7 @@ describe('WorkerDetector', () => {
 
   const video = { videoWidth: 1280, videoHeight: 720 } as FrameSource;
   let port: FakePort;
-  let grab: ReturnType<typeof vi.fn<(s: FrameSource, w: ScanWindow) => Promise<ImageBitmap>>>;
-  let bitmaps: Array<{ closed: boolean; close(): void }>;
+  let grab: ReturnType<typeof vi.fn<(s: FrameSource) => Promise<Frame>>>;
   let detector: WorkerDetector;
 
   const sent = async (count: number) => {
@@ -109,19 +106,17 @@ describe('WorkerDetector', () => {
 
   beforeEach(() => {
     port = new FakePort();
-    bitmaps = [];
     grab = vi.fn(async () => {
-      const bitmap = { closed: false, close: () => (bitmap.closed = true) };
-      bitmaps.push(bitmap);
-      return bitmap as unknown as ImageBitmap;
+      return { close: () => undefined } as unknown as Frame;
     });
     detector = new WorkerDetector(port, grab);
   });
 
-  it('hands the worker the scan window as a transferred bitmap and answers with its codes', async () => {
+  it('hands the worker the frame, transferred, with its scan window, and answers with its codes', async () => {
     const detection = detector.detect(video);
     const request = await sent(1);
-    expect(grab).toHaveBeenCalledWith(video, scanWindow(1280, 720));
+    expect(grab).toHaveBeenCalledWith(video);
+    expect(request.window).toEqual(scanWindow(1280, 720));
     expect(port.sent[0]!.transfer).toEqual([request.frame]);
     port.reply({ id: request.id, values: ['TVN-0001'] });
     expect(await detection).toEqual([{ rawValue: 'TVN-0001' }]);

@@ -1,37 +1,50 @@
 /**
  * QR decoding off the page's thread, for browsers without a native BarcodeDetector. The page
- * only cuts the scan window out of the frame (a centred square, scaled down to at most
- * `DECODE_SIDE` pixels) as a bitmap and hands it over; the worker decodes it.
+ * only takes hold of the current camera frame (a VideoFrame, which copies nothing) and hands it
+ * over with the scan window; the worker cuts the window out (a centred square, scaled down to at
+ * most `DECODE_SIDE` pixels), converts it to pixels and decodes it.
  */
 
-/** Longest side of the pixels decoded: a member card at arm's length keeps 3 px a module. */
+/** About the longest side of the pixels decoded: a member card at arm's length keeps 3 px a module. */
 export const DECODE_SIDE = 640;
 
-/** The part of a frame that is decoded: a centred square of `side` pixels, scaled to `size`. */
+/**
+ * The part of a frame that is decoded: a centred square of `side` pixels from (`x`, `y`),
+ * averaged down by a whole `step` to `size` pixels.
+ */
 export interface ScanWindow {
   x: number;
   y: number;
   side: number;
+  step: number;
   size: number;
 }
 
 /**
  * The centred square over the frame's shorter side: everything the scanner's on-screen frame
- * shows, whichever way the camera is held, without the edges no one aims with.
+ * shows, whichever way the camera is held, without the edges no one aims with. Its corner and
+ * side are even, as a camera's half-resolution colour planes need for a cut.
  */
 export function scanWindow(width: number, height: number): ScanWindow {
-  const side = Math.min(width, height);
+  const side = Math.min(width, height) & ~1;
+  const step = Math.max(1, Math.round(side / DECODE_SIDE));
   return {
-    x: Math.floor((width - side) / 2),
-    y: Math.floor((height - side) / 2),
+    x: ((width - side) / 2) & ~1,
+    y: ((height - side) / 2) & ~1,
     side,
-    size: Math.min(side, DECODE_SIDE),
+    step,
+    size: Math.floor(side / step),
   };
 }
 
+/** A frame handed to the worker: a VideoFrame where the browser has one, else a bitmap. */
+export type Frame = VideoFrame | ImageBitmap;
+
 export interface DecodeRequest {
   id: number;
-  frame: ImageBitmap;
+  frame: Frame;
+  /** The part of `frame` to decode. */
+  window: ScanWindow;
 }
 
 export type DecodeReply = { id: number; values: string[] } | { id: number; error: string };
@@ -46,13 +59,15 @@ export interface DecoderPort {
 
 export type FrameSource = HTMLVideoElement | HTMLCanvasElement;
 
-/** Cuts and scales the window in one step: the browser does it without a copy of the frame. */
-export function grabWindow(source: FrameSource, w: ScanWindow): Promise<ImageBitmap> {
-  return createImageBitmap(source, w.x, w.y, w.side, w.side, {
-    resizeWidth: w.size,
-    resizeHeight: w.size,
-    resizeQuality: 'medium',
-  });
+/**
+ * The current frame, as cheaply as the browser allows: a VideoFrame only refers to the camera's
+ * buffer, while a bitmap (older browsers) converts the whole frame on this thread.
+ */
+export function grabFrame(source: FrameSource): Promise<Frame> {
+  if (typeof VideoFrame === 'function') {
+    return Promise.resolve(new VideoFrame(source, { timestamp: 0 }));
+  }
+  return createImageBitmap(source);
 }
 
 function sizeOf(source: FrameSource): [number, number] {
@@ -75,10 +90,7 @@ export class WorkerDetector {
 
   constructor(
     private readonly port: DecoderPort,
-    private readonly grab: (
-      source: FrameSource,
-      w: ScanWindow,
-    ) => Promise<ImageBitmap> = grabWindow,
+    private readonly grab: (source: FrameSource) => Promise<Frame> = grabFrame,
   ) {
     port.onmessage = (event) => {
       const reply = event.data;
@@ -95,7 +107,7 @@ export class WorkerDetector {
     if (this.failed) throw new Error('the scan decoder stopped');
     const [width, height] = sizeOf(source);
     if (width === 0 || height === 0) return [];
-    const frame = await this.grab(source, scanWindow(width, height));
+    const frame = await this.grab(source);
     if (this.failed) {
       frame.close();
       throw new Error('the scan decoder stopped');
@@ -104,7 +116,7 @@ export class WorkerDetector {
     const values = await new Promise<string[]>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       // Transferred, not copied: the page keeps no pixels of its own.
-      this.port.postMessage({ id, frame }, [frame]);
+      this.port.postMessage({ id, frame, window: scanWindow(width, height) }, [frame]);
     });
     return values.map((rawValue) => ({ rawValue }));
   }
