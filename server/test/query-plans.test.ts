@@ -70,9 +70,8 @@ describe('query plans', () => {
         if (!/^(SELECT|UPDATE|DELETE|INSERT|WITH)\b/i.test(sql)) continue;
         if (ALLOWED.some((a) => a.test(sql))) continue;
         // Parameters as constants: the plan of an equality does not depend on the value.
-        const plan = prepare
-          .call(db, `EXPLAIN QUERY PLAN ${sql.replace(/@\w+|\?/g, '1')}`)
-          .all() as { detail: string }[];
+        const explain = prepare.call(db, `EXPLAIN QUERY PLAN ${sql.replace(/@\w+|\?/g, '1')}`);
+        const plan = (explain as Database.Statement<[]>).all() as { detail: string }[];
         for (const { detail } of plan) {
           const table = /^SCAN (\w+)/.exec(detail)?.[1];
           if (table && GROWING.includes(table)) findings.push(`${detail}: ${sql}`);
