@@ -76,20 +76,28 @@ describe('installable app', () => {
     });
     await phone.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-    const cached = await phone.evaluate(async () => {
-      const urls: string[] = [];
+    const files = await phone.evaluate(async () => {
+      const found: Array<{ url: string; size: number }> = [];
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
-        for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+        for (const request of await cache.keys()) {
+          const body = await (await cache.match(request))?.arrayBuffer();
+          found.push({ url: new URL(request.url).pathname, size: body?.byteLength ?? 0 });
+        }
       }
-      return urls;
+      return found;
     });
+    const cached = files.map((f) => f.url);
     const entry = await phone.locator('script[type="module"][src]').first().getAttribute('src');
     expect(entry).toMatch(/^\/assets\/.+\.js$/);
     expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', entry]));
-    expect(cached.filter((url) => url.startsWith('/service/') || url.endsWith('.wasm'))).toEqual(
-      [],
-    );
+    // Light: neither the scanner's decoder (its worker and WebAssembly) nor whole icon faces.
+    expect(
+      cached.filter((url) => url.startsWith('/service/') || /\.wasm$|\.worker-/.test(url)),
+    ).toEqual([]);
+    const faces = files.filter((f) => /\/Phosphor[-\w]*\.woff2$/.test(f.url));
+    expect(faces).toHaveLength(3);
+    for (const face of faces) expect(face.size, face.url).toBeLessThan(16 * 1024);
   });
 
   it('starts again without a network connection', async () => {

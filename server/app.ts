@@ -66,11 +66,17 @@ export async function buildApp(
     return503OnClosing: true,
     ...(tls ? { https: { key: tls.key, cert: tls.cert } } : {}),
   });
-  // Replies (lists, content pages) of a few KB and more go out compressed; smaller ones are
-  // not worth the time. The app's own files are compressed at build time and sent as they are.
+  // Service replies (lists, content pages) of a few KB and more go out compressed; smaller
+  // ones are not worth the time. Only the service's routes ask for it (`compress: {}`): the
+  // app's own files are compressed at build time and sent as they are, and streams (pushes,
+  // files) are left alone.
   await app.register(compress, {
+    global: false,
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_FROM_BYTES,
+    // Replies are whole JSON texts of at most a few hundred KB: compressed in one call, with no
+    // stream per reply (the plugin's default streams anything over 1 KB on a many-core host).
+    syncThreshold: 1024 * 1024,
     // Request bodies are read as sent: the app never compresses them, and inflating them would
     // invite a bomb.
     globalDecompression: false,
@@ -171,6 +177,7 @@ export async function buildApp(
   app.route({
     method: ['GET', 'POST'],
     url: '/service/v3/:name',
+    compress: {},
     handler: (req: FastifyRequest<{ Params: { name: string } }>, reply) =>
       handle(req, reply, req.params.name),
   });
@@ -178,6 +185,7 @@ export async function buildApp(
   app.route({
     method: ['GET', 'POST'],
     url: '/service/v3/UpdatePhotoProfile',
+    compress: {},
     bodyLimit: photoBodyLimit(s),
     onRequest: photoUploadGate(s),
     handler: (req: FastifyRequest, reply) => handle(req, reply, 'UpdatePhotoProfile'),

@@ -12,3 +12,10 @@ interface ImportMetaEnv {
   readonly TOVANI_DEVELOPER_EMAIL?: string;
   readonly TOVANI_DEVELOPER_WEBSITE?: string;
 }
+
+/** The icon faces cut down to the named glyphs (build/icon-faces-plugin.ts): their addresses. */
+declare module 'virtual:icon-faces' {
+  export const regular: string;
+  export const bold: string;
+  export const fill: string;
+}

@@ -189,6 +189,8 @@ describe('other app hosts', () => {
         headers: { origin: 'https://jahat.test' },
       });
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
+      // Read, so the connection is free again and the service can close at once.
+      await other.arrayBuffer();
     } finally {
       await svc.close();
     }

@@ -6,5 +6,6 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Build tests run under Node's own environment, which has no storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

@@ -3,20 +3,19 @@ import '@fontsource/plus-jakarta-sans/latin-500.css';
 import '@fontsource/plus-jakarta-sans/latin-600.css';
 import '@fontsource/plus-jakarta-sans/latin-700.css';
 import '@fontsource/plus-jakarta-sans/latin-800.css';
-import phosphorRegular from '@phosphor-icons/web/regular/Phosphor.woff2?url';
-import phosphorBold from '@phosphor-icons/web/bold/Phosphor-Bold.woff2?url';
-import phosphorFill from '@phosphor-icons/web/fill/Phosphor-Fill.woff2?url';
+import { bold, fill, regular } from 'virtual:icon-faces';
 
 /**
  * The icon faces are added from script rather than the packages' style sheets, which would
  * bring 80 KB of class names per weight that the app never uses (icons are drawn by code point).
+ * The build cuts each face down to the glyphs framework/ui/icons.ts names: a few KB each.
  */
 export function loadIconFonts(): void {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
   const faces: Array<[string, string]> = [
-    ['Phosphor', phosphorRegular],
-    ['Phosphor-Bold', phosphorBold],
-    ['Phosphor-Fill', phosphorFill],
+    ['Phosphor', regular],
+    ['Phosphor-Bold', bold],
+    ['Phosphor-Fill', fill],
   ];
   for (const [family, url] of faces) {
     // Added, not loaded: the browser fetches a face the first time a glyph of it is drawn.
