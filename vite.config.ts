@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
+import { firstRoutePlugin } from './build/first-route-plugin.ts';
 import { iconFacesPlugin } from './build/icon-faces-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
@@ -14,7 +15,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const env = process.env;
 
 export default defineConfig({
-  plugins: [preact(), iconFacesPlugin(), serviceWorkerPlugin(), precompressPlugin()],
+  plugins: [
+    preact(),
+    iconFacesPlugin(),
+    firstRoutePlugin(),
+    serviceWorkerPlugin(),
+    precompressPlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(env.APP_VERSION ?? pkg.version),
     __BUILD_NUMBER__: JSON.stringify(env.APP_BUILD_NUMBER ?? '1'),

@@ -7,12 +7,12 @@ import { FirebaseService } from './core/services/firebase.service';
 import { HttpService } from './core/services/http.service';
 import { AuthService } from './core/services/auth.service';
 import { ProfileController } from './core/controllers/profile.controller';
-import { Routes, type AppRouteName } from './core/routes/routes';
+import type { AppRouteName } from './core/routes/routes';
+import { firstRoute } from './first-route';
 
-/** The first route from the stored session: only the logged-in flag counts, not a token. */
+/** The first route from the stored session (the rule the boot script preloads by). */
 export function chooseInitialRoute(auth: AuthService): AppRouteName {
-  if (!auth.isAuthenticated) return Routes.login;
-  return auth.userType.value === 'karyawan' ? Routes.karyawanMain : Routes.main;
+  return firstRoute(auth.isAuthenticated, auth.userType.value);
 }
 
 /**

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import path from 'node:path';
+import type { Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { firstRouteFiles } from './first-route-plugin';
+
+const root = '/app';
+
+function chunk(
+  fileName: string,
+  module: string | null,
+  imports: string[] = [],
+  meta: { css?: string[]; assets?: string[]; entry?: boolean } = {},
+): Rollup.OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    facadeModuleId: module && path.resolve(root, module),
+    isEntry: meta.entry ?? false,
+    imports,
+    viteMetadata: {
+      importedCss: new Set(meta.css ?? []),
+      importedAssets: new Set(meta.assets ?? []),
+    },
+  } as unknown as Rollup.OutputChunk;
+}
+
+// The shape of a build: the entry with a shared piece, the login chunk with its own pieces,
+// and a shell that shares one with the login.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index-A.js', 'src/main.tsx', ['assets/icon-B.js'], { entry: true }),
+    chunk('assets/icon-B.js', null),
+    chunk('assets/login-C.js', 'src/login.ts', ['assets/icon-B.js', 'assets/field-D.js'], {
+      css: ['assets/login-C.css'],
+      assets: ['assets/logo-E.png', 'assets/font-F.woff2'],
+    }),
+    chunk('assets/field-D.js', null, [], { css: ['assets/field-D.css'] }),
+    chunk('assets/shell-G.js', 'src/shell.ts', ['assets/field-D.js']),
+    chunk('assets/home-H.js', 'src/home.ts'),
+  ].map((c) => [c.fileName, c]),
+) as Rollup.OutputBundle;
+
+const modules = {
+  '/login': ['src/login.ts'],
+  '/main': ['src/shell.ts', 'src/home.ts'],
+  '/karyawan-main': ['src/shell.ts'],
+};
+
+describe('firstRouteFiles', () => {
+  it("lists each route's chunks with what they import, their styles and images, not what the page loads already", () => {
+    expect(firstRouteFiles(bundle, root, modules)).toEqual({
+      '/login': [
+        'assets/field-D.css',
+        'assets/field-D.js',
+        'assets/login-C.css',
+        'assets/login-C.js',
+        'assets/logo-E.png',
+      ],
+      '/main': ['assets/field-D.css', 'assets/field-D.js', 'assets/home-H.js', 'assets/shell-G.js'],
+      '/karyawan-main': ['assets/field-D.css', 'assets/field-D.js', 'assets/shell-G.js'],
+    });
+  });
+
+  it('fails the build when a listed module is not a chunk, so a renamed screen is noticed', () => {
+    expect(() => firstRouteFiles(bundle, root, { ...modules, '/login': ['src/gone.ts'] })).toThrow(
+      'src/gone.ts is not a chunk',
+    );
+  });
+});

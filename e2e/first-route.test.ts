@@ -1,0 +1,62 @@
+// The boot script in the page's head preloads the first screen's code, chosen from the stored
+// session, before the app's own script has run.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhone, startSystem, type RunningSystem } from './harness';
+
+describe('the first route is preloaded', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it.each([
+    ['no session', {}, ['login-'], ['main-page-', 'karyawan_main-']],
+    [
+      'a member',
+      { isLoggedIn: 'true', user_type: 'customer' },
+      ['main-page-', 'home-'],
+      ['login-'],
+    ],
+    [
+      'an employee',
+      { isLoggedIn: 'true', user_type: 'karyawan' },
+      ['karyawan_main-', 'karyawan_home-'],
+      ['login-', 'main-page-'],
+    ],
+  ])('%s: its screen only', async (_case, stored, wanted, unwanted) => {
+    const phone = await newPhone(browser, system.url);
+    try {
+      await phone.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored);
+      await phone.goto('/');
+      // The boot script ran while the parser stood at it, so its links come before the app's
+      // module script in the head; links the app adds later come after.
+      const preloaded = await phone.evaluate(() => {
+        const app = document.querySelector('script[type="module"]');
+        return [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')]
+          .filter((l) => app && l.compareDocumentPosition(app) & Node.DOCUMENT_POSITION_FOLLOWING)
+          .map((l) => new URL((l as HTMLLinkElement).href).pathname.replace('/assets/', ''));
+      });
+      for (const name of wanted)
+        expect(
+          preloaded.some((f) => f.startsWith(name)),
+          name,
+        ).toBe(true);
+      for (const name of unwanted)
+        expect(
+          preloaded.some((f) => f.startsWith(name)),
+          name,
+        ).toBe(false);
+    } finally {
+      await phone.context().close();
+    }
+  });
+});

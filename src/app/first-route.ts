@@ -1,0 +1,16 @@
+/**
+ * The first route from the stored session: only the logged-in flag counts, not a token. Shared by
+ * start-up and by the boot script (src/boot.ts), which preloads that route's code before the
+ * app's own script has run, so both always agree.
+ */
+export type FirstRoute = '/login' | '/main' | '/karyawan-main';
+
+export function firstRoute(isLoggedIn: boolean, userType: string): FirstRoute {
+  if (!isLoggedIn) return '/login';
+  return userType === 'karyawan' ? '/karyawan-main' : '/main';
+}
+
+/** The same choice read straight from the store the web app keeps its preferences in. */
+export function storedFirstRoute(storage: Pick<Storage, 'getItem'>): FirstRoute {
+  return firstRoute(storage.getItem('isLoggedIn') === 'true', storage.getItem('user_type') ?? '');
+}

@@ -1,0 +1,26 @@
+// The boot script: a few hundred bytes in the page's head, run before the app's own script has
+// even arrived. It reads which screen the stored session opens and starts fetching that screen's
+// code, styles and images at once, beside the app's script, instead of after it has run.
+// Built by build/first-route-plugin.ts, which replaces __FIRST_ROUTE_FILES__ with the files of
+// each first route. It must never stop the app: any failure just preloads nothing.
+import { storedFirstRoute, type FirstRoute } from './app/first-route';
+
+declare const __FIRST_ROUTE_FILES__: Record<FirstRoute, string[]>;
+
+try {
+  for (const href of __FIRST_ROUTE_FILES__[storedFirstRoute(localStorage)]) {
+    const link = document.createElement('link');
+    if (href.endsWith('.js')) {
+      link.rel = 'modulepreload';
+      // As the app's own module script asks for it, so the preloaded copy is the one used.
+      link.crossOrigin = '';
+    } else {
+      link.rel = 'preload';
+      link.as = href.endsWith('.css') ? 'style' : 'image';
+    }
+    link.href = href;
+    document.head.append(link);
+  }
+} catch {
+  // No storage (a locked-down browser): the app starts as it would without this script.
+}
