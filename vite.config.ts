@@ -33,6 +33,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every browser the app runs on preloads modules itself; the polyfill is 1 KB of the start.
+    modulePreload: { polyfill: false },
     sourcemap: false,
   },
   server: {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import type { FirstRoute } from '../src/app/first-route.ts';
+import { ICON_FACES } from './icon-faces-plugin.ts';
 import { toUrlPath } from './precache.ts';
 
 const BOOT_SOURCE = 'src/boot.ts';
@@ -29,6 +30,9 @@ type OutputChunk = Rollup.OutputChunk;
 type ChunkMeta = OutputChunk & {
   viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
 };
+
+/** The icon face every screen draws with (build/icon-faces-plugin.ts names it so). */
+const REGULAR_ICON_FACE = path.basename(ICON_FACES.regular);
 
 const isImage = (file: string): boolean => /\.(png|jpe?g|webp|avif|gif|svg)$/.test(file);
 
@@ -78,6 +82,11 @@ export function firstRouteFiles(
     }
     result[route] = [...files].sort();
   }
+  // Every first screen draws icons of the regular face: wanted before its first layout.
+  const regularFace = Object.values(bundle).find(
+    (o) => o.type === 'asset' && o.names.includes(REGULAR_ICON_FACE),
+  );
+  if (regularFace) for (const list of Object.values(result)) list.push(regularFace.fileName);
   return result;
 }
 

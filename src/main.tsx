@@ -6,8 +6,9 @@ import { MyApp } from './app/my-app';
 import { registerServiceWorker } from './app/platform/service-worker';
 
 async function main(): Promise<void> {
-  loadIconFonts();
+  const icons = loadIconFonts();
   const initialRoute = await startUp();
+  await icons;
   const root = document.getElementById('app');
   if (!root) throw new Error('#app is missing from index.html');
   render(<MyApp initialRoute={initialRoute} />, root);

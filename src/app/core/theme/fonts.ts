@@ -9,16 +9,27 @@ import { bold, fill, regular } from 'virtual:icon-faces';
  * The icon faces are added from script rather than the packages' style sheets, which would
  * bring 80 KB of class names per weight that the app never uses (icons are drawn by code point).
  * The build cuts each face down to the glyphs framework/ui/icons.ts names: a few KB each.
+ *
+ * Returns when the regular face (every first screen draws it; the boot script has preloaded it)
+ * is ready, or after `waitMs` at most. Drawn before its face is there, an icon's private-use
+ * code point sends the browser searching every system font for it: half the login's first layout.
  */
-export function loadIconFonts(): void {
-  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+export function loadIconFonts(waitMs = 200): Promise<void> {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return Promise.resolve();
   const faces: Array<[string, string]> = [
     ['Phosphor', regular],
     ['Phosphor-Bold', bold],
     ['Phosphor-Fill', fill],
   ];
-  for (const [family, url] of faces) {
-    // Added, not loaded: the browser fetches a face the first time a glyph of it is drawn.
-    document.fonts.add(new FontFace(family, `url(${url}) format('woff2')`, { display: 'block' }));
-  }
+  const added = faces.map(([family, url]) => {
+    const face = new FontFace(family, `url(${url}) format('woff2')`, { display: 'block' });
+    document.fonts.add(face);
+    return face;
+  });
+  // The others are fetched the first time one of their glyphs is drawn.
+  const first = added[0]?.load().then(() => undefined) ?? Promise.resolve();
+  return Promise.race([
+    first.catch(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, waitMs)),
+  ]);
 }
