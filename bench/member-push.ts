@@ -4,11 +4,15 @@
  *     (award → service → push stream → page), on loopback, no throttling;
  *  2. warm start: from navigation to a usable member shell (the QR button there and the member
  *     shown from the saved profile), with the service worker's cache and a saved profile, under
- *     4× CPU slowdown and a 150 ms, 1.6 Mbit/s network; then the tap to an open card with the code.
+ *     4× CPU slowdown and a 150 ms, 1.6 Mbit/s network, interleaved with warm reloads of the
+ *     hello-world floor (bench/floor/hello.ts, its files in the HTTP cache) to a usable login;
+ *     target ≤ 1.5× the floor; then the tap to an open card with the code.
  *
  *   npx vite build && npx tsx bench/member-push.ts [awards] [starts]
  */
 import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { RECORD_USABLE_LOGIN, startHello } from './floor/hello';
 import {
   launchBrowser,
   logIn,
@@ -95,10 +99,30 @@ async function pushLatency(baseUrl: string, page: Page): Promise<number[]> {
   return times;
 }
 
+/** The floor's warm reloads: the page once, then reloads with its files in the HTTP cache. */
+async function floorPage(browser: Browser, url: string): Promise<() => Promise<number>> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(RECORD_USABLE_LOGIN);
+  await page.goto(url + '/');
+  await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable);
+  await throttleLikeAPhone(page);
+  return async () => {
+    await page.goto(url + '/');
+    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable);
+    return page.evaluate(() => (window as unknown as { __usable: number }).__usable);
+  };
+}
+
 async function warmStarts(
   page: Page,
   baseUrl: string,
-): Promise<{ usable: number[]; card: number[] }> {
+  floorReload: () => Promise<number>,
+): Promise<{ usable: number[]; card: number[]; floor: number[] }> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: 15_000,
   });
@@ -106,7 +130,7 @@ async function warmStarts(
   // A string, not a function: tsx would wrap named inner functions in a helper the page lacks.
   await page.addInitScript(`
     const check = () => {
-      const button = document.querySelector('.shell__qr');
+      const button = document.querySelector('.tab-shell__centre');
       const name = document.querySelector('.home__name');
       if (button && name && name.textContent && window.__usable === undefined) {
         window.__usable = performance.now();
@@ -124,7 +148,10 @@ async function warmStarts(
   const qrCode = await qrCodeOf(page);
   const usable: number[] = [];
   const card: number[] = [];
+  const floor: number[] = [];
   for (let i = 0; i < starts; i++) {
+    // Interleaved, so a drift in the machine's speed touches both alike.
+    floor.push(await floorReload());
     await page.goto(baseUrl + '/');
     await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable);
     usable.push(await page.evaluate(() => (window as unknown as { __usable: number }).__usable));
@@ -150,26 +177,33 @@ async function warmStarts(
     );
   }
   await unthrottle();
-  return { usable, card };
+  return { usable, card, floor };
 }
 
 async function main(): Promise<void> {
-  const system = await startSystem();
-  const browser = await launchBrowser();
+  const [system, hello, browser] = await Promise.all([
+    startSystem(),
+    startHello(),
+    launchBrowser(),
+  ]);
   try {
     const phone = await newPhone(browser, system.url, { permissions: ['notifications'] });
     await logInAsMember(phone);
     const latency = await pushLatency(system.url, phone);
-    const warm = await warmStarts(phone, system.url);
+    const warm = await warmStarts(phone, system.url, await floorPage(browser, hello.url));
     if (phone.errors.length > 0) console.log('page errors:', phone.errors);
     console.log(`award request → QR card closed by the push, loopback, ${awards} awards:`);
     console.log(`  ${summary(latency)} (target < 300 ms)`);
     console.log(`warm start → usable member shell, 4× CPU, 150 ms / 1.6 Mbit/s, ${starts} starts:`);
     console.log(`  ${summary(warm.usable)} (target < 1000 ms)`);
+    console.log(`  floor, warm reload → usable login: ${summary(warm.floor)}`);
+    console.log(
+      `  ratio of the medians ${(median(warm.usable) / median(warm.floor)).toFixed(2)}× (target ≤ 1.5×)`,
+    );
     console.log(`  tap on the QR button → card with the member code: ${summary(warm.card)}`);
   } finally {
     await browser.close();
-    await system.close();
+    await Promise.all([system.close(), hello.close()]);
   }
 }
 
