@@ -48,14 +48,13 @@ const modules = {
 };
 
 describe('firstRouteFiles', () => {
-  it("lists each route's chunks with what they import, their styles and images, not what the page loads already", () => {
+  it("lists each route's chunks with what they import and their styles, not what the page loads already", () => {
     expect(firstRouteFiles(bundle, root, modules)).toEqual({
       '/login': [
         'assets/field-D.css',
         'assets/field-D.js',
         'assets/login-C.css',
         'assets/login-C.js',
-        'assets/logo-E.png',
       ],
       '/main': ['assets/field-D.css', 'assets/field-D.js', 'assets/home-H.js', 'assets/shell-G.js'],
       '/karyawan-main': ['assets/field-D.css', 'assets/field-D.js', 'assets/shell-G.js'],

@@ -1,13 +1,12 @@
 // Builds the boot script (src/boot.ts) once the app's chunks are known, and puts it in the
-// page's head ahead of the app's own script: it preloads what the first route needs (its chunks,
-// styles and images), chosen from the stored session, so the first screen needs no second round
+// page's head ahead of the app's own script: it preloads what the first route needs (its chunks
+// and styles), chosen from the stored session, so the first screen needs no second round
 // trip after the app's script has run.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import type { FirstRoute } from '../src/app/first-route.ts';
-import { ICON_FACES } from './icon-faces-plugin.ts';
 import { toUrlPath } from './precache.ts';
 
 const BOOT_SOURCE = 'src/boot.ts';
@@ -31,14 +30,11 @@ type ChunkMeta = OutputChunk & {
   viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
 };
 
-/** The icon face every screen draws with (build/icon-faces-plugin.ts names it so). */
-const REGULAR_ICON_FACE = path.basename(ICON_FACES.regular);
-
-const isImage = (file: string): boolean => /\.(png|jpe?g|webp|avif|gif|svg)$/.test(file);
-
 /**
  * Files to preload for each first route: the chunks of its modules and everything they import
- * statically, with their styles and images, less what the page's own script already loads.
+ * statically, with their styles, less what the page's own script already loads. Images and
+ * fonts are left to the page: on a slow line they would share it with the code the screen
+ * cannot start without.
  */
 export function firstRouteFiles(
   bundle: Rollup.OutputBundle,
@@ -76,17 +72,9 @@ export function firstRouteFiles(
       const chunk = byFile.get(name);
       files.add(name);
       for (const css of chunk?.viteMetadata?.importedCss ?? []) files.add(css);
-      for (const asset of chunk?.viteMetadata?.importedAssets ?? []) {
-        if (isImage(asset)) files.add(asset);
-      }
     }
     result[route] = [...files].sort();
   }
-  // Every first screen draws icons of the regular face: wanted before its first layout.
-  const regularFace = Object.values(bundle).find(
-    (o) => o.type === 'asset' && o.names.includes(REGULAR_ICON_FACE),
-  );
-  if (regularFace) for (const list of Object.values(result)) list.push(regularFace.fileName);
   return result;
 }
 

@@ -1,6 +1,6 @@
 // The boot script: a few hundred bytes in the page's head, run before the app's own script has
 // even arrived. It reads which screen the stored session opens and starts fetching that screen's
-// code, styles, images and icon face at once, beside the app's script, instead of after it has run.
+// code and styles at once, beside the app's script, instead of after it has run.
 // Built by build/first-route-plugin.ts, which replaces __FIRST_ROUTE_FILES__ with the files of
 // each first route. It must never stop the app: any failure just preloads nothing.
 import { storedFirstRoute, type FirstRoute } from './app/first-route';
@@ -14,14 +14,9 @@ try {
       link.rel = 'modulepreload';
       // As the app's own module script asks for it, so the preloaded copy is the one used.
       link.crossOrigin = '';
-    } else if (href.endsWith('.woff2')) {
-      link.rel = 'preload';
-      link.as = 'font';
-      // Fonts are always fetched in CORS mode; a preload must say so to be the copy used.
-      link.crossOrigin = '';
     } else {
       link.rel = 'preload';
-      link.as = href.endsWith('.css') ? 'style' : 'image';
+      link.as = 'style';
     }
     link.href = href;
     document.head.append(link);

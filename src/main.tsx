@@ -6,9 +6,8 @@ import { MyApp } from './app/my-app';
 import { registerServiceWorker } from './app/platform/service-worker';
 
 async function main(): Promise<void> {
-  const icons = loadIconFonts();
+  loadIconFonts();
   const initialRoute = await startUp();
-  await icons;
   const root = document.getElementById('app');
   if (!root) throw new Error('#app is missing from index.html');
   render(<MyApp initialRoute={initialRoute} />, root);

@@ -10,26 +10,21 @@ import { bold, fill, regular } from 'virtual:icon-faces';
  * bring 80 KB of class names per weight that the app never uses (icons are drawn by code point).
  * The build cuts each face down to the glyphs framework/ui/icons.ts names: a few KB each.
  *
- * Returns when the regular face (every first screen draws it; the boot script has preloaded it)
- * is ready, or after `waitMs` at most. Drawn before its face is there, an icon's private-use
- * code point sends the browser searching every system font for it: half the login's first layout.
+ * The regular face (every first screen draws it) is fetched at once rather than at its first
+ * glyph: drawn before its face is there, an icon's private-use code point sends the browser
+ * searching every system font for it.
  */
-export function loadIconFonts(waitMs = 200): Promise<void> {
-  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return Promise.resolve();
+export function loadIconFonts(): void {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
   const faces: Array<[string, string]> = [
     ['Phosphor', regular],
     ['Phosphor-Bold', bold],
     ['Phosphor-Fill', fill],
   ];
-  const added = faces.map(([family, url]) => {
+  faces.forEach(([family, url], i) => {
     const face = new FontFace(family, `url(${url}) format('woff2')`, { display: 'block' });
     document.fonts.add(face);
-    return face;
+    // The others are fetched the first time one of their glyphs is drawn.
+    if (i === 0) face.load().catch(() => undefined);
   });
-  // The others are fetched the first time one of their glyphs is drawn.
-  const first = added[0]?.load().then(() => undefined) ?? Promise.resolve();
-  return Promise.race([
-    first.catch(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, waitMs)),
-  ]);
 }
