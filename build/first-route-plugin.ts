@@ -13,11 +13,16 @@ const BOOT_SOURCE = 'src/boot.ts';
 
 /**
  * The modules each first route loads before it draws (see src/app/routes/app-pages.ts): the
- * login screen, and each shell with the page it opens on and the pages it builds at once.
+ * login screen, and each shell with every page it builds at once. A tab that gets its screen in
+ * the route table belongs here too; until then it is only fetched a little later.
  */
 export const FIRST_ROUTE_MODULES: Record<FirstRoute, string[]> = {
   '/login': ['src/app/modules/login/index.ts'],
-  '/main': ['src/app/core/widgets/main-page.ts', 'src/app/modules/home/index.ts'],
+  '/main': [
+    'src/app/core/widgets/main-page.ts',
+    'src/app/modules/home/index.ts',
+    'src/app/modules/mitra/index.ts',
+  ],
   '/karyawan-main': [
     'src/app/modules/karyawan_main/index.ts',
     'src/app/modules/karyawan_home/index.ts',
