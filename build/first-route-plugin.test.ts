@@ -2,7 +2,8 @@
 import path from 'node:path';
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { firstRouteFiles } from './first-route-plugin';
+import { readFileSync } from 'node:fs';
+import { firstRouteFiles, firstRouteModules } from './first-route-plugin';
 
 const root = '/app';
 
@@ -64,6 +65,36 @@ describe('firstRouteFiles', () => {
   it('fails the build when a listed module is not a chunk, so a renamed screen is noticed', () => {
     expect(() => firstRouteFiles(bundle, root, { ...modules, '/login': ['src/gone.ts'] })).toThrow(
       'src/gone.ts is not a chunk',
+    );
+  });
+});
+
+describe('firstRouteModules', () => {
+  const repo = path.resolve(__dirname, '..');
+  const table = readFileSync(path.join(repo, 'src/app/routes/app-pages.ts'), 'utf8');
+
+  it('reads from the route table what each first route loads: the shells with every page they build', () => {
+    const modules = firstRouteModules(table, repo);
+    expect(modules['/login']).toEqual(['src/app/modules/login/index.ts']);
+    expect(modules['/main']).toEqual(
+      expect.arrayContaining([
+        'src/app/core/widgets/main-page.ts',
+        'src/app/modules/home/index.ts',
+      ]),
+    );
+    expect(modules['/karyawan-main']).toEqual(
+      expect.arrayContaining([
+        'src/app/modules/karyawan_main/index.ts',
+        'src/app/modules/karyawan_home/index.ts',
+        'src/app/modules/karyawan_scan/index.ts',
+      ]),
+    );
+    expect(modules['/main']).not.toContain('src/app/modules/login/index.ts');
+  });
+
+  it('fails on a table it cannot read', () => {
+    expect(() => firstRouteModules("const table = { '/login': null };", repo)).toThrow(
+      'first route /login',
     );
   });
 });

@@ -3,6 +3,8 @@
 // and styles), chosen from the stored session, so the first screen needs no second round
 // trip after the app's script has run.
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
@@ -11,24 +13,45 @@ import { toUrlPath } from './precache.ts';
 
 const BOOT_SOURCE = 'src/boot.ts';
 
+const ROUTE_TABLE = 'src/app/routes/app-pages.ts';
+const FIRST_ROUTES: FirstRoute[] = ['/login', '/main', '/karyawan-main'];
+
 /**
- * The modules each first route loads before it draws (see src/app/routes/app-pages.ts): the
- * login screen, and each shell with every page it builds at once. A tab that gets its screen in
- * the route table belongs here too; until then it is only fetched a little later.
+ * The modules each first route loads before it draws, read from the route table itself
+ * (src/app/routes/app-pages.ts): the imports of its loader and of every route it loads with
+ * `load('/…')`, so a shell's new tab is preloaded the day it gets its screen. Fails on a route
+ * whose loader it cannot read, so a change of the table's shape is noticed at the build.
  */
-export const FIRST_ROUTE_MODULES: Record<FirstRoute, string[]> = {
-  '/login': ['src/app/modules/login/index.ts'],
-  '/main': [
-    'src/app/core/widgets/main-page.ts',
-    'src/app/modules/home/index.ts',
-    'src/app/modules/mitra/index.ts',
-  ],
-  '/karyawan-main': [
-    'src/app/modules/karyawan_main/index.ts',
-    'src/app/modules/karyawan_home/index.ts',
-    'src/app/modules/karyawan_scan/index.ts',
-  ],
-};
+export function firstRouteModules(table: string, root: string): Record<FirstRoute, string[]> {
+  const loaderOf = (route: string): string | null => {
+    const start = table.indexOf(`'${route}': `);
+    if (start < 0) return null;
+    const next = table.slice(start + route.length + 4).search(/\n {2}'\//);
+    return table.slice(start, next < 0 ? undefined : start + route.length + 4 + next);
+  };
+  const resolve = (spec: string): string => {
+    const base = path.posix.join('src/app/routes', spec);
+    return fs.existsSync(path.resolve(root, `${base}.ts`)) ? `${base}.ts` : `${base}/index.ts`;
+  };
+  const modulesOf = (route: string, seen = new Set<string>()): string[] => {
+    if (seen.has(route)) return [];
+    seen.add(route);
+    const loader = loaderOf(route);
+    if (!loader) return [];
+    const imports = [...loader.matchAll(/import\('([^']+)'\)/g)].map((m) => resolve(m[1] ?? ''));
+    const loaded = [...loader.matchAll(/load\('([^']+)'\)/g)].flatMap((m) =>
+      modulesOf(m[1] ?? '', seen),
+    );
+    return [...imports, ...loaded];
+  };
+  const result = {} as Record<FirstRoute, string[]>;
+  for (const route of FIRST_ROUTES) {
+    const modules = [...new Set(modulesOf(route))].sort();
+    if (!modules.length) throw new Error(`first route ${route}: no loader in ${ROUTE_TABLE}`);
+    result[route] = modules;
+  }
+  return result;
+}
 
 type OutputChunk = Rollup.OutputChunk;
 type ChunkMeta = OutputChunk & {
@@ -44,7 +67,7 @@ type ChunkMeta = OutputChunk & {
 export function firstRouteFiles(
   bundle: Rollup.OutputBundle,
   root: string,
-  modules: Record<FirstRoute, string[]> = FIRST_ROUTE_MODULES,
+  modules: Record<FirstRoute, string[]>,
 ): Record<FirstRoute, string[]> {
   const chunks = Object.values(bundle).filter((o): o is ChunkMeta => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -96,7 +119,8 @@ export function firstRoutePlugin(): Plugin {
       // Before the service worker's plugin (listed after this one), which hashes index.html.
       order: 'post',
       async handler(_options, bundle) {
-        const files = firstRouteFiles(bundle, config.root);
+        const table = await readFile(path.resolve(config.root, ROUTE_TABLE), 'utf8');
+        const files = firstRouteFiles(bundle, config.root, firstRouteModules(table, config.root));
         const urls = Object.fromEntries(
           Object.entries(files).map(([route, list]) => [
             route,
