@@ -1,6 +1,8 @@
 // The icon faces the app ships: each Phosphor face cut down, at build time, to the glyphs that
-// src/app/framework/ui/icons.ts names (a few KB instead of about 145 KB a face). The app imports
-// their addresses from "virtual:icon-faces"; a new icon only needs its name in icons.ts.
+// src/app/framework/ui/icons.ts names (a few KB instead of about 145 KB a face), in parts of at
+// most `GLYPHS_PER_PART` neighbouring code points, each part declaring its range: a browser
+// fetches only the parts whose glyphs a screen draws. The app imports the parts from
+// "virtual:icon-faces"; a new icon only needs its name in icons.ts.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -19,6 +21,33 @@ export const ICON_FACES = {
 } as const;
 
 const require = createRequire(import.meta.url);
+
+/** About 2.5 KB of outlines a part: the login's few icons stay within one or two. */
+export const GLYPHS_PER_PART = 20;
+
+/** One part of a face: its file and the code points it holds, as a CSS unicode-range. */
+export interface FacePart {
+  url: string;
+  range: string;
+}
+
+/** The named code points in order, cut into parts of at most `size` neighbours. */
+export function partsOf(codePoints: readonly number[], size = GLYPHS_PER_PART): number[][] {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  const count = Math.ceil(sorted.length / size);
+  // Evenly filled, so no part is left with a glyph or two.
+  const parts: number[][] = [];
+  let start = 0;
+  for (let i = 0; i < count; i++) {
+    const length = Math.floor(sorted.length / count) + (i < sorted.length % count ? 1 : 0);
+    parts.push(sorted.slice(start, start + length));
+    start += length;
+  }
+  return parts;
+}
+
+export const unicodeRange = (part: readonly number[]): string =>
+  part.map((cp) => `U+${cp.toString(16).toUpperCase()}`).join(', ');
 
 /** A face cut down to the given code points, as WOFF2. */
 export async function subsetIconFace(face: string, codePoints: readonly number[]): Promise<Buffer> {
@@ -42,18 +71,27 @@ export function iconFacesPlugin(): Plugin {
       // The dev server hands out the whole faces: no build step between an edit and the page.
       if (serving) {
         return entries
-          .map(([weight, face]) => `export { default as ${weight} } from '${face}?url';`)
+          .map(
+            ([weight, face]) =>
+              `import ${weight}Url from '${face}?url';\n` +
+              `export const ${weight} = [{ url: ${weight}Url, range: 'U+0-10FFFF' }];`,
+          )
           .join('\n');
       }
-      const codePoints = Object.values(ICONS);
+      const parts = partsOf(Object.values(ICONS));
       const lines = await Promise.all(
         entries.map(async ([weight, face]) => {
-          const ref = this.emitFile({
-            type: 'asset',
-            name: path.basename(face),
-            source: await subsetIconFace(face, codePoints),
-          });
-          return `export const ${weight} = import.meta.ROLLUP_FILE_URL_${ref};`;
+          const files = await Promise.all(
+            parts.map(async (part) => {
+              const ref = this.emitFile({
+                type: 'asset',
+                name: path.basename(face),
+                source: await subsetIconFace(face, part),
+              });
+              return `{ url: import.meta.ROLLUP_FILE_URL_${ref}, range: ${JSON.stringify(unicodeRange(part))} }`;
+            }),
+          );
+          return `export const ${weight} = [${files.join(', ')}];`;
         }),
       );
       return lines.join('\n');

@@ -96,8 +96,8 @@ describe('installable app', () => {
       cached.filter((url) => url.startsWith('/service/') || /\.wasm$|\.worker-/.test(url)),
     ).toEqual([]);
     const faces = files.filter((f) => /\/Phosphor[-\w]*\.woff2$/.test(f.url));
-    expect(faces).toHaveLength(3);
-    for (const face of faces) expect(face.size, face.url).toBeLessThan(16 * 1024);
+    expect(faces.length).toBeGreaterThanOrEqual(3);
+    for (const face of faces) expect(face.size, face.url).toBeLessThan(8 * 1024);
   });
 
   it('starts again without a network connection', async () => {

@@ -13,9 +13,11 @@ interface ImportMetaEnv {
   readonly TOVANI_DEVELOPER_WEBSITE?: string;
 }
 
-/** The icon faces cut down to the named glyphs (build/icon-faces-plugin.ts): their addresses. */
+/** The icon faces cut down to the named glyphs (build/icon-faces-plugin.ts), in parts. */
 declare module 'virtual:icon-faces' {
-  export const regular: string;
-  export const bold: string;
-  export const fill: string;
+  /** A part's file and the code points it holds, as a CSS unicode-range. */
+  type FacePart = { url: string; range: string };
+  export const regular: FacePart[];
+  export const bold: FacePart[];
+  export const fill: FacePart[];
 }

@@ -8,23 +8,25 @@ import { bold, fill, regular } from 'virtual:icon-faces';
 /**
  * The icon faces are added from script rather than the packages' style sheets, which would
  * bring 80 KB of class names per weight that the app never uses (icons are drawn by code point).
- * The build cuts each face down to the glyphs framework/ui/icons.ts names: a few KB each.
- *
- * The regular face (every first screen draws it) is fetched at once rather than at its first
- * glyph: drawn before its face is there, an icon's private-use code point sends the browser
- * searching every system font for it.
+ * The build cuts each face down to the glyphs framework/ui/icons.ts names, in parts of
+ * neighbouring code points, each declaring its range: the browser fetches a part the first time
+ * one of its glyphs is drawn, so a screen loads only the parts it draws from.
  */
 export function loadIconFonts(): void {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
-  const faces: Array<[string, string]> = [
+  const faces: Array<[string, ReadonlyArray<{ url: string; range: string }>]> = [
     ['Phosphor', regular],
     ['Phosphor-Bold', bold],
     ['Phosphor-Fill', fill],
   ];
-  faces.forEach(([family, url], i) => {
-    const face = new FontFace(family, `url(${url}) format('woff2')`, { display: 'block' });
-    document.fonts.add(face);
-    // The others are fetched the first time one of their glyphs is drawn.
-    if (i === 0) face.load().catch(() => undefined);
-  });
+  for (const [family, parts] of faces) {
+    for (const { url, range } of parts) {
+      document.fonts.add(
+        new FontFace(family, `url(${url}) format('woff2')`, {
+          display: 'block',
+          unicodeRange: range,
+        }),
+      );
+    }
+  }
 }
