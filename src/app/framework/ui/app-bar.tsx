@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { nav } from '../navigator';
 import { IconButton } from './button';
 import { Icon } from './icon';
@@ -11,6 +11,8 @@ export interface AppBarProps {
   /** White with dark text by default; the review pages' bar is orange with white. */
   background?: string;
   color?: string;
+  /** What stands at the right end (a text button); the title stays in the middle. */
+  action?: ComponentChildren;
   class?: string;
   style?: JSX.CSSProperties;
 }
@@ -21,6 +23,7 @@ export function AppBar({
   onBack = () => nav.back(),
   background = 'var(--white)',
   color = 'var(--slate-800)',
+  action,
   class: cls,
   style,
 }: AppBarProps) {
@@ -34,7 +37,7 @@ export function AppBar({
       </IconButton>
       <h1 class="tv-app-bar__title">{title}</h1>
       {/* Balances the back arrow, so the title sits in the middle. */}
-      <span class="tv-app-bar__end" />
+      <span class="tv-app-bar__end">{action}</span>
     </header>
   );
 }

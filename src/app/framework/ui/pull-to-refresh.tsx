@@ -1,5 +1,5 @@
-import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, JSX, RefObject } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from './icon';
 import { Spinner } from './spinner';
 
@@ -8,6 +8,8 @@ export interface PullToRefreshProps {
   children: ComponentChildren;
   class?: string;
   style?: JSX.CSSProperties;
+  /** Receives the scroll container, for content that follows its scrolling (a virtual list). */
+  scrollerRef?: RefObject<HTMLDivElement>;
 }
 
 /** How far the content must be pulled (after damping) to refresh. */
@@ -25,8 +27,15 @@ function damp(distance: number): number {
  * The content always scrolls a little, so the gesture works on short pages too. A refresh that
  * fails is the screen's to report; here it only ends the indicator.
  */
-export function PullToRefresh({ onRefresh, children, class: cls, style }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  class: cls,
+  style,
+  scrollerRef,
+}: PullToRefreshProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? own;
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -34,7 +43,8 @@ export function PullToRefresh({ onRefresh, children, class: cls, style }: PullTo
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
-  useEffect(() => {
+  // Listening from the moment the content is drawn, so a pull right after a load is not lost.
+  useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
     const s = state.current;
