@@ -161,7 +161,7 @@ export class HttpService {
       body: body.toString(),
     };
     const response = await deps.transport.send(request);
-    logger.debug('response ', url, ' : ', describeBody(response.body));
+    if (logger.enabled) logger.debug('response ', url, ' : ', describeBody(response.body));
     return response;
   }
 }

@@ -46,13 +46,23 @@ export function describeValue(value: unknown): string {
 export type LogSink = (line: string) => void;
 
 class Logger {
-  sink: LogSink = (line) => {
-    if (import.meta.env.DEV || import.meta.env.MODE === 'test') console.debug(line);
-  };
+  /**
+   * Where debug lines go. A production build has none, and then no line is even put together:
+   * describing a reply masks a copy of the whole body, which on a long list costs more than
+   * reading it.
+   */
+  sink: LogSink | null =
+    import.meta.env.DEV || import.meta.env.MODE === 'test' ? (line) => console.debug(line) : null;
 
   /** Writes one debug line; objects are masked before they are written. */
   debug(...parts: unknown[]): void {
+    if (!this.sink) return;
     this.sink(parts.map((p) => describeValue(p)).join(''));
+  }
+
+  /** Whether debug lines are written, for callers whose line is costly to put together. */
+  get enabled(): boolean {
+    return this.sink !== null;
   }
 }
 

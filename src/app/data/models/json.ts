@@ -69,6 +69,8 @@ export function parseIntText(text: string): number | null {
 
 /** Integer parse of the text form: absent or null gives `absent`'s parse, "0" by default. */
 export function intFromText(value: unknown, absent = '0'): number | null {
+  // A JSON integer is its own parse; long lists read thousands of these.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
   return parseIntText(value === undefined || value === null ? absent : textOf(value));
 }
 
