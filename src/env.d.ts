@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly TOVANI_FIREBASE_VAPID_KEY?: string;
   readonly TOVANI_DEVELOPER_EMAIL?: string;
   readonly TOVANI_DEVELOPER_WEBSITE?: string;
+  readonly TOVANI_TZ_OFFSET?: string;
 }
 
 /** The icon faces cut down to the named glyphs (build/icon-faces-plugin.ts), in parts. */

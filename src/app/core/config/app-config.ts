@@ -1,4 +1,5 @@
 import type { FirebaseSettings } from '../../platform/messaging';
+import { parseUtcOffset } from '../format/dates';
 
 export type { FirebaseSettings };
 
@@ -27,6 +28,15 @@ function firebaseSettings(): FirebaseSettings | null {
   }
 }
 
+/** The business's time zone, as the service keeps it: "today" and the dates it filters by. */
+function businessOffset(): number {
+  const text = setting(env.TOVANI_TZ_OFFSET, '+07:00');
+  const minutes = parseUtcOffset(text);
+  if (minutes !== null) return minutes;
+  console.error(`TOVANI_TZ_OFFSET is not a UTC offset (${text}); using +07:00.`);
+  return 7 * 60;
+}
+
 export const AppConfig = {
   /** Base address of the service API; its path is "/service". */
   baseUrl: setting(env.TOVANI_SERVICE_URL, '/service').replace(/\/+$/, ''),
@@ -39,6 +49,8 @@ export const AppConfig = {
   /** The maker's contact details on the employee's about page; "-" where a build sets none. */
   developerEmail: setting(env.TOVANI_DEVELOPER_EMAIL, '-'),
   developerWebsite: setting(env.TOVANI_DEVELOPER_WEBSITE, '-'),
+  /** Minutes east of UTC of the business's day (the service's TZ_OFFSET). */
+  businessUtcOffsetMinutes: businessOffset(),
 
   /** The address of an endpoint: one leading "/" of the name is dropped. */
   endpoint(name: string): string {

@@ -21,8 +21,43 @@ export function longDateId(date: CalendarDate): string {
   return `${date.day} ${MONTHS_ID[date.month - 1] ?? ''} ${date.year}`;
 }
 
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
 /** "05/03/1999": day, month and year with "/", day and month in two digits. */
 export function slashDate(date: CalendarDate): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.day)}/${two(date.month)}/${date.year}`;
+  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
+}
+
+/** The calendar day at the moment `ms` in the zone `offsetMinutes` east of UTC. */
+export function calendarDateAt(ms: number, offsetMinutes: number): CalendarDate {
+  const shifted = new Date(ms + offsetMinutes * 60_000);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+  };
+}
+
+/** 5 March 2025 → "2025-03-05": the form the service reads. */
+export function isoDate(date: CalendarDate): string {
+  return `${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
+}
+
+/** 5 March 2025 → "5/3/2025": day, month and year without leading zeros. */
+export function dayMonthYear(date: CalendarDate): string {
+  return `${date.day}/${date.month}/${date.year}`;
+}
+
+/** Negative when `a` is the earlier day, 0 for the same day. */
+export function compareDates(a: CalendarDate, b: CalendarDate): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+/** "+07:00", "-03:30", "+7" or "7" → minutes east of UTC; null for anything else. */
+export function parseUtcOffset(text: string): number | null {
+  const match = /^([+-])?(\d{1,2})(?::?(\d{2}))?$/.exec(text.trim());
+  if (!match) return null;
+  const minutes = Number(match[2]) * 60 + Number(match[3] ?? '0');
+  if (minutes > 14 * 60 || Number(match[3] ?? '0') > 59) return null;
+  return match[1] === '-' ? -minutes : minutes;
 }
