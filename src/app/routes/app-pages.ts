@@ -30,7 +30,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
     ),
   '/home': () => import('../modules/home').then((m) => m.page),
   '/catalog': null,
-  '/history': null,
+  '/history': () => import('../modules/history').then((m) => m.page),
   '/notification': null,
   '/profile': () => import('../modules/profile').then((m) => m.page),
   '/reward-detail': null,

@@ -43,7 +43,13 @@ describe('member shell', () => {
     const profileAtStart = registry.find(ProfileController);
     await openShell();
     // The partner directory is a plain GET and may leave first.
-    expect(endpoints().sort()).toEqual(['getprofile', 'mainloyalty', 'mitraloyalty']);
+    expect(endpoints().sort()).toEqual([
+      'Notificationlist',
+      'getprofile',
+      'mainloyalty',
+      'mitraloyalty',
+      'pointtransaction',
+    ]);
     const home = registry.find(HomeController);
     expect(registry.find(ProfileController)).toBe(profileAtStart);
 

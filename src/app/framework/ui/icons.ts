@@ -4,6 +4,8 @@
  * these glyphs in the faces it ships, so a new icon is added here and nowhere else.
  */
 export const ICONS = {
+  arrowCircleDown: 0xe028,
+  arrowCircleUp: 0xe030,
   arrowCounterClockwise: 0xe038,
   arrowDown: 0xe03e,
   arrowLeft: 0xe058,
@@ -28,6 +30,7 @@ export const ICONS = {
   check: 0xe182,
   checkCircle: 0xe184,
   clock: 0xe19a,
+  clockCounterClockwise: 0xe1a0,
   coins: 0xe78e,
   copy: 0xe1ca,
   crown: 0xe614,
