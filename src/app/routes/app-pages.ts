@@ -48,7 +48,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/change-password': () => import('../modules/change_password').then((m) => m.page),
   '/referral': () => import('../modules/referral').then((m) => m.page),
   '/referral-benefits': () => import('../modules/referral_benefits').then((m) => m.page),
-  '/order': null,
+  '/order': () => import('../modules/order').then((m) => m.page),
   '/privacy-policy': () => import('../modules/privacy_policy').then((m) => m.page),
   '/karyawan-main': () =>
     Promise.all([
