@@ -31,7 +31,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/home': () => import('../modules/home').then((m) => m.page),
   '/catalog': null,
   '/history': () => import('../modules/history').then((m) => m.page),
-  '/notification': null,
+  '/notification': () => import('../modules/notification').then((m) => m.page),
   '/profile': () => import('../modules/profile').then((m) => m.page),
   '/reward-detail': null,
   '/blog': () => import('../modules/blog').then((m) => m.page),
