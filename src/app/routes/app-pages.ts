@@ -63,7 +63,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
     ),
   '/karyawan-scan': () => import('../modules/karyawan_scan').then((m) => m.page),
   '/karyawan-give-points': () => import('../modules/karyawan_scan').then((m) => m.givePointsPage),
-  '/karyawan-transaksi': null,
+  '/karyawan-transaksi': () => import('../modules/karyawan_transaksi').then((m) => m.page),
   '/karyawan-profile': () => import('../modules/karyawan_profile').then((m) => m.page),
   '/karyawan-reward-detail': null,
   '/karyawan-voucher-detail': null,

@@ -74,7 +74,7 @@ describe('KaryawanMainView', () => {
 
   it('keeps an entry for a page still to come, which says so and shows no empty slot', () => {
     const shell = registry.find(KaryawanMainController);
-    for (const name of ['Reward', 'Transaksi']) {
+    for (const name of ['Reward']) {
       notices.reset();
       fireEvent.click(bar().getByRole('button', { name }));
       expect(notices.current.value?.title).toBe('Segera hadir');

@@ -40,6 +40,7 @@ async function openScanner(options: { voucherRoute?: boolean } = {}) {
     stored: { isLoggedIn: 'true', user_type: 'karyawan' },
     replies: {
       homekaryawan: { code: '200', total_scan: 0, total_points_today: 0, scan_today: [] },
+      transaksipointscan: { code: '200', data: [] },
       scanqrcustomer: (r: HttpRequest) => scanReply(r),
       addpointcustomer: (r: HttpRequest) => awardReply(r),
     },

@@ -1,0 +1,141 @@
+import { computed, signal, type Signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { snackbar } from '../../framework/snackbar';
+import type { Clock } from '../../platform/clock';
+import { AppConfig } from '../../core/config/app-config';
+import { showDatePicker, type CalendarDate } from '../../framework/ui/date-picker';
+import { calendarDateAt, compareDates, isoDate } from '../../core/format/dates';
+import { HttpService } from '../../core/services/http.service';
+import { callService, showFailure } from '../../core/services/reply';
+import { AppColors } from '../../core/theme/app-theme';
+import { intFromText, listOfMaps, optList, type JsonMap } from '../../data/models/json';
+
+interface PeriodTotal {
+  count: number;
+  points: number;
+  orderTotal: number;
+}
+
+/** The awards of the period added up; a value that is not a whole number adds nothing. */
+function periodTotal(transactions: readonly JsonMap[]): PeriodTotal {
+  let points = 0;
+  let orderTotal = 0;
+  for (const json of transactions) {
+    points += intFromText(json['point_earned']) ?? 0;
+    orderTotal += intFromText(json['order_total']) ?? 0;
+  }
+  return { count: transactions.length, points, orderTotal };
+}
+
+/** The first day the date pickers offer. */
+export const FIRST_DAY: CalendarDate = { year: 2020, month: 1, day: 1 };
+
+export interface DateRange {
+  first: CalendarDate;
+  last: CalendarDate;
+}
+
+const notice = { backgroundColor: AppColors.errorLight, colorText: AppColors.errorDark };
+
+/** Absent or null "data" is an empty period; every element must be an object. */
+function readTransactions(reply: JsonMap): JsonMap[] {
+  return listOfMaps(optList(reply, 'data') ?? [], 'data');
+}
+
+/**
+ * The branch's point awards between two chosen days, both today (the business's day) when the
+ * page opens. The list changes only through "Filter" and pull to refresh.
+ */
+export class KaryawanTransaksiController extends Controller {
+  readonly isLoading = signal(false);
+  readonly transactions = signal<readonly JsonMap[]>([]);
+  readonly startDate: Signal<CalendarDate>;
+  readonly endDate: Signal<CalendarDate>;
+  readonly total = computed(() => periodTotal(this.transactions.value));
+  private latest = 0;
+
+  constructor(private readonly clock: Clock) {
+    super();
+    const today = this.today();
+    this.startDate = signal(today);
+    this.endDate = signal(today);
+  }
+
+  override onInit(): void {
+    void this.loadTransactions();
+  }
+
+  /** Today in the business's time zone, which is the day the service files awards under. */
+  today(): CalendarDate {
+    return calendarDateAt(this.clock.now(), AppConfig.businessUtcOffsetMinutes);
+  }
+
+  startDateRange(): DateRange {
+    return { first: FIRST_DAY, last: this.today() };
+  }
+
+  endDateRange(): DateRange {
+    return { first: this.startDate.value, last: this.today() };
+  }
+
+  /** The date picker on the start, from 1 January 2020 to today; nothing loads until "Filter". */
+  async selectStartDate(): Promise<void> {
+    const range = this.startDateRange();
+    this.setStartDate(await showDatePicker({ initial: this.startDate.value, ...range }));
+  }
+
+  /** The date picker on the end, from the start to today. */
+  async selectEndDate(): Promise<void> {
+    const range = this.endDateRange();
+    this.setEndDate(await showDatePicker({ initial: this.endDate.value, ...range }));
+  }
+
+  /**
+   * A day chosen for the start (null: the picker was dismissed). A start after the end takes the
+   * end along, so the period is never reversed.
+   */
+  setStartDate(picked: CalendarDate | null): void {
+    if (!picked || !within(picked, this.startDateRange())) return;
+    this.startDate.value = picked;
+    if (compareDates(picked, this.endDate.value) > 0) this.endDate.value = picked;
+  }
+
+  setEndDate(picked: CalendarDate | null): void {
+    if (!picked || !within(picked, this.endDateRange())) return;
+    this.endDate.value = picked;
+  }
+
+  /**
+   * Presses may overlap ("Filter" stays enabled): only the reply to the latest one is shown,
+   * and the list is loading until that one has answered.
+   */
+  async loadTransactions(): Promise<void> {
+    const ticket = ++this.latest;
+    const data = { startdate: isoDate(this.startDate.value), enddate: isoDate(this.endDate.value) };
+    this.isLoading.value = true;
+    try {
+      const result = await callService(
+        () => HttpService.postWithAuth(AppConfig.endpoint('transaksipointscan'), data),
+        { fallback: '', log: 'Error loading transactions: ', read: readTransactions },
+      );
+      if (ticket !== this.latest) return;
+      if (result.ok) {
+        this.transactions.value = result.value;
+        return;
+      }
+      this.transactions.value = [];
+      const failure = result.failure;
+      if (failure.kind === 'status') snackbar('Error', 'Gagal menghubungi server', notice);
+      else if (failure.kind === 'malformed') {
+        snackbar('Error', `Terjadi kesalahan: ${String(failure.error)}`, notice);
+      } else if (failure.kind === 'connection') showFailure(failure, 'Error', notice);
+      // A refusal shows the empty list only; "505" has ended the session already.
+    } finally {
+      if (ticket === this.latest) this.isLoading.value = false;
+    }
+  }
+}
+
+function within(date: CalendarDate, range: DateRange): boolean {
+  return compareDates(date, range.first) >= 0 && compareDates(date, range.last) <= 0;
+}
