@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { logIn, newPhone, serviceCall, type Phone } from './harness';
 import { useSystem } from './suite';
+import { MONTHS_ID } from '../src/app/core/format/dates';
 
 // The member's point history, shopping history and inbox, and the employee's transaction log,
 // against the reference service: the demo data, an award made at the counter meanwhile, and
@@ -21,20 +22,6 @@ const shownDay = (iso: string) => {
   return `${d}/${m}/${y}`;
 };
 const grouped = (n: number) => n.toLocaleString('id-ID');
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 describe('histories and inbox', () => {
   const suite = useSystem();
@@ -81,7 +68,7 @@ describe('histories and inbox', () => {
     await picker.getByRole('combobox', { name: 'Tahun' }).selectOption(String(year));
     await picker.getByRole('combobox', { name: 'Bulan' }).selectOption(String(month));
     await picker
-      .getByRole('button', { name: `${day} ${MONTHS[month - 1]} ${year}`, exact: true })
+      .getByRole('button', { name: `${day} ${MONTHS_ID[month - 1]} ${year}`, exact: true })
       .tap();
     await picker.getByRole('button', { name: 'OK' }).tap();
     await picker.waitFor({ state: 'detached' });
