@@ -8,6 +8,7 @@ import { FixedPackageInfo } from '../../src/app/platform/package-info';
 import { FetchTransport, type HttpRequest } from '../../src/app/platform/http-transport';
 import { FakeMessaging } from '../../src/app/platform/messaging';
 import { FakeLocalNotifications } from '../../src/app/platform/local-notifications';
+import { SystemClock } from '../../src/app/platform/clock';
 import { FakeQrScanner } from '../../src/app/platform/qr-scanner';
 import { logger } from '../../src/app/core/services/logger';
 import { AuthService } from '../../src/app/core/services/auth.service';
@@ -116,7 +117,7 @@ describe("the service's replies read by the app's own readers", () => {
 
     const scan = registry.put(
       KaryawanScanController,
-      new KaryawanScanController(new FakeQrScanner()),
+      new KaryawanScanController(new FakeQrScanner(), new SystemClock()),
     );
     await scan.processScannedQR(` ${memberCode} `);
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -131,7 +131,7 @@ function SnackbarHost() {
         />
       )}
       <div class="tv-snackbar__texts">
-        <div class="tv-snackbar__title">{notice.title}</div>
+        {notice.title !== '' && <div class="tv-snackbar__title">{notice.title}</div>}
         <div class="tv-snackbar__message">{notice.message}</div>
       </div>
     </div>

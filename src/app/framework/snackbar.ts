@@ -34,7 +34,8 @@ type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
 
 /**
  * The one notice service: transient messages with a title and a text, shown one at a time in
- * the order they were asked for.
+ * the order they were asked for. A notice that is already showing or waiting is not queued
+ * again, so a repeated failure never builds a backlog that outlasts its cause.
  */
 export class SnackbarService {
   readonly current = signal<Notice | null>(null);
@@ -58,6 +59,9 @@ export class SnackbarService {
       iconColor: options.iconColor ?? options.colorText ?? 'var(--white)',
       iconSize: options.iconSize ?? 24,
     };
+    if ([this.current.value, ...this.waiting].some((other) => other && sameNotice(other, notice))) {
+      return;
+    }
     this.waiting.push(notice);
     if (!this.current.value) this.showNext();
   }
@@ -85,9 +89,24 @@ export class SnackbarService {
   }
 }
 
+function sameNotice(a: Notice, b: Notice): boolean {
+  return (
+    a.title === b.title &&
+    a.message === b.message &&
+    a.position === b.position &&
+    a.backgroundColor === b.backgroundColor &&
+    a.colorText === b.colorText
+  );
+}
+
 export const notices = new SnackbarService();
 
 /** Shows a notice: `snackbar("Gagal", message, { position: 'bottom' })`. */
 export function snackbar(title: string, message: string, options?: SnackbarOptions): void {
   notices.show(title, message, options);
+}
+
+/** A short text-only notice at the bottom (a copy confirmed, and the like). */
+export function toast(message: string, options: SnackbarOptions = {}): void {
+  notices.show('', message, { position: 'bottom', duration: 2000, ...options });
 }

@@ -40,6 +40,7 @@ describe('WebQrScanner', () => {
 
   const deps = (): WebScannerDeps => ({
     mediaDevices: () => ({ getUserMedia }) as unknown as MediaDevices,
+    isSecureContext: () => true,
     createDetector: async () => ({ detect }),
     now: () => time,
     nextFrame: (_video, cb) => {
@@ -124,6 +125,17 @@ describe('WebQrScanner', () => {
     const bare = new WebQrScanner({ ...deps(), mediaDevices: () => undefined });
     await expect(bare.start(fakeVideo())).rejects.toBeInstanceOf(ScannerError);
     await expect(bare.start(fakeVideo())).rejects.toMatchObject({ reason: 'unsupported' });
+  });
+
+  it('says a page that is not a secure context needs one, without asking for the camera', async () => {
+    // On plain http the browser has no mediaDevices either; the reason is the connection.
+    const insecure = new WebQrScanner({
+      ...deps(),
+      isSecureContext: () => false,
+      mediaDevices: () => undefined,
+    });
+    await expect(insecure.start(fakeVideo())).rejects.toMatchObject({ reason: 'insecure' });
+    expect(getUserMedia).not.toHaveBeenCalled();
   });
 
   it('switches the torch through the track, and only where there is one', async () => {

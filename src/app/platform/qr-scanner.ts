@@ -6,7 +6,13 @@
  */
 import type { WorkerDetector } from './scan-decoder';
 
-export type ScannerFailure = 'permission-denied' | 'no-camera' | 'unsupported' | 'failed';
+export type ScannerFailure =
+  | 'permission-denied'
+  | 'no-camera'
+  | 'unsupported'
+  /** The page is not a secure context (plain http on a network address): no camera at all. */
+  | 'insecure'
+  | 'failed';
 
 export class ScannerError extends Error {
   constructor(
@@ -61,6 +67,8 @@ type FrameVideo = HTMLVideoElement & {
 
 export interface WebScannerDeps {
   mediaDevices: () => MediaDevices | undefined;
+  /** Browsers give a camera only to secure contexts (https, or localhost). */
+  isSecureContext: () => boolean;
   createDetector: () => Promise<Detector>;
   now: () => number;
   /** Calls back on the next video frame (or animation frame); returns a cancel function. */
@@ -114,6 +122,7 @@ async function createDetector(): Promise<Detector> {
 
 export const webScannerDeps: WebScannerDeps = {
   mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
+  isSecureContext: () => globalThis.isSecureContext !== false,
   createDetector,
   now: () => performance.now(),
   nextFrame,
@@ -156,6 +165,9 @@ export class WebQrScanner extends QrScanner {
   async start(video: HTMLVideoElement): Promise<void> {
     this.stop();
     const generation = ++this.generation;
+    // Without a secure context the browser hides the camera API, which would read as a
+    // browser without a camera.
+    if (!this.deps.isSecureContext()) throw new ScannerError('insecure');
     const media = this.deps.mediaDevices();
     if (!media || typeof media.getUserMedia !== 'function') throw new ScannerError('unsupported');
 

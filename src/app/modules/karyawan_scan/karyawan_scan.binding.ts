@@ -1,5 +1,6 @@
 import { registry } from '../../framework/registry';
 import type { Binding } from '../../framework/navigator';
+import { Clock } from '../../platform/clock';
 import { QrScanner } from '../../platform/qr-scanner';
 import { KaryawanScanController } from './karyawan_scan.controller';
 
@@ -8,7 +9,7 @@ export class KaryawanScanBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       KaryawanScanController,
-      () => new KaryawanScanController(registry.find(QrScanner)),
+      () => new KaryawanScanController(registry.find(QrScanner), registry.find(Clock)),
     );
   }
 }

@@ -5,6 +5,7 @@ import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
 import { TextEditingController } from '../../framework/ui/form';
+import type { Clock } from '../../platform/clock';
 import { QrScanner, ScannerError, type ScannerFailure } from '../../platform/qr-scanner';
 import { AppConfig } from '../../core/config/app-config';
 import { Routes } from '../../core/routes/routes';
@@ -18,6 +19,9 @@ import { _ManualInputDialog } from './widgets/manual-input-dialog';
 import { _SuccessDialog } from './widgets/success-dialog';
 
 export type CameraState = 'off' | 'starting' | 'on' | ScannerFailure;
+
+/** How long a refused code must be out of view before the camera may look it up again. */
+export const REFUSED_CODE_HOLD_MS = 3000;
 
 function notice(message: string, icon?: IconName): void {
   snackbar('Error', message, {
@@ -74,8 +78,16 @@ export class KaryawanScanController extends Controller {
   /** A give-points or voucher screen this controller pushed is still open. */
   private resultOpen = false;
   private cameraAttempt = 0;
+  /**
+   * The camera's last code whose lookup opened nothing, and when it was last seen: left in
+   * view it is not sent again (four lookups and notices a second otherwise).
+   */
+  private refused: { code: string; seenAt: number } | null = null;
 
-  constructor(readonly scannerController: QrScanner) {
+  constructor(
+    readonly scannerController: QrScanner,
+    private readonly clock: Clock,
+  ) {
     super();
     scannerController.onDetect = (values) => this.onDetection(values);
     this.track(() => {
@@ -129,16 +141,26 @@ export class KaryawanScanController extends Controller {
       (value): value is string => typeof value === 'string' && value !== '',
     );
     if (code === undefined || this.isProcessing.value) return;
-    void this.processScannedQR(code);
+    const now = this.clock.now();
+    const refused = this.refused;
+    if (refused?.code === code && now - refused.seenAt < REFUSED_CODE_HOLD_MS) {
+      refused.seenAt = now;
+      return;
+    }
+    this.refused = null;
+    void this.processScannedQR(code).then((opened) => {
+      if (!opened) this.refused = { code, seenAt: this.clock.now() };
+    });
   }
 
-  async processScannedQR(code: string): Promise<void> {
+  /** Looks the code up and opens its screen; true when a screen was opened. */
+  async processScannedQR(code: string): Promise<boolean> {
     this.isProcessing.value = true;
     try {
       const trimmed = code.trim();
       if (trimmed === '') {
         notice('QR Code tidak valid');
-        return;
+        return false;
       }
       const result = await callService(
         () => HttpService.postWithAuth(AppConfig.endpoint('scanqrcustomer'), { qr_code: trimmed }),
@@ -151,15 +173,22 @@ export class KaryawanScanController extends Controller {
       );
       if (!result.ok) {
         failureNotice(result.failure);
-        return;
+        return false;
       }
       const scan = result.value;
-      if (scan.type === 'customer') this.openResult(Routes.karyawanGivePoints, scan.record);
-      else if (scan.type === 'voucher') this.openResult(Routes.karyawanVoucherDetail, scan.record);
-      else notice('Tipe scan tidak dikenali');
+      if (scan.type === 'unknown') {
+        notice('Tipe scan tidak dikenali');
+        return false;
+      }
+      this.openResult(
+        scan.type === 'customer' ? Routes.karyawanGivePoints : Routes.karyawanVoucherDetail,
+        scan.record,
+      );
+      return true;
     } catch (error) {
       logger.debug('Error processing scan: ', error);
       notice(`Terjadi kesalahan: ${errorText(error)}`);
+      return false;
     } finally {
       this.isProcessing.value = false;
     }
@@ -252,18 +281,22 @@ export class KaryawanScanController extends Controller {
   }
 
   _showSuccessDialog(name: string, totalDigits: string, message: string): void {
-    void nav.dialog(
-      () => h(_SuccessDialog, { name, totalDigits, message, onOk: () => this.confirmSuccess() }),
-      { dismissible: false },
-    );
+    // However the dialog closes ("OK" or the back button), the award is done: empty form, and
+    // back on the scanner.
+    void nav
+      .dialog(
+        () => h(_SuccessDialog, { name, totalDigits, message, onOk: () => this.confirmSuccess() }),
+        { dismissible: false },
+      )
+      .then(() => {
+        this.orderCodeController.clear();
+        this.totalOrderController.clear();
+        if (nav.currentRoute.value === Routes.karyawanGivePoints && !nav.isDialogOpen) nav.back();
+      });
   }
 
-  /** "OK": empty form, dialog closed, back on the scanner. */
+  /** "OK": closes the dialog, which leaves the form. */
   confirmSuccess(): void {
-    if (!nav.isDialogOpen) return;
-    this.orderCodeController.clear();
-    this.totalOrderController.clear();
-    nav.back();
-    if (nav.currentRoute.value === Routes.karyawanGivePoints) nav.back();
+    if (nav.isDialogOpen) nav.back();
   }
 }

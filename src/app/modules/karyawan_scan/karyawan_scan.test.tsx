@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
@@ -8,7 +8,7 @@ import { FakeQrScanner, QrScanner } from '../../platform/qr-scanner';
 import { FakeTransport, type HttpRequest } from '../../platform/http-transport';
 import { AppPages } from '../../routes/app-pages';
 import { settle, startTestApp, type TestApp } from '../../../test/app-harness';
-import { KaryawanScanController } from './karyawan_scan.controller';
+import { KaryawanScanController, REFUSED_CODE_HOLD_MS } from './karyawan_scan.controller';
 
 const andi = {
   customer_id: '1',
@@ -130,6 +130,46 @@ describe('scanner detections', () => {
   });
 });
 
+describe('a refused code left in view', () => {
+  const unknown = { code: '404', message: 'QR Code tidak dikenali.' };
+  const lookups = () => sent('scanqrcustomer').map((d) => (d as { qr_code: string }).qr_code);
+
+  it('is looked up once while in view; again after it was out of view, or after another code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      scanReply = (r) =>
+        (FakeTransport.data(r) as { qr_code: string }).qr_code === 'TVN-ANDI'
+          ? customerReply
+          : unknown;
+      await openScanner();
+      // Eight seconds in front of the camera, four detections a second.
+      for (let i = 0; i < 32; i++) {
+        await scan('XX-404');
+        vi.setSystemTime(Date.now() + 250);
+      }
+      expect(lookups()).toEqual(['XX-404']);
+      expect(notice()).toEqual(['Error', 'QR Code tidak dikenali.']);
+
+      vi.setSystemTime(Date.now() + REFUSED_CODE_HOLD_MS);
+      await scan('XX-404');
+      await scan('XX-OTHER');
+      await scan('XX-404');
+      expect(lookups()).toEqual(['XX-404', 'XX-404', 'XX-OTHER', 'XX-404']);
+
+      // Typed by hand it is always sent; a member's code opens its form at once.
+      fireEvent.click(screen.getByRole('button', { name: 'Input Manual' }));
+      type('Kode QR', 'xx-404');
+      fireEvent.click(screen.getByRole('button', { name: 'Proses' }));
+      await settle();
+      await scan('TVN-ANDI');
+      expect(lookups()).toEqual(['XX-404', 'XX-404', 'XX-OTHER', 'XX-404', 'XX-404', 'TVN-ANDI']);
+      expect(nav.currentRoute.value).toBe('/karyawan-give-points');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the camera runs only while the scanner page is seen', () => {
   it('starts on the scanner page, stops for another page, a pushed screen or a hidden app', async () => {
     await openScanner();
@@ -168,6 +208,7 @@ describe('the camera runs only while the scanner page is seen', () => {
     ['permission-denied', 'Izin kamera ditolak'],
     ['no-camera', 'Kamera tidak ditemukan'],
     ['unsupported', 'Kamera tidak didukung'],
+    ['insecure', 'Kamera butuh koneksi aman'],
   ] as const)('explains %s, and "Input Manual" still works', async (reason, title) => {
     scanner.failWith = reason;
     await openScanner();
@@ -318,6 +359,20 @@ describe('give points', () => {
     await settle();
     expect(nav.currentRoute.value).toBe('/karyawan-main');
     expect(scanner.isRunning).toBe(true);
+    expect(controller().orderCodeController.text).toBe('');
+    expect(controller().totalOrderController.text).toBe('');
+  });
+
+  it('leaves the form empty for the back button on the success dialog, as "OK" does', async () => {
+    await openForm();
+    type('Kode Order', 'ORD-9');
+    type('Total Order', '50000');
+    fireEvent.click(screen.getByRole('button', { name: 'Berikan Poin' }));
+    await settle();
+    expect(nav.isDialogOpen).toBe(true);
+    nav.back(); // what the browser's (Android's) back button does
+    await settle();
+    expect(nav.currentRoute.value).toBe('/karyawan-main');
     expect(controller().orderCodeController.text).toBe('');
     expect(controller().totalOrderController.text).toBe('');
   });

@@ -18,6 +18,11 @@ const cameraTexts: Partial<Record<CameraState, { title: string; text: string; re
     text: 'Perangkat ini tidak memiliki kamera yang bisa dipakai. Gunakan Input Manual di bawah.',
     retry: true,
   },
+  insecure: {
+    title: 'Kamera butuh koneksi aman',
+    text: 'Kamera hanya dapat dibuka lewat koneksi aman (HTTPS). Buka aplikasi dari alamat https://, atau gunakan Input Manual di bawah.',
+    retry: false,
+  },
   unsupported: {
     title: 'Kamera tidak didukung',
     text: 'Browser ini tidak dapat membuka kamera. Gunakan Input Manual di bawah.',
