@@ -29,7 +29,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
       shell.mainPage({ home, catalog, history, notification, mitra, profile }),
     ),
   '/home': () => import('../modules/home').then((m) => m.page),
-  '/catalog': null,
+  '/catalog': () => import('../modules/reward').then((m) => m.page),
   '/history': () => import('../modules/history').then((m) => m.page),
   '/notification': () => import('../modules/notification').then((m) => m.page),
   '/profile': () => import('../modules/profile').then((m) => m.page),

@@ -161,3 +161,8 @@ export function showCallError(
     snackbar(CONNECTION_FAILED_TITLE, CONNECTION_FAILED, options);
   else snackbar(title, `${prefix}${String(error)}`, options);
 }
+
+/** An error's own text, for the notices that show it after a fixed prefix. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -29,3 +29,9 @@ export const SolidNotice = {
   red: { backgroundColor: AppColors.red, colorText: AppColors.white },
   green: { backgroundColor: AppColors.green, colorText: AppColors.white },
 } as const;
+
+/** The two notice looks the screens share: light red with dark red text, light green with dark green. */
+export const NoticeLooks = {
+  error: { backgroundColor: AppColors.errorLight, colorText: AppColors.errorDark },
+  success: { backgroundColor: AppColors.successLight, colorText: AppColors.successDark },
+} as const;

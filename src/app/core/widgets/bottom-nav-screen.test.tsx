@@ -34,12 +34,13 @@ beforeEach(async () => {
     getprofile: profileReply,
     mainloyalty: { code: '200' },
     mitraloyalty: { code: '200' },
+    rewardlist: { code: '200', data: [] },
   };
   app = await startTestApp({ replies, stored: member });
 });
 
 describe('member shell', () => {
-  it('registers its objects at once: the profile reloads and the home page starts its load', async () => {
+  it('registers its objects at once: the profile reloads, home and catalog start their loads', async () => {
     const profileAtStart = registry.find(ProfileController);
     await openShell();
     // The partner directory is a plain GET and may leave first.
@@ -49,6 +50,7 @@ describe('member shell', () => {
       'mainloyalty',
       'mitraloyalty',
       'pointtransaction',
+      'rewardlist',
     ]);
     const home = registry.find(HomeController);
     expect(registry.find(ProfileController)).toBe(profileAtStart);

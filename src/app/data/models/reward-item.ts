@@ -1,4 +1,13 @@
-import { intFromText, optInt, optString, parseIntText, textOf, type JsonMap } from './json';
+import {
+  intFromText,
+  listOfMaps,
+  optInt,
+  optList,
+  optString,
+  parseIntText,
+  textOf,
+  type JsonMap,
+} from './json';
 
 /** The first key whose value is present; that value must be a JSON string. */
 function firstString(json: JsonMap, keys: string[], fallback: string): string {
@@ -65,6 +74,11 @@ export class RewardItem {
       optInt(json, 'isAvailable') ?? 1,
       intFromText(json['isRedeemed']) ?? 0,
     );
+  }
+
+  /** A catalog reply's "data": absent or null is an empty catalog, else a list of rewards. */
+  static listFromCatalog(reply: JsonMap): RewardItem[] {
+    return listOfMaps(optList(reply, 'data') ?? [], 'data').map((json) => RewardItem.fromJson(json));
   }
 
   /** One element of the home reply's "popular_reward": every value but the id must be text. */

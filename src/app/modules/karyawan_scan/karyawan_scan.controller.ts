@@ -11,7 +11,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { Routes } from '../../core/routes/routes';
 import { AppColors } from '../../core/theme/app-theme';
 import { HttpService } from '../../core/services/http.service';
-import { callService, type CallFailure } from '../../core/services/reply';
+import { callService, errorText, type CallFailure } from '../../core/services/reply';
 import { logger } from '../../core/services/logger';
 import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
 import { customerName, readScannedCustomer } from './models/scanned-customer';
@@ -33,10 +33,6 @@ function notice(message: string, icon?: IconName): void {
     iconColor: AppColors.red,
     iconSize: 18,
   });
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
