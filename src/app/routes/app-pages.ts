@@ -33,7 +33,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/history': () => import('../modules/history').then((m) => m.page),
   '/notification': () => import('../modules/notification').then((m) => m.page),
   '/profile': () => import('../modules/profile').then((m) => m.page),
-  '/reward-detail': null,
+  '/reward-detail': () => import('../modules/reward_detail').then((m) => m.page),
   '/blog': () => import('../modules/blog').then((m) => m.page),
   '/article-detail': () => import('../modules/article_detail').then((m) => m.page),
   '/community': () => import('../modules/community').then((m) => m.page),

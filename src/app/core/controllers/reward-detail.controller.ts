@@ -1,0 +1,104 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { snackbar } from '../../framework/snackbar';
+import { isMap, JsonTypeError, textOf, type JsonMap } from '../../data/models/json';
+import { RewardItem } from '../../data/models/reward-item';
+import { AppConfig } from '../config/app-config';
+import { HttpService } from '../services/http.service';
+import { callService, showFailure } from '../services/reply';
+
+/** One step of "Cara Penukaran". */
+export interface RedeemStep {
+  step: string;
+  title: string;
+  description: string;
+}
+
+/** The record's "reward_id" as text, or null when it has none. */
+export function rewardIdOf(record: JsonMap | null): string | null {
+  const id = record?.['reward_id'];
+  return id === undefined || id === null ? null : textOf(id);
+}
+
+/** The record's steps, or `builtIn` when it has none; an empty list stays empty. */
+export function redeemSteps(record: JsonMap, builtIn: readonly RedeemStep[]): RedeemStep[] {
+  const steps = record['cara_penukaran'];
+  if (!Array.isArray(steps)) return [...builtIn];
+  const text = (step: JsonMap, key: string) => {
+    const value = step[key];
+    return value === undefined || value === null ? '' : textOf(value);
+  };
+  return steps.filter(isMap).map((step) => ({
+    step: text(step, 'step'),
+    title: text(step, 'title'),
+    description: text(step, 'description'),
+  }));
+}
+
+/** The reward detail's "reward_detail": it must be an object. */
+function readRecord(reply: JsonMap): JsonMap {
+  const record = reply['reward_detail'];
+  if (!isMap(record)) throw new JsonTypeError('reward_detail', 'an object', record);
+  return record;
+}
+
+/**
+ * One reward's full record from "detailreward", opened with the tapped `RewardItem`: the
+ * member's detail (which can redeem it) and the employee's (which only explains it).
+ */
+export abstract class RewardDetailBaseController extends Controller {
+  readonly rewardDetail = signal<JsonMap | null>(null);
+  readonly isLoading = signal(true);
+  readonly message = signal('');
+
+  /** Whether "505" ends the session on this detail's load. */
+  protected abstract readonly checkSession: boolean;
+
+  /** `item` is the route's argument, whatever it turned out to be. */
+  constructor(private readonly item: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    // A push message or an old build may open the route with anything at all.
+    if (this.item instanceof RewardItem) void this.fetchRewardDetail(this.item.id);
+    else this.isLoading.value = false;
+  }
+
+  /** Pull to refresh: only a record with an id is loaded again. */
+  async refresh(): Promise<void> {
+    const id = rewardIdOf(this.rewardDetail.value);
+    if (id !== null) await this.fetchRewardDetail(id);
+  }
+
+  async fetchRewardDetail(rewardId: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const result = await callService(
+        () => HttpService.postWithAuth(AppConfig.endpoint('detailreward'), { reward_id: rewardId }),
+        {
+          fallback: '',
+          log: 'Error fetching reward detail: ',
+          checkSession: this.checkSession,
+          read: readRecord,
+        },
+      );
+      if (result.ok) {
+        this.message.value = stringOrEmpty(result.reply['message']);
+        this.rewardDetail.value = result.value;
+        return;
+      }
+      const failure = result.failure;
+      // Any reply that came keeps its message; a refusal keeps the record that is shown.
+      if (failure.reply) this.message.value = stringOrEmpty(failure.reply['message']);
+      if (failure.kind === 'status') snackbar('Error', `HTTP Error: ${failure.status}`);
+      else if (failure.kind === 'connection') showFailure(failure);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}
+
+function stringOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}

@@ -1,0 +1,144 @@
+import type { ComponentChildren } from 'preact';
+import { nav } from '../../framework/navigator';
+import { IconButton } from '../../framework/ui/button';
+import { HtmlView, type TagStyles } from '../../framework/ui/html-view';
+import { Icon } from '../../framework/ui/icon';
+import { NetworkImage } from '../../framework/ui/network-image';
+import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
+import { Spinner } from '../../framework/ui/spinner';
+import { intFromText, textOf, type JsonMap } from '../../data/models/json';
+import {
+  redeemSteps,
+  type RedeemStep,
+  type RewardDetailBaseController,
+} from '../controllers/reward-detail.controller';
+import './reward-record.css';
+
+const descriptionStyles: TagStyles = {
+  body: { fontSize: 14, color: '#475569', lineHeight: 1.6 },
+};
+
+function text(record: JsonMap, key: string, absent: string): string {
+  const value = record[key];
+  return value === undefined || value === null ? absent : textOf(value);
+}
+
+/** A reward detail in its three states: loading, no record, and the record. */
+export function RewardDetailPage({
+  controller: c,
+  steps,
+  footer,
+}: {
+  controller: RewardDetailBaseController;
+  /** The built-in "Cara Penukaran" for a record without its own. */
+  steps: readonly RedeemStep[];
+  /** Below the record, fixed at the bottom of the screen. */
+  footer?: (record: JsonMap) => ComponentChildren;
+}) {
+  if (c.isLoading.value) {
+    return (
+      <div class="reward-record__loading">
+        <Spinner size={32} />
+      </div>
+    );
+  }
+  const record = c.rewardDetail.value;
+  return (
+    <div class="reward-record">
+      <PullToRefresh class="reward-record__scroll" onRefresh={() => c.refresh()}>
+        {record ? <_Record record={record} steps={steps} /> : <_NoRecord message={c.message} />}
+      </PullToRefresh>
+      {record && footer && <div class="reward-record__footer">{footer(record)}</div>}
+    </div>
+  );
+}
+
+function _NoRecord({ message }: { message: RewardDetailBaseController['message'] }) {
+  return (
+    <div>
+      <header class="reward-record__bar">
+        <IconButton label="Kembali" onClick={() => nav.back()}>
+          <Icon name="arrowLeft" weight="bold" size={22} color="#1E293B" />
+        </IconButton>
+        <h1 class="reward-record__bar-title">Detail Reward</h1>
+      </header>
+      <div class="reward-record__none">
+        <Icon name="warningCircle" weight="bold" size={72} color="#94A3B8" />
+        <p>{message}</p>
+      </div>
+    </div>
+  );
+}
+
+function _Record({ record, steps }: { record: JsonMap; steps: readonly RedeemStep[] }) {
+  const title = text(record, 'reward_title', '');
+  const content = record['reward_content'];
+  const html = content === undefined || content === null ? '' : textOf(content);
+  // Mend: only an available reward says its stock is there.
+  const available = (intFromText(record['isAvailable'], '1') ?? 1) === 1;
+  return (
+    <article>
+      <div class="reward-record__header">
+        <NetworkImage
+          src={text(record, 'reward_image', '')}
+          alt={title}
+          height={350}
+          class="reward-record__image"
+          errorView={<Icon name="gift" weight="bold" size={72} color="#94A3B8" />}
+        />
+        <IconButton label="Kembali" class="reward-record__back" onClick={() => nav.back()}>
+          <Icon name="arrowLeft" weight="bold" size={22} color="#1E293B" />
+        </IconButton>
+      </div>
+      <div class="reward-record__body">
+        <span class="reward-record__price">
+          <Icon name="star" weight="fill" size={16} color="#FFFFFF" />
+          {text(record, 'reward_point', '0')} Poin
+        </span>
+        <h1 class="reward-record__title">{title}</h1>
+        <div class="reward-record__chips">
+          {available ? (
+            <span class="reward-record__chip reward-record__chip--stock">
+              <Icon name="checkCircle" weight="fill" size={16} color="#10B981" />
+              Stok Tersedia
+            </span>
+          ) : (
+            <span class="reward-record__chip">
+              <Icon name="prohibit" weight="bold" size={16} color="#64748B" />
+              Tidak Tersedia
+            </span>
+          )}
+          <span class="reward-record__chip">Reward</span>
+        </div>
+        <h2 class="reward-record__heading">Deskripsi</h2>
+        {/* Plain text without markup is not shown, as the service means it. */}
+        {html.includes('<') && <HtmlView html={html} tagStyles={descriptionStyles} />}
+        <hr class="reward-record__divider" />
+        {_buildHowToRedeem(record, steps)}
+      </div>
+    </article>
+  );
+}
+
+/** "Cara Penukaran": the record's steps, or the built-in ones when it has none. */
+export function _buildHowToRedeem(record: JsonMap, builtIn: readonly RedeemStep[]) {
+  return (
+    <section class="reward-record__steps">
+      <h2 class="reward-record__steps-title">
+        <Icon name="info" weight="fill" size={22} color="#E87824" />
+        Cara Penukaran
+      </h2>
+      <ol>
+        {redeemSteps(record, builtIn).map((step, i) => (
+          <li key={i} class="reward-record__step">
+            <span class="reward-record__step-number">{step.step}</span>
+            <div>
+              <strong>{step.title}</strong>
+              <p>{step.description}</p>
+            </div>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
