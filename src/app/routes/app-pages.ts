@@ -44,7 +44,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/review-mitra': () => import('../modules/review_mitra').then((m) => m.page),
   '/review-detail': () => import('../modules/review_detail').then((m) => m.page),
   '/review-list': () => import('../modules/review_list').then((m) => m.page),
-  '/voucher': null,
+  '/voucher': () => import('../modules/voucher').then((m) => m.page),
   '/change-password': () => import('../modules/change_password').then((m) => m.page),
   '/referral': () => import('../modules/referral').then((m) => m.page),
   '/referral-benefits': () => import('../modules/referral_benefits').then((m) => m.page),

@@ -3,6 +3,7 @@ import {
   calendarDateAt,
   compareDates,
   dayMonthYear,
+  formatDateTimeId,
   isoDate,
   longDateId,
   MONTHS_ID,
@@ -76,5 +77,14 @@ describe('calendar dates', () => {
     ['', null],
   ])('the offset %j is %s minutes', (text, minutes) => {
     expect(parseUtcOffset(text)).toBe(minutes);
+  });
+});
+
+describe('formatDateTimeId', () => {
+  it('writes a moment of this device as day, Indonesian month, year and time', () => {
+    expect(formatDateTimeId(new Date(2026, 2, 3, 9, 5).getTime())).toBe('3 Maret 2026, 09.05');
+    expect(formatDateTimeId(new Date(2025, 11, 31, 23, 59).getTime())).toBe(
+      '31 Desember 2025, 23.59',
+    );
   });
 });

@@ -61,3 +61,10 @@ export function parseUtcOffset(text: string): number | null {
   if (minutes > 14 * 60 || Number(match[3] ?? '0') > 59) return null;
   return match[1] === '-' ? -minutes : minutes;
 }
+
+/** A moment on this device's clock as "3 Maret 2026, 09.05". */
+export function formatDateTimeId(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getDate()} ${MONTHS_ID[d.getMonth()]} ${d.getFullYear()}, ${two(d.getHours())}.${two(d.getMinutes())}`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortThousands } from './numbers';
+import { formatRupiahCompact, shortThousands } from './numbers';
 
 describe('shortThousands', () => {
   it.each([
@@ -12,5 +12,15 @@ describe('shortThousands', () => {
     [-1500, '-1.5K'],
   ])('shows %i as %s, cut and never rounded up', (value, text) => {
     expect(shortThousands(value)).toBe(text);
+  });
+});
+
+describe('formatRupiahCompact', () => {
+  it.each([
+    [50000, 'Rp50.000'],
+    [999, 'Rp999'],
+    [1234567.9, 'Rp1.234.567'],
+  ])('%d in rupiah without a space is %s', (value, text) => {
+    expect(formatRupiahCompact(value)).toBe(text);
   });
 });

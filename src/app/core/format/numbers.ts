@@ -25,3 +25,8 @@ export function shortThousands(value: number): string {
   const hundreds = Math.trunc((((value % 1000) + 1000) % 1000) / 100);
   return `${thousands}.${hundreds}K`;
 }
+
+/** "Rp" right before the grouped whole number, as the voucher screens write it: "Rp50.000". */
+export function formatRupiahCompact(value: number): string {
+  return `Rp${grouped.format(Math.trunc(value))}`;
+}

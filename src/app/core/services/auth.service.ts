@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppConfig } from '../config/app-config';
 import { decodeObject, isSuccess, messageOf, textOf, type JsonMap } from '../../data/models/json';
+import { VOUCHER_COPY_KEY } from '../../data/models/voucher-model';
 import { HttpService } from './http.service';
 import { logger } from './logger';
 
@@ -222,7 +223,8 @@ export class AuthService {
 
   /**
    * The local part of every logout. The session token goes too, from "auth_token" and from the
-   * stored employee record, so no session secret stays on the device.
+   * stored employee record, so no session secret stays on the device; so does the member's
+   * saved voucher list.
    */
   async logout(): Promise<void> {
     const prefs = this.prefs;
@@ -231,6 +233,8 @@ export class AuthService {
     try {
       await prefs.setString('auth_token', '');
       await forgetRecordTokens(prefs);
+      // Voucher codes are spent by whoever shows them: the next person on this phone gets none.
+      await prefs.remove(VOUCHER_COPY_KEY);
     } finally {
       this.isLoggedIn.value = false;
       this.userEmail.value = '';

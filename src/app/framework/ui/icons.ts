@@ -83,6 +83,7 @@ export const ICONS = {
   usersThree: 0xe68e,
   warning: 0xe4e0,
   warningCircle: 0xe4e2,
+  wifiSlash: 0xe4f2,
   x: 0xe4f6,
   xCircle: 0xe4f8,
 } as const satisfies Record<string, number>;
