@@ -66,7 +66,8 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/karyawan-transaksi': () => import('../modules/karyawan_transaksi').then((m) => m.page),
   '/karyawan-profile': () => import('../modules/karyawan_profile').then((m) => m.page),
   '/karyawan-reward-detail': null,
-  '/karyawan-voucher-detail': null,
+  '/karyawan-voucher-detail': () =>
+    import('../modules/karyawan_voucher_detail').then((m) => m.page),
 });
 
 /**

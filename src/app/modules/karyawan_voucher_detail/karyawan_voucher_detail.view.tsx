@@ -1,0 +1,140 @@
+import type { ComponentChildren } from 'preact';
+import { useFind } from '../../framework/hooks';
+import { Button, IconButton } from '../../framework/ui/button';
+import { HtmlView, type TagStyles } from '../../framework/ui/html-view';
+import { Icon } from '../../framework/ui/icon';
+import type { IconName } from '../../framework/ui/icons';
+import { NetworkImage } from '../../framework/ui/network-image';
+import { Spinner } from '../../framework/ui/spinner';
+import { KaryawanVoucherDetailController } from './karyawan_voucher_detail.controller';
+import type { CustomerVoucherModel } from './models/customer-voucher.model';
+import './karyawan_voucher_detail.css';
+
+const text = { fontSize: 14, color: '#475569', lineHeight: 1.8 };
+const descriptionStyles: TagStyles = {
+  body: { ...text, margin: 0, padding: 0 },
+  p: { ...text, marginBottom: 8 },
+  li: { ...text, marginBottom: 4 },
+  ul: { marginLeft: 0, paddingLeft: 20, marginBottom: 8 },
+  ol: { marginLeft: 0, paddingLeft: 20, marginBottom: 8 },
+  strong: { fontWeight: 600, color: '#334155' },
+};
+
+export function KaryawanVoucherDetailView() {
+  const c = useFind(KaryawanVoucherDetailController);
+  const voucher = c.voucher.value;
+  return (
+    <div class="karyawan-voucher">
+      <header class="karyawan-voucher__bar">
+        <IconButton label="Kembali" onClick={() => c.navigateBack()}>
+          <Icon name="arrowLeft" size={24} color="#FFFFFF" />
+        </IconButton>
+        <h1>Detail Voucher</h1>
+      </header>
+      {voucher ? (
+        <_Voucher controller={c} voucher={voucher} />
+      ) : (
+        <div class="karyawan-voucher__waiting">
+          <Spinner size={32} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _Voucher({
+  controller: c,
+  voucher: v,
+}: {
+  controller: KaryawanVoucherDetailController;
+  voucher: CustomerVoucherModel;
+}) {
+  const ticket = <Icon name="ticket" weight="bold" size={64} color="#94A3B8" />;
+  const ok = v.canBeUsed;
+  const status = v.isVoucherUsed ? 'Sudah Digunakan' : v.isVoucherActive ? 'Aktif' : 'Tidak Aktif';
+  return (
+    <div class="karyawan-voucher__scroll">
+      <div class="karyawan-voucher__image">
+        <NetworkImage src={v.voucherImage} alt={v.voucherName} height={200} errorView={ticket} />
+      </div>
+      <div class="karyawan-voucher__body">
+        <span class={`karyawan-voucher__status karyawan-voucher__status--${ok ? 'ok' : 'no'}`}>
+          <Icon name={ok ? 'checkCircle' : 'xCircle'} weight="bold" size={16} />
+          {status}
+        </span>
+        <h2 class="karyawan-voucher__name">{v.voucherName}</h2>
+        <span class="karyawan-voucher__code">
+          <Icon name="barcode" weight="bold" size={18} color="#475569" />
+          {v.voucherCode}
+        </span>
+        {v.customerName !== '' && (
+          <section>
+            <h3 class="karyawan-voucher__heading">Informasi Pelanggan</h3>
+            <div class="karyawan-voucher__customer">
+              <_CustomerRow icon="user" label="Nama" value={v.customerName} />
+              {v.customerEmail !== '' && (
+                <_CustomerRow icon="envelope" label="Email" value={v.customerEmail} />
+              )}
+              {v.customerTelp !== '' && (
+                <_CustomerRow icon="phone" label="Telepon" value={v.customerTelp} />
+              )}
+            </div>
+          </section>
+        )}
+        {v.voucherDesc !== '' && (
+          <section>
+            <h3 class="karyawan-voucher__heading">Deskripsi</h3>
+            <HtmlView html={v.voucherDesc} tagStyles={descriptionStyles} />
+          </section>
+        )}
+        <h3 class="karyawan-voucher__heading">Detail Voucher</h3>
+        <div class="karyawan-voucher__details">
+          {_buildDetailItem('shoppingCart', 'Minimum Pembelian', c.formatMinPurchase())}
+          {_buildDetailItem('coins', 'Maksimal Diskon', c.formatMaxDiscount())}
+          {_buildDetailItem('calendarBlank', 'Berlaku Dari', v.validFrom)}
+          {_buildDetailItem('calendarX', 'Berlaku Sampai', v.validUntil)}
+        </div>
+        {ok ? (
+          <Button
+            class="karyawan-voucher__use"
+            loading={c.isLoading.value}
+            onClick={() => c.showConfirmDialog()}
+          >
+            Gunakan Voucher
+          </Button>
+        ) : (
+          <p class="karyawan-voucher__refusal" role="alert">
+            <Icon name="warningCircle" weight="bold" size={22} color="#EF4444" />
+            {v.isVoucherUsed
+              ? 'Voucher ini sudah pernah digunakan'
+              : 'Voucher tidak dapat digunakan'}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function _CustomerRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <div class="karyawan-voucher__customer-row">
+      <Icon name={icon} weight="bold" size={20} color="#E87824" />
+      <div>
+        <span class="karyawan-voucher__label">{label}</span>
+        <strong>{value}</strong>
+      </div>
+    </div>
+  );
+}
+
+function _buildDetailItem(icon: IconName, label: string, value: ComponentChildren) {
+  return (
+    <div class="karyawan-voucher__detail">
+      <Icon name={icon} weight="bold" size={20} color="#E87824" />
+      <div>
+        <span class="karyawan-voucher__label">{label}</span>
+        <strong>{value}</strong>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { textOf, type JsonMap } from '../../../data/models/json';
+
+const KEYS = [
+  'customer_voucher_id',
+  'customer_id',
+  'voucher_code',
+  'voucher_name',
+  'voucher_desc',
+  'discount_type',
+  'discount_value',
+  'min_purchase',
+  'max_discount',
+  'usage_limit',
+  'usage_count',
+  'valid_from',
+  'valid_until',
+  'voucher_image',
+  'is_active',
+  'isUsed',
+  'customer_telp',
+  'customer_name',
+  'customer_email',
+] as const;
+
+type Key = (typeof KEYS)[number];
+
+/** "1", or any case of "true" (a JSON true reads as "true"); "yes" is not. */
+function flag(text: string): boolean {
+  return text === '1' || text.toLowerCase() === 'true';
+}
+
+/**
+ * One member's voucher as the scanner's reply carries it. Every field is text, whatever the
+ * JSON type it came as (50000 and "50000" are the same), "" when absent or null.
+ */
+export class CustomerVoucherModel {
+  private constructor(private readonly fields: Readonly<Record<Key, string>>) {}
+
+  static fromJson(json: JsonMap): CustomerVoucherModel {
+    const fields = {} as Record<Key, string>;
+    for (const key of KEYS) {
+      const value = json[key];
+      fields[key] = value === undefined || value === null ? '' : textOf(value);
+    }
+    return new CustomerVoucherModel(fields);
+  }
+
+  get customerVoucherId(): string {
+    return this.fields.customer_voucher_id;
+  }
+  get customerId(): string {
+    return this.fields.customer_id;
+  }
+  get voucherCode(): string {
+    return this.fields.voucher_code;
+  }
+  get voucherName(): string {
+    return this.fields.voucher_name;
+  }
+  /** HTML. */
+  get voucherDesc(): string {
+    return this.fields.voucher_desc;
+  }
+  get discountType(): string {
+    return this.fields.discount_type;
+  }
+  get discountValue(): string {
+    return this.fields.discount_value;
+  }
+  get minPurchase(): string {
+    return this.fields.min_purchase;
+  }
+  get maxDiscount(): string {
+    return this.fields.max_discount;
+  }
+  get usageLimit(): string {
+    return this.fields.usage_limit;
+  }
+  get usageCount(): string {
+    return this.fields.usage_count;
+  }
+  get validFrom(): string {
+    return this.fields.valid_from;
+  }
+  get validUntil(): string {
+    return this.fields.valid_until;
+  }
+  get voucherImage(): string {
+    return this.fields.voucher_image;
+  }
+  get isActive(): string {
+    return this.fields.is_active;
+  }
+  get isUsed(): string {
+    return this.fields.isUsed;
+  }
+  get customerTelp(): string {
+    return this.fields.customer_telp;
+  }
+  get customerName(): string {
+    return this.fields.customer_name;
+  }
+  get customerEmail(): string {
+    return this.fields.customer_email;
+  }
+
+  get isVoucherActive(): boolean {
+    return flag(this.isActive);
+  }
+
+  get isVoucherUsed(): boolean {
+    return flag(this.isUsed);
+  }
+
+  get canBeUsed(): boolean {
+    return this.isVoucherActive && !this.isVoucherUsed;
+  }
+
+  toJson(): JsonMap {
+    return { ...this.fields };
+  }
+}
