@@ -54,7 +54,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
     Promise.all([
       import('../modules/karyawan_main'),
       import('../modules/karyawan_home').then((m) => m.page),
-      Promise.resolve(null),
+      import('../modules/karyawan_reward').then((m) => m.page),
       load('/karyawan-scan'),
       load('/karyawan-transaksi'),
       load('/karyawan-profile'),
@@ -65,7 +65,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/karyawan-give-points': () => import('../modules/karyawan_scan').then((m) => m.givePointsPage),
   '/karyawan-transaksi': () => import('../modules/karyawan_transaksi').then((m) => m.page),
   '/karyawan-profile': () => import('../modules/karyawan_profile').then((m) => m.page),
-  '/karyawan-reward-detail': null,
+  '/karyawan-reward-detail': () => import('../modules/karyawan_reward_detail').then((m) => m.page),
   '/karyawan-voucher-detail': () =>
     import('../modules/karyawan_voucher_detail').then((m) => m.page),
 });

@@ -5,7 +5,7 @@ import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { notices } from '../../framework/snackbar';
 import { FakeQrScanner, QrScanner, WebQrScanner } from '../../platform/qr-scanner';
-import { AppPages } from '../../routes/app-pages';
+import { AppPages, appRoutes } from '../../routes/app-pages';
 import { settle, startTestApp, type TestApp } from '../../../test/app-harness';
 import { KaryawanMainController } from './karyawan_main.controller';
 
@@ -22,6 +22,7 @@ beforeEach(async () => {
     stored: { isLoggedIn: 'true', user_type: 'karyawan', user: JSON.stringify({ nama: 'Rina' }) },
     replies: {
       homekaryawan: { code: '200', total_scan: 3, total_points_today: 45, scan_today: [] },
+      rewardlist: { code: '200', data: [] },
     },
   });
   startUpScanner = registry.isRegistered(QrScanner) ? registry.find(QrScanner) : null;
@@ -72,14 +73,15 @@ describe('KaryawanMainView', () => {
     expect(app.transport.requests.filter((r) => r.url.endsWith('/homekaryawan'))).toHaveLength(2);
   });
 
-  it('keeps an entry for a page still to come, which says so and shows no empty slot', () => {
+  it('keeps an entry for a page still to come, which says so and shows no empty slot', async () => {
+    nav.setRoutes(appRoutes({ '/karyawan-transaksi': null }));
+    void nav.offAllNamed('/karyawan-main');
+    await settle();
     const shell = registry.find(KaryawanMainController);
-    for (const name of ['Reward']) {
-      notices.reset();
-      fireEvent.click(bar().getByRole('button', { name }));
-      expect(notices.current.value?.title).toBe('Segera hadir');
-      expect(shell.currentIndex.value).toBe(0);
-    }
+    notices.reset();
+    fireEvent.click(bar().getByRole('button', { name: 'Transaksi' }));
+    expect(notices.current.value?.title).toBe('Segera hadir');
+    expect(shell.currentIndex.value).toBe(0);
   });
 
   it('shares its scan controller with every pushed give-points screen, and releases it with itself', async () => {

@@ -41,13 +41,14 @@ async function openScanner(options: { voucherRoute?: boolean } = {}) {
     replies: {
       homekaryawan: { code: '200', total_scan: 0, total_points_today: 0, scan_today: [] },
       transaksipointscan: { code: '200', data: [] },
+      rewardlist: { code: '200', data: [] },
       scanqrcustomer: (r: HttpRequest) => scanReply(r),
       addpointcustomer: (r: HttpRequest) => awardReply(r),
     },
   });
   registry.delete(QrScanner);
   registry.put(QrScanner, scanner);
-  const routes = [...AppPages.routes];
+  const routes = AppPages.routes.filter((route) => route.name !== '/karyawan-voucher-detail');
   if (options.voucherRoute !== false) {
     routes.push({
       name: '/karyawan-voucher-detail',
