@@ -21,6 +21,13 @@ import { HomeController } from '../../src/app/modules/home/home.controller';
 import { KaryawanHomeController } from '../../src/app/modules/karyawan_home/karyawan_home.controller';
 import { KaryawanScanController } from '../../src/app/modules/karyawan_scan/karyawan_scan.controller';
 import { PreferencesStore } from '../../src/app/platform/preferences';
+import { MemoryClipboard } from '../../src/app/platform/clipboard';
+import { RewardController } from '../../src/app/modules/reward/reward.controller';
+import { RewardDetailController } from '../../src/app/modules/reward_detail/reward_detail.controller';
+import { VoucherController } from '../../src/app/modules/voucher/voucher.controller';
+import { VoucherCopy } from '../../src/app/modules/voucher/models/voucher-copy';
+import { KaryawanRewardController } from '../../src/app/modules/karyawan_reward/karyawan_reward.controller';
+import { KaryawanVoucherDetailController } from '../../src/app/modules/karyawan_voucher_detail/karyawan_voucher_detail.controller';
 import { EMPLOYEE, MEMBER, startTestService, type TestService } from './harness';
 
 // The service's replies as the app itself reads them: the app's own controllers and models,
@@ -136,4 +143,67 @@ describe("the service's replies read by the app's own readers", () => {
     expect(dashboard.recentScans.value.length).toBeGreaterThan(0);
     expect(opened.length).toBe(1);
   });
+
+  it('reads the catalog, a detail, a redemption, the voucher list, its scan and its use', async () => {
+    await startAppAs(MEMBER);
+    const profile = registry.find(ProfileController);
+    await profile.getProfile();
+    const catalog = new RewardController();
+    await catalog.loadCatalog();
+    expect(notices.current.value).toBeNull();
+    expect(catalog.hasError.value).toBe(false);
+    const affordable = catalog.rewards.value.find(
+      (r) => r.available && !r.redeemed && r.points <= profile.pointBalance.value,
+    );
+    expect(affordable).toBeInstanceOf(RewardItem);
+
+    const detail = new RewardDetailController(profile, affordable);
+    detail.onInit();
+    await waitUntil(() => !detail.isLoading.value);
+    expect(detail.rewardDetail.value?.['reward_id']).toBe(affordable?.id);
+    expect(detail.action.value).toEqual({ text: 'Tukar Reward', enabled: true });
+    const before = profile.pointBalance.value;
+    await detail.confirmRedeem(detail.rewardDetail.value!);
+    expect(notices.current.value?.title).toBe('Berhasil!');
+    expect(profile.pointBalance.value).toBe(before - affordable!.points);
+    await profile.getProfile();
+    expect(profile.pointBalance.value).toBe(before - affordable!.points);
+
+    const prefs = registry.find(PreferencesStore);
+    const vouchers = new VoucherController(
+      registry.find(AuthService),
+      new VoucherCopy(prefs),
+      new SystemClock(),
+      new MemoryClipboard(),
+    );
+    notices.reset();
+    await vouchers.loadVouchers();
+    expect(notices.current.value).toBeNull();
+    const voucher = vouchers.vouchers.value[0];
+    expect(voucher?.voucherCode).toMatch(/^VC[A-Z0-9]{10}$/);
+
+    await startAppAs(EMPLOYEE);
+    const counterCatalog = new KaryawanRewardController();
+    await counterCatalog.loadCatalog();
+    expect(counterCatalog.rewards.value.length).toBe(catalog.rewards.value.length);
+    nav.setRoutes([{ name: '/karyawan-voucher-detail', load: () => ({ view: () => null }) }]);
+    const scan = new KaryawanScanController(new FakeQrScanner(), new SystemClock());
+    await scan.processScannedQR(voucher!.voucherCode.toLowerCase());
+    await waitUntil(() => nav.currentRoute.value === '/karyawan-voucher-detail');
+    const check = new KaryawanVoucherDetailController(nav.topPage.value?.argument);
+    check.onInit();
+    expect(check.voucher.value?.canBeUsed).toBe(true);
+    expect(check.voucher.value?.voucherCode).toBe(voucher!.voucherCode);
+    await check.useVoucher();
+    expect(notices.current.value?.title).toBe('Berhasil!');
+    notices.reset();
+    await check.useVoucher();
+    expect(notices.current.value?.message).toBe('Voucher ini sudah pernah digunakan.');
+    expect(failures()).toEqual([]);
+  });
 });
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(done()).toBe(true);
+}
