@@ -50,19 +50,69 @@ export function qrLuma(
   return luma;
 }
 
-/** The whole .y4m file: header, then every frame (the same code each time; chroma neutral). */
-export function qrY4m(text: string, options: QrVideoOptions = {}): Buffer {
-  const { width = 640, height = 480, frames = 30, fps = 15, fill, leadIn = 0 } = options;
+/** A grey image (one luma byte per pixel, rows top to bottom). */
+export interface LumaImage {
+  width: number;
+  height: number;
+  luma: Uint8Array;
+}
+
+/**
+ * The luma plane of one frame showing `image` (a code as a screen drew it, without its white
+ * margin): grey background, a white quiet zone, the image scaled to its share of the frame.
+ */
+export function imageLuma(image: LumaImage, width: number, height: number, fill = 0.6): Uint8Array {
+  const side = Math.floor(Math.min(width, height) * fill);
+  const quiet = Math.floor(side / 8);
+  const inner = side - 2 * quiet;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = new Uint8Array(width * height).fill(BACKGROUND);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const ix = x - quiet;
+      const iy = y - quiet;
+      let value = WHITE;
+      if (ix >= 0 && ix < inner && iy >= 0 && iy < inner) {
+        const sx = Math.floor((ix * image.width) / inner);
+        const sy = Math.floor((iy * image.height) / inner);
+        value = (image.luma[sy * image.width + sx] ?? 255) < 128 ? BLACK : WHITE;
+      }
+      luma[(top + y) * width + left + x] = value;
+    }
+  }
+  return luma;
+}
+
+function y4m(frame: Uint8Array, options: QrVideoOptions): Buffer {
+  const { width = 640, height = 480, frames = 30, fps = 15, leadIn = 0 } = options;
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420mpeg2\n`);
   const frameOf = (luma: Uint8Array) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const code = frameOf(qrLuma(text, width, height, fill));
+  const code = frameOf(frame);
   const bare = frameOf(new Uint8Array(width * height).fill(BACKGROUND));
   return Buffer.concat([
     header,
     ...Array.from({ length: leadIn }, () => bare),
     ...Array.from({ length: frames }, () => code),
   ]);
+}
+
+/** The whole .y4m file: header, then every frame (the same code each time; chroma neutral). */
+export function qrY4m(text: string, options: QrVideoOptions = {}): Buffer {
+  const { width = 640, height = 480, fill } = options;
+  return y4m(qrLuma(text, width, height, fill), options);
+}
+
+/** A camera pointed at `image` (a QR code as a phone's screen shows it). */
+export async function writeImageVideo(
+  file: string,
+  image: LumaImage,
+  options: QrVideoOptions = {},
+): Promise<string> {
+  const { width = 640, height = 480, fill } = options;
+  await writeFile(file, y4m(imageLuma(image, width, height, fill), options));
+  return file;
 }
 
 export async function writeQrVideo(
