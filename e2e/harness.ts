@@ -132,6 +132,8 @@ export interface PhoneOptions {
   camera?: boolean;
   /** Further permissions to grant, e.g. "notifications". */
   permissions?: string[];
+  /** Ignore the page's Content-Security-Policy (to test a defence the policy would hide). */
+  bypassCSP?: boolean;
 }
 
 export type Phone = Page & {
@@ -156,6 +158,7 @@ export async function newPhone(
     timezoneId: 'Asia/Jakarta',
     baseURL: baseUrl,
     permissions,
+    bypassCSP: opts.bypassCSP ?? false,
   });
   const errors: string[] = [];
   watchErrors(context, errors);

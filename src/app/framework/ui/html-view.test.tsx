@@ -19,6 +19,10 @@ describe('sanitize', () => {
     ['<iframe srcdoc="<script>1</script>"></iframe>ok', 'ok'],
     ['<p style="background:url(javascript:alert(1))">x</p>', '<p>x</p>'],
     ['<style>*{display:none}</style>ok', 'ok'],
+    [
+      '<map name="m"><area shape="default" href="https://x.test/"></map>',
+      '<map name="m"><area shape="default" title="https://x.test/" class="tv-html__link"></map>',
+    ],
   ])('%s', async (input, output) => {
     expect(html(sanitize(await loadSanitizer(), input))).toBe(output);
   });

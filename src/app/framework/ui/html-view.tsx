@@ -57,7 +57,8 @@ export function sanitize(
   for (const element of fragment.querySelectorAll('*')) {
     const style = tagStyles[element.tagName.toLowerCase()];
     if (style && element instanceof HTMLElement) Object.assign(element.style, toCss(style));
-    if (element instanceof HTMLAnchorElement) {
+    // An image map's areas are links as well.
+    if (element instanceof HTMLAnchorElement || element instanceof HTMLAreaElement) {
       // Shown as a link, never opened: the address stays readable as its title.
       const href = element.getAttribute('href');
       element.removeAttribute('href');
