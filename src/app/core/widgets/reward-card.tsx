@@ -74,6 +74,10 @@ export function RewardCard({
           src={reward.imageUrl}
           alt={reward.name}
           height={l.imageHeight}
+          // A still box, and the picture a frame after the texts: a search swaps a screenful of
+          // images with every letter typed.
+          placeholder={<span />}
+          defer
           errorView={
             <Icon name={look === 'counter' ? 'imageBroken' : 'image'} size={32} color="#94A3B8" />
           }

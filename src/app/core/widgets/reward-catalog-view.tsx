@@ -85,7 +85,6 @@ function _Rewards({
         aspectRatio={layout.aspectRatio}
         rowGap={layout.rowGap}
         columnGap={layout.columnGap}
-        itemKey={(reward, i) => `${reward.id}-${i}`}
         renderItem={(reward) => <RewardCard reward={reward} look={layout.look} />}
         label="Daftar reward"
         class="reward-catalog__grid"

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { NetworkImage } from './network-image';
 
 const state = (container: Element) =>
@@ -25,5 +26,17 @@ describe('NetworkImage', () => {
     expect(state(container)).toBe('loading');
     rerender(<NetworkImage src="" alt="Foto" errorView={<span>rusak</span>} />);
     expect(state(container)).toBe('error');
+  });
+
+  it('deferred, starts the image only after the first frame with the placeholder', async () => {
+    const container = document.body.appendChild(document.createElement('div'));
+    // Preact's own render, not the testing one: that would run the effects before returning.
+    renderNow(<NetworkImage src="/a.png" alt="Foto" defer />, container);
+    expect(container.querySelector('img')).toBeNull();
+    expect(state(container)).toBe('loading');
+    await waitFor(() => expect(screen.getByAltText('Foto').getAttribute('src')).toBe('/a.png'));
+    fireEvent.load(screen.getByAltText('Foto'));
+    expect(state(container)).toBe('loaded');
+    renderNow(null, container);
   });
 });

@@ -15,6 +15,11 @@ export interface NetworkImageProps {
   placeholder?: ComponentChildren;
   /** Shown when it cannot be loaded (or there is no address); a grey box with an icon by default. */
   errorView?: ComponentChildren;
+  /**
+   * Starts the image only after the first frame with the placeholder is drawn, so a screen
+   * that swaps many images at once (a search as it is typed) shows its texts first.
+   */
+  defer?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'error';
@@ -47,21 +52,25 @@ function LoadingImage({
   style,
   placeholder,
   errorView,
+  defer = false,
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(src === '' ? 'error' : 'loading');
+  const [started, setStarted] = useState(!defer);
   const img = useRef<HTMLImageElement>(null);
+  // Effects run once the frame is drawn.
+  useEffect(() => setStarted(true), []);
   useEffect(() => {
     // An image already in the memory cache may have finished before the listener was there.
     const el = img.current;
     if (el?.complete && el.naturalWidth > 0) setState('loaded');
-  }, []);
+  }, [started]);
   return (
     <div
       class={cls ? `tv-network-image ${cls}` : 'tv-network-image'}
       data-state={state}
       style={{ position: 'relative', overflow: 'hidden', width, height, flexShrink: 0, ...style }}
     >
-      {state !== 'error' && (
+      {state !== 'error' && started && (
         <img
           ref={img}
           src={src}

@@ -14,7 +14,6 @@ export interface VirtualGridProps<T> {
   aspectRatio: number;
   rowGap: number;
   columnGap: number;
-  itemKey: (item: T, index: number) => string;
   renderItem: (item: T) => ComponentChildren;
   /** The list's accessible name. */
   label: string;
@@ -41,7 +40,7 @@ function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
  * first layout, or where nothing is laid out) every row is drawn in plain flow.
  */
 export function VirtualGrid<T>(props: VirtualGridProps<T>) {
-  const { items, columns, aspectRatio, rowGap, columnGap, itemKey, renderItem } = props;
+  const { items, columns, aspectRatio, rowGap, columnGap, renderItem } = props;
   const host = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   // null: not measured yet; 0: measured, nothing laid out.
@@ -69,7 +68,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     count: width ? rows : 0,
     estimateSize: () => rowHeight,
     gap: rowGap,
-    overscan: 2,
+    overscan: 1,
     scrollMargin: margin,
   });
 
@@ -94,9 +93,11 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   // Rows change size with the width: measured sizes of the old width no longer hold.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, rowGap]);
 
+  // Cells are kept by their place in the row: a new search fills the same cards with other
+  // rewards instead of building new ones, which keeps a keystroke within a frame.
   const cells = (row: number) =>
     items.slice(row * columns, row * columns + columns).map((item, i) => (
-      <div key={itemKey(item, row * columns + i)} role="listitem" class="tv-virtual-grid__cell">
+      <div key={i} role="listitem" class="tv-virtual-grid__cell">
         {renderItem(item)}
       </div>
     ));
@@ -142,6 +143,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
             right: 0,
             height: `${rowHeight}px`,
             transform: `translateY(${row.start - margin}px)`,
+            // A row is its own box: what changes inside it is laid out and painted there alone.
+            contain: 'strict',
           }}
         >
           {cells(row.index)}
