@@ -10,6 +10,7 @@
  */
 import type { Page, Route } from 'playwright-core';
 import { launchBrowser, logIn, newPhone, serviceCall, startSystem } from '../e2e/harness';
+import { quantile } from './lib/figures';
 
 const rounds = Number(process.argv[2] ?? 5);
 const SEARCH = 'kopi susu gula';
@@ -45,9 +46,7 @@ interface Marks {
 }
 
 function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  const at = (q: number) => quantile(values, q);
   return `median ${at(0.5).toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, max ${at(1).toFixed(0)} ms (${values.length})`;
 }
 

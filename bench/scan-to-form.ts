@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, logIn, newPhone, serviceCall, startSystem } from '../e2e/harness';
 import { writeQrVideo } from '../e2e/qr-video';
+import { quantile } from './lib/figures';
 
 const rounds = Number(process.argv[2] ?? 10);
 
@@ -54,9 +55,7 @@ interface Marks {
 }
 
 function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  const at = (q: number) => quantile(values, q);
   return `median ${at(0.5).toFixed(0)} ms, max ${at(1).toFixed(0)} ms, min ${at(0).toFixed(0)} ms`;
 }
 

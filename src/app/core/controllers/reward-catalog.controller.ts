@@ -1,11 +1,10 @@
 import { effect, signal, untracked } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { snackbar } from '../../framework/snackbar';
 import { TextEditingController } from '../../framework/ui/form';
 import { RewardItem } from '../../data/models/reward-item';
 import { AppConfig } from '../config/app-config';
 import { HttpService } from '../services/http.service';
-import { callService, errorText, showFailure, type CallFailure } from '../services/reply';
+import { callService, showNetworkFailure, type CallFailure } from '../services/reply';
 import { NoticeLooks } from '../theme/app-theme';
 
 /** How a catalog may be ordered; "reply" keeps the service's order. */
@@ -121,16 +120,7 @@ export abstract class RewardCatalogController extends Controller {
   }
 
   private reportFailure(failure: CallFailure): void {
-    const look = NoticeLooks.error;
     if (failure.kind === 'refused') this.onRefused(failure);
-    else if (failure.kind === 'status') {
-      snackbar('Kesalahan Jaringan', `HTTP Error: ${failure.status}`, look);
-    } else if (failure.kind === 'malformed') {
-      snackbar(
-        'Kesalahan',
-        `Terjadi kesalahan: ${errorText(failure.error ?? failure.message)}`,
-        look,
-      );
-    } else showFailure(failure, 'Kesalahan', look);
+    else showNetworkFailure(failure, NoticeLooks.error);
   }
 }

@@ -162,6 +162,22 @@ export function showCallError(
   else snackbar(title, `${prefix}${String(error)}`, options);
 }
 
+/**
+ * The reward screens' notice for a call that failed other than by a refusal: "Kesalahan
+ * Jaringan" with the HTTP status, "Kesalahan" with the error, or the connection text.
+ */
+export function showNetworkFailure(failure: CallFailure, options: SnackbarOptions = {}): void {
+  if (failure.kind === 'status') {
+    snackbar('Kesalahan Jaringan', `HTTP Error: ${failure.status}`, options);
+  } else if (failure.kind === 'malformed') {
+    snackbar(
+      'Kesalahan',
+      `Terjadi kesalahan: ${errorText(failure.error ?? failure.message)}`,
+      options,
+    );
+  } else showFailure(failure, 'Kesalahan', options);
+}
+
 /** An error's own text, for the notices that show it after a fixed prefix. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

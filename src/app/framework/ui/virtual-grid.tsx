@@ -107,15 +107,10 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     columnGap: `${columnGap}px`,
   };
 
+  const list = { ref: host, role: 'list' as const, 'aria-label': props.label, class: props.class };
   if (width === 0) {
     return (
-      <div
-        ref={host}
-        role="list"
-        aria-label={props.label}
-        class={props.class}
-        style={{ display: 'grid', rowGap: `${rowGap}px` }}
-      >
+      <div {...list} style={{ display: 'grid', rowGap: `${rowGap}px` }}>
         {Array.from({ length: rows }, (_, row) => (
           <div key={row} role="none" style={rowStyle}>
             {cells(row)}
@@ -125,13 +120,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     );
   }
   return (
-    <div
-      ref={host}
-      role="list"
-      aria-label={props.label}
-      class={props.class}
-      style={{ position: 'relative', height: `${virtualizer.getTotalSize()}px` }}
-    >
+    <div {...list} style={{ position: 'relative', height: `${virtualizer.getTotalSize()}px` }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}

@@ -71,13 +71,11 @@ function _Voucher({
           <section>
             <h3 class="karyawan-voucher__heading">Informasi Pelanggan</h3>
             <div class="karyawan-voucher__customer">
-              <_CustomerRow icon="user" label="Nama" value={v.customerName} />
-              {v.customerEmail !== '' && (
-                <_CustomerRow icon="envelope" label="Email" value={v.customerEmail} />
-              )}
-              {v.customerTelp !== '' && (
-                <_CustomerRow icon="phone" label="Telepon" value={v.customerTelp} />
-              )}
+              {_buildRow('user', 'Nama', v.customerName, 'karyawan-voucher__customer-row')}
+              {v.customerEmail !== '' &&
+                _buildRow('envelope', 'Email', v.customerEmail, 'karyawan-voucher__customer-row')}
+              {v.customerTelp !== '' &&
+                _buildRow('phone', 'Telepon', v.customerTelp, 'karyawan-voucher__customer-row')}
             </div>
           </section>
         )}
@@ -115,9 +113,10 @@ function _Voucher({
   );
 }
 
-function _CustomerRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+/** A small grey label over a bold value, after an orange icon. */
+function _buildRow(icon: IconName, label: string, value: ComponentChildren, cls: string) {
   return (
-    <div class="karyawan-voucher__customer-row">
+    <div class={cls}>
       <Icon name={icon} weight="bold" size={20} color="#E87824" />
       <div>
         <span class="karyawan-voucher__label">{label}</span>
@@ -128,13 +127,5 @@ function _CustomerRow({ icon, label, value }: { icon: IconName; label: string; v
 }
 
 function _buildDetailItem(icon: IconName, label: string, value: ComponentChildren) {
-  return (
-    <div class="karyawan-voucher__detail">
-      <Icon name={icon} weight="bold" size={20} color="#E87824" />
-      <div>
-        <span class="karyawan-voucher__label">{label}</span>
-        <strong>{value}</strong>
-      </div>
-    </div>
-  );
+  return _buildRow(icon, label, value, 'karyawan-voucher__detail');
 }

@@ -11,7 +11,7 @@ import {
 } from '../../core/controllers/reward-detail.controller';
 import { Routes } from '../../core/routes/routes';
 import { HttpService } from '../../core/services/http.service';
-import { callService, errorText, showFailure } from '../../core/services/reply';
+import { callService, showNetworkFailure } from '../../core/services/reply';
 import { AppColors, NoticeLooks } from '../../core/theme/app-theme';
 import { priceOf, redeemAction } from './models/redeem-action';
 import { _RedeemConfirmation } from './widgets/redeem-confirmation';
@@ -44,15 +44,7 @@ export class RewardDetailController extends RewardDetailBaseController {
     if (result.ok) return true;
     const failure = result.failure;
     if (failure.kind === 'refused') snackbar('Gagal Tukar Reward', failure.message, look);
-    else if (failure.kind === 'status') {
-      snackbar('Kesalahan Jaringan', `HTTP Error: ${failure.status}`, look);
-    } else if (failure.kind === 'malformed') {
-      snackbar(
-        'Kesalahan',
-        `Terjadi kesalahan: ${errorText(failure.error ?? failure.message)}`,
-        look,
-      );
-    } else showFailure(failure, 'Kesalahan', look);
+    else showNetworkFailure(failure, look);
     return false;
   }
 
