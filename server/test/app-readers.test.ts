@@ -21,7 +21,7 @@ import { HomeController } from '../../src/app/modules/home/home.controller';
 import { KaryawanHomeController } from '../../src/app/modules/karyawan_home/karyawan_home.controller';
 import { KaryawanScanController } from '../../src/app/modules/karyawan_scan/karyawan_scan.controller';
 import { PreferencesStore } from '../../src/app/platform/preferences';
-import { MemoryClipboard } from '../../src/app/platform/clipboard';
+import { FakeShareSheet } from '../../src/app/platform/share-sheet';
 import { RewardController } from '../../src/app/modules/reward/reward.controller';
 import { RewardDetailController } from '../../src/app/modules/reward_detail/reward_detail.controller';
 import { VoucherController } from '../../src/app/modules/voucher/voucher.controller';
@@ -174,7 +174,7 @@ describe("the service's replies read by the app's own readers", () => {
       registry.find(AuthService),
       new VoucherCopy(prefs),
       new SystemClock(),
-      new MemoryClipboard(),
+      new FakeShareSheet(),
     );
     notices.reset();
     await vouchers.loadVouchers();

@@ -79,19 +79,23 @@ export function RewardCard({
           placeholder={<span />}
           defer
           errorView={
-            <Icon name={look === 'counter' ? 'imageBroken' : 'image'} size={32} color="#94A3B8" />
+            <Icon
+              name={look === 'counter' ? 'imageBroken' : 'image'}
+              size={32}
+              color="var(--slate-400)"
+            />
           }
         />
         {l.hot && reward.id === '1' && <span class="reward-card__hot">HOT</span>}
         {l.unavailableVeil && !reward.available && (
           <span class="reward-card__veil reward-card__veil--unavailable">
-            <Icon name="prohibit" size={22} color="#FFFFFF" />
+            <Icon name="prohibit" size={22} color="var(--white)" />
             Tidak Tersedia
           </span>
         )}
         {l.redeemedVeil && reward.redeemed && (
           <span class="reward-card__veil reward-card__veil--redeemed">
-            <Icon name="checkCircle" size={22} color="#FFFFFF" />
+            <Icon name="checkCircle" size={22} color="var(--white)" />
             Sudah Ditukar
           </span>
         )}
@@ -99,7 +103,7 @@ export function RewardCard({
       <div class="reward-card__text" style={{ opacity: opacity('text') }}>
         <span class="reward-card__name">{reward.name}</span>
         <span class="reward-card__price">
-          {look === 'counter' && <Icon name="coins" weight="bold" size={16} color="#E87824" />}
+          {look === 'counter' && <Icon name="coins" weight="bold" size={16} color="var(--brand)" />}
           <span class="reward-card__points">{reward.points} Pts</span>
           {look === 'catalog' && (
             <Icon name="arrowRight" weight="bold" size={14} class="reward-card__go" />

@@ -52,7 +52,7 @@ export function RewardCatalogView({
             class="reward-catalog__sort"
             onClick={() => showSortSheet(layout.sortChoices, c.sortBy, (key) => c.setSortBy(key))}
           >
-            <Icon name="funnel" weight="bold" size={22} color="#334155" />
+            <Icon name="funnel" weight="bold" size={22} color="var(--slate-700)" />
           </IconButton>
         </div>
         <_Rewards controller={c} layout={layout} />
@@ -93,7 +93,7 @@ function _Rewards({
   }
   return (
     <div class="reward-catalog__empty">
-      <Icon name="gift" weight="duotone" size={72} color="#CBD5E1" />
+      <Icon name="gift" weight="duotone" size={72} color="var(--slate-300)" />
       <p class="reward-catalog__empty-title">Tidak ada data reward</p>
       <p class="reward-catalog__empty-text">
         {c.hasError.value

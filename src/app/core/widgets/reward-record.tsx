@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { nav } from '../../framework/navigator';
-import { IconButton } from '../../framework/ui/button';
+import { AppBar } from '../../framework/ui/app-bar';
 import { HtmlView, type TagStyles } from '../../framework/ui/html-view';
 import { Icon } from '../../framework/ui/icon';
 import { NetworkImage } from '../../framework/ui/network-image';
@@ -12,10 +11,13 @@ import {
   type RedeemStep,
   type RewardDetailBaseController,
 } from '../controllers/reward-detail.controller';
+import { PinnedBar, usePinnedAfter } from './pinned-bar';
 import './reward-record.css';
 
+const HEADER = 350;
+
 const descriptionStyles: TagStyles = {
-  body: { fontSize: 14, color: '#475569', lineHeight: 1.6 },
+  body: { fontSize: 14, color: 'var(--slate-600)', lineHeight: 1.6 },
 };
 
 function text(record: JsonMap, key: string, absent: string): string {
@@ -35,6 +37,7 @@ export function RewardDetailPage({
   /** Below the record, fixed at the bottom of the screen. */
   footer?: (record: JsonMap) => ComponentChildren;
 }) {
+  const [pinned, onScroll] = usePinnedAfter(HEADER);
   if (c.isLoading.value) {
     return (
       <div class="reward-record__loading">
@@ -44,9 +47,13 @@ export function RewardDetailPage({
   }
   const record = c.rewardDetail.value;
   return (
-    <div class="reward-record">
+    <div class="reward-record" onScrollCapture={onScroll}>
       <PullToRefresh class="reward-record__scroll" onRefresh={() => c.refresh()}>
-        {record ? <_Record record={record} steps={steps} /> : <_NoRecord message={c.message} />}
+        {record ? (
+          <_Record record={record} steps={steps} pinned={pinned} />
+        ) : (
+          <_NoRecord message={c.message} />
+        )}
       </PullToRefresh>
       {record && footer && <div class="reward-record__footer">{footer(record)}</div>}
     </div>
@@ -56,21 +63,25 @@ export function RewardDetailPage({
 function _NoRecord({ message }: { message: RewardDetailBaseController['message'] }) {
   return (
     <div>
-      <header class="reward-record__bar">
-        <IconButton label="Kembali" onClick={() => nav.back()}>
-          <Icon name="arrowLeft" weight="bold" size={22} color="#1E293B" />
-        </IconButton>
-        <h1 class="reward-record__bar-title">Detail Reward</h1>
-      </header>
+      <AppBar title="Detail Reward" background="var(--brand)" color="var(--white)" />
       <div class="reward-record__none">
-        <Icon name="warningCircle" weight="bold" size={72} color="#94A3B8" />
+        <Icon name="warningCircle" weight="bold" size={72} color="var(--slate-400)" />
         <p>{message}</p>
       </div>
     </div>
   );
 }
 
-function _Record({ record, steps }: { record: JsonMap; steps: readonly RedeemStep[] }) {
+function _Record({
+  record,
+  steps,
+  pinned,
+}: {
+  record: JsonMap;
+  steps: readonly RedeemStep[];
+  /** The header image has scrolled away: the bar holds the title. */
+  pinned: boolean;
+}) {
   const title = text(record, 'reward_title', '');
   const content = record['reward_content'];
   const html = content === undefined || content === null ? '' : textOf(content);
@@ -78,33 +89,29 @@ function _Record({ record, steps }: { record: JsonMap; steps: readonly RedeemSte
   const available = (intFromText(record['isAvailable'], '1') ?? 1) === 1;
   return (
     <article>
-      <div class="reward-record__header">
-        <NetworkImage
-          src={text(record, 'reward_image', '')}
-          alt={title}
-          height={350}
-          class="reward-record__image"
-          errorView={<Icon name="gift" weight="bold" size={72} color="#94A3B8" />}
-        />
-        <IconButton label="Kembali" class="reward-record__back" onClick={() => nav.back()}>
-          <Icon name="arrowLeft" weight="bold" size={22} color="#1E293B" />
-        </IconButton>
-      </div>
+      <PinnedBar pinned={pinned} title={title} />
+      <NetworkImage
+        src={text(record, 'reward_image', '')}
+        alt={title}
+        height={HEADER}
+        class="reward-record__image"
+        errorView={<Icon name="gift" weight="bold" size={72} color="var(--slate-400)" />}
+      />
       <div class="reward-record__body">
         <span class="reward-record__price">
-          <Icon name="star" weight="fill" size={16} color="#FFFFFF" />
+          <Icon name="star" weight="fill" size={16} color="var(--white)" />
           {text(record, 'reward_point', '0')} Poin
         </span>
         <h1 class="reward-record__title">{title}</h1>
         <div class="reward-record__chips">
           {available ? (
             <span class="reward-record__chip reward-record__chip--stock">
-              <Icon name="checkCircle" weight="fill" size={16} color="#10B981" />
+              <Icon name="checkCircle" weight="fill" size={16} color="var(--green)" />
               Stok Tersedia
             </span>
           ) : (
             <span class="reward-record__chip">
-              <Icon name="prohibit" weight="bold" size={16} color="#64748B" />
+              <Icon name="prohibit" weight="bold" size={16} color="var(--slate-500)" />
               Tidak Tersedia
             </span>
           )}
@@ -125,7 +132,7 @@ export function _buildHowToRedeem(record: JsonMap, builtIn: readonly RedeemStep[
   return (
     <section class="reward-record__steps">
       <h2 class="reward-record__steps-title">
-        <Icon name="info" weight="fill" size={22} color="#E87824" />
+        <Icon name="info" weight="fill" size={22} color="var(--brand)" />
         Cara Penukaran
       </h2>
       <ol>

@@ -55,7 +55,7 @@ function _SortOption({
       onClick={onTap}
     >
       <span>{label}</span>
-      {on && <Icon name="check" weight="bold" size={20} color="#E87824" />}
+      {on && <Icon name="check" weight="bold" size={20} color="var(--brand)" />}
     </button>
   );
 }

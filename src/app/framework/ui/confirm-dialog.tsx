@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import { nav } from '../navigator';
 import { Button } from './button';
 
@@ -26,17 +27,24 @@ function _ConfirmDialog({
   confirmLabel,
   confirmColor,
 }: ConfirmOptions) {
+  // One answer: a double tap must not close the page beneath as well.
+  const answered = useRef(false);
+  const answer = (yes: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    nav.back(yes);
+  };
   return (
     <div class="tv-confirm">
       <h2 class="tv-confirm__title">{title}</h2>
       <p class="tv-confirm__message">{message}</p>
       <div class="tv-confirm__actions">
-        <Button variant="outline" onClick={() => nav.back(false)}>
+        <Button variant="outline" onClick={() => answer(false)}>
           {cancelLabel}
         </Button>
         <Button
           style={confirmColor ? { background: confirmColor } : undefined}
-          onClick={() => nav.back(true)}
+          onClick={() => answer(true)}
         >
           {confirmLabel}
         </Button>

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import { h } from 'preact';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
+import { confirmDialog } from '../../framework/ui/confirm-dialog';
 import { isMap, parseIntText } from '../../data/models/json';
 import { AppConfig } from '../../core/config/app-config';
 import { groupThousands } from '../../core/format/numbers';
@@ -10,7 +10,6 @@ import { HttpService } from '../../core/services/http.service';
 import { callService, errorText, showFailure } from '../../core/services/reply';
 import { NoticeLooks } from '../../core/theme/app-theme';
 import { CustomerVoucherModel } from './models/customer-voucher.model';
-import { _ConfirmUseDialog } from './widgets/confirm-use-dialog';
 
 function notice(message: string): void {
   snackbar('Error', message, NoticeLooks.error);
@@ -53,18 +52,14 @@ export class KaryawanVoucherDetailController extends Controller {
     return `Rp ${this._formatCurrency(amount)}`;
   }
 
-  showConfirmDialog(): void {
-    void nav.dialog(() =>
-      h(_ConfirmUseDialog, {
-        onCancel: () => nav.back(),
-        onConfirm: () => {
-          // A second tap on a closing dialog must not close the voucher screen.
-          if (!nav.isDialogOpen) return;
-          nav.back();
-          void this.useVoucher();
-        },
-      }),
-    );
+  async showConfirmDialog(): Promise<void> {
+    const yes = await confirmDialog({
+      title: 'Konfirmasi',
+      message: 'Apakah Anda yakin ingin menggunakan voucher ini?',
+      cancelLabel: 'Batal',
+      confirmLabel: 'Ya, Gunakan',
+    });
+    if (yes) await this.useVoucher();
   }
 
   async useVoucher(): Promise<void> {

@@ -225,7 +225,7 @@ describe('using the voucher', () => {
     expect(uses()).toEqual([{ customer_voucher_id: '41', voucher_code: 'VCABCDEF1234' }]);
     expect(nav.currentRoute.value).toBe('/karyawan-main');
     expect(notice()).toEqual(['Berhasil!', 'Voucher VCABCDEF1234 berhasil digunakan.']);
-    expect(notices.current.value?.backgroundColor).toBe('#E8F5E9');
+    expect(notices.current.value?.backgroundColor).toBe('var(--success-light)');
   });
 
   it('"Batal" uses nothing', async () => {
@@ -262,7 +262,7 @@ describe('using the voucher', () => {
     await settle();
     expect(notice()?.[0]).toBe('Error');
     expect(notice()?.[1]).toMatch(message);
-    expect(notices.current.value?.backgroundColor).toBe('#FFEBEE');
+    expect(notices.current.value?.backgroundColor).toBe('var(--error-light)');
     expect(nav.currentRoute.value).toBe('/karyawan-voucher-detail');
     expect(screen.getByRole('button', { name: 'Gunakan Voucher' })).toHaveProperty(
       'disabled',

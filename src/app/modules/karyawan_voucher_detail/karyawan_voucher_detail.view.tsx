@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useFind } from '../../framework/hooks';
-import { Button, IconButton } from '../../framework/ui/button';
+import { AppBar } from '../../framework/ui/app-bar';
+import { Button } from '../../framework/ui/button';
 import { HtmlView, type TagStyles } from '../../framework/ui/html-view';
 import { Icon } from '../../framework/ui/icon';
 import type { IconName } from '../../framework/ui/icons';
@@ -10,14 +11,14 @@ import { KaryawanVoucherDetailController } from './karyawan_voucher_detail.contr
 import type { CustomerVoucherModel } from './models/customer-voucher.model';
 import './karyawan_voucher_detail.css';
 
-const text = { fontSize: 14, color: '#475569', lineHeight: 1.8 };
+const text = { fontSize: 14, color: 'var(--slate-600)', lineHeight: 1.8 };
 const descriptionStyles: TagStyles = {
   body: { ...text, margin: 0, padding: 0 },
   p: { ...text, marginBottom: 8 },
   li: { ...text, marginBottom: 4 },
   ul: { marginLeft: 0, paddingLeft: 20, marginBottom: 8 },
   ol: { marginLeft: 0, paddingLeft: 20, marginBottom: 8 },
-  strong: { fontWeight: 600, color: '#334155' },
+  strong: { fontWeight: 600, color: 'var(--slate-700)' },
 };
 
 export function KaryawanVoucherDetailView() {
@@ -25,12 +26,12 @@ export function KaryawanVoucherDetailView() {
   const voucher = c.voucher.value;
   return (
     <div class="karyawan-voucher">
-      <header class="karyawan-voucher__bar">
-        <IconButton label="Kembali" onClick={() => c.navigateBack()}>
-          <Icon name="arrowLeft" size={24} color="#FFFFFF" />
-        </IconButton>
-        <h1>Detail Voucher</h1>
-      </header>
+      <AppBar
+        title="Detail Voucher"
+        background="var(--brand)"
+        color="var(--white)"
+        onBack={() => c.navigateBack()}
+      />
       {voucher ? (
         <_Voucher controller={c} voucher={voucher} />
       ) : (
@@ -49,7 +50,7 @@ function _Voucher({
   controller: KaryawanVoucherDetailController;
   voucher: CustomerVoucherModel;
 }) {
-  const ticket = <Icon name="ticket" weight="bold" size={64} color="#94A3B8" />;
+  const ticket = <Icon name="ticket" weight="bold" size={64} color="var(--slate-400)" />;
   const ok = v.canBeUsed;
   const status = v.isVoucherUsed ? 'Sudah Digunakan' : v.isVoucherActive ? 'Aktif' : 'Tidak Aktif';
   return (
@@ -64,7 +65,7 @@ function _Voucher({
         </span>
         <h2 class="karyawan-voucher__name">{v.voucherName}</h2>
         <span class="karyawan-voucher__code">
-          <Icon name="barcode" weight="bold" size={18} color="#475569" />
+          <Icon name="barcode" weight="bold" size={18} color="var(--slate-600)" />
           {v.voucherCode}
         </span>
         {v.customerName !== '' && (
@@ -96,13 +97,13 @@ function _Voucher({
           <Button
             class="karyawan-voucher__use"
             loading={c.isLoading.value}
-            onClick={() => c.showConfirmDialog()}
+            onClick={() => void c.showConfirmDialog()}
           >
             Gunakan Voucher
           </Button>
         ) : (
           <p class="karyawan-voucher__refusal" role="alert">
-            <Icon name="warningCircle" weight="bold" size={22} color="#EF4444" />
+            <Icon name="warningCircle" weight="bold" size={22} color="var(--red)" />
             {v.isVoucherUsed
               ? 'Voucher ini sudah pernah digunakan'
               : 'Voucher tidak dapat digunakan'}
@@ -117,7 +118,7 @@ function _Voucher({
 function _buildRow(icon: IconName, label: string, value: ComponentChildren, cls: string) {
   return (
     <div class={cls}>
-      <Icon name={icon} weight="bold" size={20} color="#E87824" />
+      <Icon name={icon} weight="bold" size={20} color="var(--brand)" />
       <div>
         <span class="karyawan-voucher__label">{label}</span>
         <strong>{value}</strong>

@@ -195,7 +195,7 @@ describe('a failed load', () => {
     expect([c.rewards.value, c.filteredRewards.value, c.hasError.value]).toEqual([[], [], true]);
     const shown = notices.current.value;
     expect(shown && [shown.title, shown.message]).toEqual(notice);
-    if (shown) expect(shown.backgroundColor).toBe('#FFEBEE');
+    if (shown) expect(shown.backgroundColor).toBe('var(--error-light)');
     expect(
       screen.getByText('Gagal memuat data reward. Tarik ke bawah untuk mencoba lagi.'),
     ).toBeTruthy();

@@ -227,7 +227,7 @@ describe('redemption', () => {
       'Berhasil!',
       'Reward berhasil ditukarkan. Cek halaman Riwayat untuk melihat voucher Anda.',
     ]);
-    expect(notices.current.value?.backgroundColor).toBe('#E8F5E9');
+    expect(notices.current.value?.backgroundColor).toBe('var(--success-light)');
   });
 
   it('keeps the buttons disabled while the redemption runs', async () => {
@@ -274,7 +274,7 @@ describe('redemption', () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Ya, Tukar' }));
       await settle();
       expect(notice()).toEqual(shown);
-      expect(notices.current.value?.backgroundColor).toBe('#FFEBEE');
+      expect(notices.current.value?.backgroundColor).toBe('var(--error-light)');
       expect(nav.isBottomSheetOpen).toBe(true);
       expect(profile().pointBalance.value).toBe(800);
       expect(within(sheet).getByRole('button', { name: 'Ya, Tukar' })).toHaveProperty(

@@ -1,6 +1,6 @@
 import { useFind } from '../../framework/hooks';
 import { nav } from '../../framework/navigator';
-import { IconButton } from '../../framework/ui/button';
+import { AppBar } from '../../framework/ui/app-bar';
 import { Icon } from '../../framework/ui/icon';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
@@ -16,13 +16,7 @@ export function VoucherView() {
   const c = useFind(VoucherController);
   return (
     <div class="voucher">
-      <header class="voucher__bar">
-        <IconButton label="Kembali" onClick={() => nav.back()}>
-          <Icon name="arrowLeft" weight="bold" size={22} color="#1E293B" />
-        </IconButton>
-        <h1 class="voucher__title">Voucher</h1>
-        <span class="voucher__bar-end" />
-      </header>
+      <AppBar title="Voucher" />
       <PullToRefresh class="voucher__scroll" onRefresh={() => c.refreshVouchers()}>
         <div class="voucher__content">
           <TextField
@@ -48,7 +42,7 @@ function _SavedCopyNote({ savedAt }: { savedAt: number | null }) {
   if (savedAt === null) return null;
   return (
     <p class="voucher__offline" role="note">
-      <Icon name="wifiSlash" weight="bold" size={20} color="#B45309" />
+      <Icon name="wifiSlash" weight="bold" size={20} />
       <span>
         Tidak ada koneksi. Ini daftar voucher tersimpan ({formatDateTimeId(savedAt)}) dan mungkin
         sudah tidak sesuai.
@@ -69,7 +63,7 @@ function _VoucherList({ controller: c }: { controller: VoucherController }) {
   if (vouchers.length === 0) {
     return (
       <div class="voucher__empty">
-        <Icon name="ticket" weight="duotone" size={72} color="#CBD5E1" />
+        <Icon name="ticket" weight="duotone" size={72} color="var(--slate-300)" />
         <p class="voucher__empty-title">Tidak Ada Voucher</p>
         <p class="voucher__empty-text">
           Anda belum memiliki voucher.

@@ -30,7 +30,7 @@ export function _RedeemConfirmation({
     <div class="reward-detail__confirm">
       <span class="reward-detail__handle" aria-hidden="true" />
       <span class="reward-detail__confirm-icon">
-        <Icon name="gift" weight="fill" size={32} color="#E87824" />
+        <Icon name="gift" weight="fill" size={32} color="var(--brand)" />
       </span>
       <h2 class="reward-detail__confirm-title">Konfirmasi Penukaran</h2>
       <p class="reward-detail__confirm-text">Tukar {price} poin untuk mendapatkan:</p>
@@ -41,7 +41,7 @@ export function _RedeemConfirmation({
           width={60}
           height={60}
           class="reward-detail__confirm-image"
-          errorView={<Icon name="gift" size={24} color="#94A3B8" />}
+          errorView={<Icon name="gift" size={24} color="var(--slate-400)" />}
         />
         <div>
           <strong class="reward-detail__confirm-name">{title}</strong>

@@ -16,7 +16,7 @@ export function _VoucherCard({ voucher, onUse }: { voucher: VoucherModel; onUse:
               : `Maksimum ${formatRupiahCompact(voucher.maksimumValue)}`}
           </p>
         </div>
-        <Icon name="ticket" weight="duotone" size={36} color="#E87824" />
+        <Icon name="ticket" weight="duotone" size={36} color="var(--brand)" />
       </div>
       <hr class="voucher__divider" />
       <div class="voucher__card-bottom">

@@ -21,7 +21,7 @@ export function _VoucherDescription({
       <div class="voucher__dialog-head">
         <h2 class="voucher__dialog-title">{voucher.voucherTitle}</h2>
         <IconButton label="Tutup" onClick={onClose}>
-          <Icon name="x" weight="bold" size={20} color="#64748B" />
+          <Icon name="x" weight="bold" size={20} color="var(--slate-500)" />
         </IconButton>
       </div>
       {voucher.voucherImage !== '' && (
@@ -33,7 +33,7 @@ export function _VoucherDescription({
           placeholder={<Spinner size={28} />}
           errorView={
             <div class="voucher__no-image">
-              <Icon name="imageBroken" size={36} color="#94A3B8" />
+              <Icon name="imageBroken" size={36} color="var(--slate-400)" />
               <span>Gambar tidak tersedia</span>
             </div>
           }

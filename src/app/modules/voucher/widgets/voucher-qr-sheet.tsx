@@ -27,7 +27,7 @@ export function VoucherQRCodeBottomSheet({
           <div class="voucher__code">
             <span class="voucher__code-text">{code}</span>
             <IconButton label="Salin kode voucher" onClick={onCopy}>
-              <Icon name="copy" size={20} color="#E87824" />
+              <Icon name="copy" size={20} color="var(--brand)" />
             </IconButton>
           </div>
         </>
