@@ -3,7 +3,8 @@
  *  - reply to first frame: from the end of the (generated) "rewardlist" reply to the first frame
  *    that shows the grid, the catalog tab open and waiting for it;
  *  - keystroke to updated list: from each key's input event in the search box to the end of
- *    the first frame drawn after it (the grid filtered by then), typing a search letter by letter.
+ *    the first frame drawn after it (the grid filtered by then), typing a search letter by
+ *    letter, each key once the page is idle. The pictures of the new cards follow a frame later.
  * Targets: first frame under 500 ms, a keystroke under 50 ms.
  *
  *   npx vite build && npx tsx bench/reward-catalog.ts [rounds]
@@ -129,9 +130,17 @@ async function main(): Promise<void> {
       firstFrame.push(((await marks(phone)).grid[0] ?? NaN) - repliedAt);
 
       const search = shell.getByLabel('Cari reward');
+      // Focused once: the keys then go straight to the box, with no element lookup in the page
+      // between them to weigh on the frames measured.
+      await search.focus();
       for (let i = 0; i < SEARCH.length; i++) {
+        // A key once the page is idle again (the last key's pictures drawn), as a person types:
+        // each keystroke is timed on its own, not behind the one before.
+        await phone.evaluate(
+          () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 1000 })),
+        );
         const before = (await marks(phone)).keys.length;
-        await search.press(SEARCH[i] === ' ' ? 'Space' : SEARCH[i]!);
+        await phone.keyboard.press(SEARCH[i] === ' ' ? 'Space' : SEARCH[i]!);
         await phone.waitForFunction(
           (n) => (window as unknown as { catalogMarks: Marks }).catalogMarks.keys.length > n,
           before,

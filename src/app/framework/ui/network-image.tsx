@@ -16,8 +16,8 @@ export interface NetworkImageProps {
   /** Shown when it cannot be loaded (or there is no address); a grey box with an icon by default. */
   errorView?: ComponentChildren;
   /**
-   * Starts the image only after the first frame with the placeholder is drawn, so a screen
-   * that swaps many images at once (a search as it is typed) shows its texts first.
+   * Starts the image in the frame after the first one with the placeholder, so a screen that
+   * swaps many images at once (a search as it is typed) shows its texts first.
    */
   defer?: boolean;
 }
@@ -57,8 +57,15 @@ function LoadingImage({
   const [state, setState] = useState<LoadState>(src === '' ? 'error' : 'loading');
   const [started, setStarted] = useState(!defer);
   const img = useRef<HTMLImageElement>(null);
-  // Effects run once the frame is drawn.
-  useEffect(() => setStarted(true), []);
+  useEffect(() => {
+    if (!defer) return undefined;
+    // Effects run once the frame is drawn; the image then waits for the next one, so its
+    // decoding never holds back the frame that shows the texts.
+    const next = globalThis.requestAnimationFrame ?? ((cb: () => void) => setTimeout(cb, 16));
+    const cancel = globalThis.cancelAnimationFrame ?? clearTimeout;
+    const id = next(() => setStarted(true));
+    return () => cancel(id as number);
+  }, []);
   useEffect(() => {
     // An image already in the memory cache may have finished before the listener was there.
     const el = img.current;

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import {
   elementScroll,
@@ -32,6 +32,17 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 /** Where the grid starts within its scroller's content. */
 function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/** A cell draws again only when it holds another item: a search leaves the others alone. */
+class _Cell<T> extends Component<{ item: T; render: (item: T) => ComponentChildren }> {
+  override shouldComponentUpdate(next: { item: T }): boolean {
+    return next.item !== this.props.item;
+  }
+
+  override render() {
+    return this.props.render(this.props.item);
+  }
 }
 
 /**
@@ -98,7 +109,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   const cells = (row: number) =>
     items.slice(row * columns, row * columns + columns).map((item, i) => (
       <div key={i} role="listitem" class="tv-virtual-grid__cell">
-        {renderItem(item)}
+        <_Cell item={item} render={renderItem} />
       </div>
     ));
   const rowStyle = {
