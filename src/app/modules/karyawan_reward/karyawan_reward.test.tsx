@@ -7,6 +7,7 @@ import { notices } from '../../framework/snackbar';
 import { AppPages } from '../../routes/app-pages';
 import { FakeQrScanner, QrScanner } from '../../platform/qr-scanner';
 import { RewardItem } from '../../data/models/reward-item';
+import { layOutVirtualLists } from '../../../test/lists';
 import { settle, startTestApp, type Replies } from '../../../test/app-harness';
 import { KaryawanRewardController } from './karyawan_reward.controller';
 
@@ -60,11 +61,18 @@ beforeEach(() => {
   replies = {
     homekaryawan: { code: '200', total_scan: 0, total_points_today: 0, scan_today: [] },
     rewardlist: { code: '200', data: catalog },
+    transaksipointscan: { code: '200', data: [] },
     detailreward: { code: '200', reward_detail: { reward_id: '3', reward_title: 'Teh Tarik' } },
   };
 });
 
-afterEach(() => notices.reset());
+// The grid is a virtual list: jsdom needs a viewport for it to draw rows.
+let restoreLayout: () => void;
+beforeEach(() => (restoreLayout = layOutVirtualLists()));
+afterEach(() => {
+  restoreLayout();
+  notices.reset();
+});
 
 describe('employee catalog', () => {
   it.each([

@@ -50,6 +50,7 @@ async function openScanner() {
     replies: {
       homekaryawan: { code: '200', total_scan: 0, total_points_today: 0, scan_today: [] },
       rewardlist: { code: '200', data: [] },
+      transaksipointscan: { code: '200', data: [] },
       scanqrcustomer: () => ({ code: '200', type_scan: 'voucher', voucher: scanned }),
       usevoucher: (r: HttpRequest) => useReply(r),
     },

@@ -7,6 +7,7 @@ import { notices } from '../../framework/snackbar';
 import { appRoutes } from '../../routes/app-pages';
 import { RewardItem } from '../../data/models/reward-item';
 import { ConnectionError, type HttpResponse } from '../../platform/http-transport';
+import { layOutVirtualLists } from '../../../test/lists';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { RewardController } from './reward.controller';
 
@@ -57,7 +58,13 @@ beforeEach(async () => {
   app = await startTestApp({ replies, stored: member });
 });
 
-afterEach(() => notices.reset());
+// The grid is a virtual list: jsdom needs a viewport for it to draw rows.
+let restoreLayout: () => void;
+beforeEach(() => (restoreLayout = layOutVirtualLists()));
+afterEach(() => {
+  restoreLayout();
+  notices.reset();
+});
 
 describe('search and sort', () => {
   it.each([
