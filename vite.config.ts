@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
+import { chunkGroups } from './build/chunk-groups.ts';
 import { firstRoutePlugin } from './build/first-route-plugin.ts';
 import { iconFacesPlugin } from './build/icon-faces-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
@@ -36,6 +37,7 @@ export default defineConfig({
     // Every browser the app runs on preloads modules itself; the polyfill is 1 KB of the start.
     modulePreload: { polyfill: false },
     sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
   },
   server: {
     proxy: {

@@ -2,7 +2,6 @@
 // page's head ahead of the app's own script: it preloads what the first route needs (its chunks
 // and styles), chosen from the stored session, so the first screen needs no second round
 // trip after the app's script has run.
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -90,7 +89,10 @@ export function firstRouteFiles(
   for (const [route, ids] of Object.entries(modules) as Array<[FirstRoute, string[]]>) {
     const starts = ids.map((id) => {
       const file = path.resolve(root, id);
-      const chunk = chunks.find((c) => c.facadeModuleId === file);
+      // A screen grouped with the pieces it draws has no chunk of its own: the chunk holding it.
+      const chunk = chunks.find(
+        (c) => c.facadeModuleId === file || (c.moduleIds ?? []).includes(file),
+      );
       if (!chunk) throw new Error(`first route ${route}: ${id} is not a chunk of this build`);
       return chunk;
     });
@@ -136,10 +138,9 @@ export function firstRoutePlugin(): Plugin {
           minify: config.build.minify !== false,
           define: { __FIRST_ROUTE_FILES__: JSON.stringify(urls) },
         });
-        const code = built.outputFiles[0]?.text ?? '';
-        const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-        const fileName = `${config.build.assetsDir}/boot-${hash}.js`;
-        this.emitFile({ type: 'asset', fileName, source: code });
+        // Inline in the page: an external script would cost a round trip before any preload.
+        // "<\/" keeps a "</script" in a string from ending the element early.
+        const code = (built.outputFiles[0]?.text ?? '').trim().replace(/<\//g, '<\\/');
 
         const html = bundle['index.html'];
         if (html?.type !== 'asset') throw new Error('index.html is missing from the bundle');
@@ -147,8 +148,9 @@ export function firstRoutePlugin(): Plugin {
         const at = page.indexOf('<script type="module"');
         if (at < 0)
           throw new Error('index.html has no module script to put the boot script before');
-        // A plain script: it runs as soon as it arrives, while the module script downloads.
-        const tag = `<script src="${toUrlPath(config.base, fileName)}"></script>\n    `;
+        // A plain script: it runs as the parser reaches it, before the module script has arrived.
+        // The service allows it by its hash (server/static.ts).
+        const tag = `<script>${code}</script>\n    `;
         html.source = page.slice(0, at) + tag + page.slice(at);
       },
     },

@@ -22,13 +22,13 @@ describe('the first route is preloaded', () => {
       'a member',
       { isLoggedIn: 'true', user_type: 'customer' },
       ['main-page-', 'home-'],
-      ['login-'],
+      ['karyawan_main-'],
     ],
     [
       'an employee',
       { isLoggedIn: 'true', user_type: 'karyawan' },
       ['karyawan_main-', 'karyawan_home-'],
-      ['login-', 'main-page-'],
+      ['main-page-', 'home-'],
     ],
   ])('%s: its screen only', async (_case, stored, wanted, unwanted) => {
     const phone = await newPhone(browser, system.url);

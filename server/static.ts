@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config';
@@ -7,11 +8,18 @@ import type { ServiceConfig } from './config';
 /** Path prefixes that belong to the service; the app's SPA fallback never answers them. */
 export const SERVICE_PREFIXES = ['/service/', '/v1/', '/tovani/', '/push/', '/dev/'];
 
-export function contentSecurityPolicy(config: ServiceConfig): string {
+/**
+ * The policy of the app's page. `inlineScripts` are the page's own inline scripts (the boot
+ * script), allowed by their hashes only: no other inline script runs.
+ */
+export function contentSecurityPolicy(config: ServiceConfig, inlineScripts: string[] = []): string {
+  const hashes = inlineScripts.map(
+    (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
   const img = ["'self'", 'data:', 'blob:', config.qrHost, config.assetHost].filter(Boolean);
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...hashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${[...new Set(img)].join(' ')}`,
     "connect-src 'self'",
@@ -47,6 +55,13 @@ export async function registerAssetHost(app: FastifyInstance, assetDir: string):
   });
 }
 
+/** The bodies of a page's inline scripts (those without a src), as the browser hashes them. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].flatMap((m) =>
+    m[1] ? [m[1]] : [],
+  );
+}
+
 /** How long a browser may keep a file of the built app, by its path under the app's folder. */
 export function appCacheControl(rel: string): string {
   // Whatever names the build's files must be checked on every start, or an update never arrives.
@@ -68,7 +83,16 @@ export async function registerApp(
   const root = path.resolve(staticDir);
   const indexFile = path.join(root, 'index.html');
   if (!fs.existsSync(indexFile)) return false;
-  const csp = contentSecurityPolicy(config);
+  // The page's policy names its inline scripts' hashes: read again when a new build replaces it.
+  let page = { mtime: -1, csp: '' };
+  const pagePolicy = (): string => {
+    const mtime = fs.statSync(indexFile).mtimeMs;
+    if (mtime !== page.mtime) {
+      const html = fs.readFileSync(indexFile, 'utf8');
+      page = { mtime, csp: contentSecurityPolicy(config, inlineScriptsOf(html)) };
+    }
+    return page.csp;
+  };
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -84,7 +108,7 @@ export async function registerApp(
         .join('/')
         .replace(/\.(br|gz)$/, '');
       res.header('Cache-Control', appCacheControl(rel));
-      if (rel.endsWith('.html')) res.header('Content-Security-Policy', csp);
+      if (rel.endsWith('.html')) res.header('Content-Security-Policy', pagePolicy());
     },
   });
   app.setNotFoundHandler((req, reply) => {

@@ -1,16 +1,34 @@
+import { effect } from '@preact/signals';
 import { render } from 'preact';
 import './app/core/theme/theme.css';
 import { loadIconFonts } from './app/core/theme/fonts';
-import { startUp } from './app/start';
+import { nav } from './app/framework/navigator';
+import { startPush, startUp } from './app/start';
 import { MyApp } from './app/my-app';
 import { registerServiceWorker } from './app/platform/service-worker';
+
+/** Settles after the frame that first shows a screen. */
+function firstScreenDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = effect(() => {
+      if (nav.currentRoute.value === '') return;
+      queueMicrotask(() => stop());
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    });
+  });
+}
 
 async function main(): Promise<void> {
   loadIconFonts();
   const initialRoute = await startUp();
   const root = document.getElementById('app');
   if (!root) throw new Error('#app is missing from index.html');
+  const drawn = firstScreenDrawn();
   render(<MyApp initialRoute={initialRoute} />, root);
+  // What the first screen does not need waits until it is up: on a slow line it would share
+  // the line with that screen's code.
+  await drawn;
+  void startPush();
   void registerServiceWorker();
 }
 

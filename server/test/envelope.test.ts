@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,7 +93,10 @@ describe('serving the app', () => {
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-dist-'));
     fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tovani</title>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><title>Tovani</title><script>boot()</script><script type="module" src="/a.js"></script>',
+    );
     fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
     app = await startTestService({ staticDir: dist });
@@ -111,6 +115,24 @@ describe('serving the app', () => {
     expect(csp).toContain("object-src 'none'");
     expect(csp).not.toContain("unsafe-inline'; script");
     expect(r.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it("allows the page's own inline script by its hash, and a rebuilt page's new one", async () => {
+    const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+    const scriptSrc = async () =>
+      ((await fetch(`${app.url}/`)).headers.get('content-security-policy') ?? '')
+        .split('; ')
+        .find((d) => d.startsWith('script-src'));
+    expect(await scriptSrc()).toBe(`script-src 'self' 'wasm-unsafe-eval' ${hash('boot()')}`);
+    const index = path.join(dist, 'index.html');
+    const before = fs.readFileSync(index, 'utf8');
+    try {
+      fs.writeFileSync(index, before.replace('boot()', 'boot(2)'));
+      fs.utimesSync(index, new Date(), new Date(Date.now() + 5000));
+      expect(await scriptSrc()).toBe(`script-src 'self' 'wasm-unsafe-eval' ${hash('boot(2)')}`);
+    } finally {
+      fs.writeFileSync(index, before);
+    }
   });
 
   it('falls back to index.html for app routes, never for service paths', async () => {

@@ -3,7 +3,7 @@ import { HttpTransport } from './platform/http-transport';
 import { PackageInfo } from './platform/package-info';
 import { PreferencesStore } from './platform/preferences';
 import { registerPlatform, type PlatformAdapters } from './core/platform';
-import { FirebaseService } from './core/services/firebase.service';
+import type { FirebaseService } from './core/services/firebase.service';
 import { HttpService } from './core/services/http.service';
 import { AuthService } from './core/services/auth.service';
 import { ProfileController } from './core/controllers/profile.controller';
@@ -15,26 +15,40 @@ export function chooseInitialRoute(auth: AuthService): AppRouteName {
   return firstRoute(auth.isAuthenticated, auth.userType.value);
 }
 
+/** The push service of this run, once `startPush` has made it. */
+let push: FirebaseService | null = null;
+
 /**
- * The start-up sequence, in its order. The three objects registered here live for the whole
- * run; push set-up goes on in the background and never holds start-up back.
+ * The start-up sequence, in its order. The objects registered here live for the whole run.
+ * Push set-up is not part of it: `startPush` begins it once the first screen is up.
  */
 export async function startUp(adapters: PlatformAdapters = {}): Promise<AppRouteName> {
   registerPlatform(adapters);
   const prefs = registry.find(PreferencesStore);
-  const push = new FirebaseService();
+  push = null;
   let auth: AuthService | null = null;
   HttpService.configure({
     transport: registry.find(HttpTransport),
     packageInfo: registry.find(PackageInfo),
     prefs,
-    pushToken: () => push.fcmToken.value,
+    pushToken: () => push?.fcmToken.value ?? '',
     logout: () => auth?.logout() ?? Promise.resolve(),
   });
-  registry.put(FirebaseService, push);
   await HttpService.initAuthToken();
   auth = await new AuthService(prefs).init();
   registry.put(AuthService, auth);
   registry.put(ProfileController, new ProfileController(auth, prefs));
   return chooseInitialRoute(auth);
+}
+
+/**
+ * Creates and registers the push service, whose registration starts push set-up in the
+ * background. Its code, the push adapters and the token request come after the first screen,
+ * so a slow line carries that screen first; envelopes sent before the token is there carry the
+ * placeholder, and the service binds the token when it comes (see FirebaseService).
+ */
+export async function startPush(): Promise<FirebaseService> {
+  const { FirebaseService } = await import('./core/services/firebase.service');
+  push = registry.put(FirebaseService, new FirebaseService());
+  return push;
 }

@@ -7,7 +7,7 @@ import { FakeTransport, type HttpRequest, type HttpResponse } from '../app/platf
 import { FixedPackageInfo } from '../app/platform/package-info';
 import { HttpService } from '../app/core/services/http.service';
 import { logger } from '../app/core/services/logger';
-import { startUp } from '../app/start';
+import { startPush, startUp } from '../app/start';
 import type { PlatformAdapters } from '../app/core/platform';
 
 export type Replies = Record<string, unknown | ((request: HttpRequest) => HttpResponse | unknown)>;
@@ -63,6 +63,8 @@ export async function startTestApp(
     packageInfo: new FixedPackageInfo('1.2.3', '45'),
     ...options.platform,
   });
+  // As the app does once its first screen is up.
+  await startPush();
   return { prefs, transport, logs, initialRoute };
 }
 

@@ -1,17 +1,13 @@
-import { registry } from '../framework/registry';
+import { registry, type TypeKey } from '../framework/registry';
 import { AppConfig } from './config/app-config';
 import { Clock, SystemClock } from '../platform/clock';
 import { FetchTransport, HttpTransport } from '../platform/http-transport';
-import { ImagePicker, WebImagePicker } from '../platform/image-picker';
-import { LocalNotifications, WebLocalNotifications } from '../platform/local-notifications';
-import {
-  FirebaseWebMessaging,
-  MessagingAdapter,
-  ServiceStreamMessaging,
-} from '../platform/messaging';
+import { ImagePicker } from '../platform/image-picker';
+import { LocalNotifications } from '../platform/local-notifications';
+import { MessagingAdapter } from '../platform/messaging';
 import { BuildPackageInfo, PackageInfo } from '../platform/package-info';
 import { PreferencesStore, WebPreferences } from '../platform/preferences';
-import { QrScanner, WebQrScanner } from '../platform/qr-scanner';
+import { QrScanner } from '../platform/qr-scanner';
 import { ShareSheet, WebShareSheet } from '../platform/share-sheet';
 import { UrlLauncher, WebUrlLauncher } from '../platform/url-launcher';
 
@@ -28,23 +24,53 @@ export interface PlatformAdapters {
   imagePicker?: ImagePicker;
 }
 
-/** Firebase when the build carries its settings, else the reference service's push stream. */
-function defaultMessaging(): MessagingAdapter {
-  return AppConfig.firebase
-    ? new FirebaseWebMessaging(AppConfig.firebase)
-    : new ServiceStreamMessaging(AppConfig.baseUrl);
-}
-
-/** Registers the platform facilities for the whole run; tests hand in fakes. */
+/**
+ * Registers the platform facilities for the whole run; tests hand in fakes. The push adapters,
+ * the camera scanner and the image picker are large and no first screen uses them: without a
+ * fake, their web versions are made when they are first needed (`loadPushAdapters`,
+ * `platformDefault`), so their code is not part of the start.
+ */
 export function registerPlatform(adapters: PlatformAdapters = {}): void {
   registry.put(PreferencesStore, adapters.prefs ?? new WebPreferences());
   registry.put(PackageInfo, adapters.packageInfo ?? new BuildPackageInfo());
   registry.put(Clock, adapters.clock ?? new SystemClock());
   registry.put(HttpTransport, adapters.transport ?? new FetchTransport());
-  registry.put(MessagingAdapter, adapters.messaging ?? defaultMessaging());
-  registry.put(LocalNotifications, adapters.localNotifications ?? new WebLocalNotifications());
-  registry.put(QrScanner, adapters.qrScanner ?? new WebQrScanner());
   registry.put(UrlLauncher, adapters.urlLauncher ?? new WebUrlLauncher());
   registry.put(ShareSheet, adapters.shareSheet ?? new WebShareSheet());
-  registry.put(ImagePicker, adapters.imagePicker ?? new WebImagePicker());
+  if (adapters.messaging) registry.put(MessagingAdapter, adapters.messaging);
+  if (adapters.localNotifications) registry.put(LocalNotifications, adapters.localNotifications);
+  if (adapters.qrScanner) registry.put(QrScanner, adapters.qrScanner);
+  if (adapters.imagePicker) registry.put(ImagePicker, adapters.imagePicker);
+}
+
+/**
+ * The facility of `type` that start-up was given, else `create()`'s web version, registered for
+ * the rest of the run (not for the screen that asked first). The screen that needs it brings
+ * the web version's code.
+ */
+export function platformDefault<T>(type: TypeKey<T>, create: () => T): T {
+  if (!registry.isRegistered(type)) registry.inScope(null, () => registry.put(type, create()));
+  return registry.find(type);
+}
+
+/**
+ * Registers the web push adapters where start-up was given none: Firebase when the build carries
+ * its settings, else the reference service's push stream.
+ */
+export async function loadPushAdapters(): Promise<void> {
+  if (registry.isRegistered(MessagingAdapter) && registry.isRegistered(LocalNotifications)) return;
+  const [web, local] = await Promise.all([
+    import('../platform/web-messaging'),
+    import('../platform/web-local-notifications'),
+  ]);
+  const firebase = AppConfig.firebase;
+  registry.inScope(null, () => {
+    registry.put(
+      MessagingAdapter,
+      firebase
+        ? new web.FirebaseWebMessaging(firebase)
+        : new web.ServiceStreamMessaging(AppConfig.baseUrl),
+    );
+    registry.put(LocalNotifications, new local.WebLocalNotifications());
+  });
 }

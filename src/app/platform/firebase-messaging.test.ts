@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseWebMessaging, type RemoteMessage } from './messaging';
+import type { RemoteMessage } from './messaging';
+import { FirebaseWebMessaging } from './web-messaging';
 
 const firebase = vi.hoisted(() => ({
   initializeApp: vi.fn((options: unknown) => ({ options })),

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppConfig } from '../config/app-config';
 import { decodeObject, isSuccess, messageOf, textOf, type JsonMap } from '../../data/models/json';
-import { VOUCHER_COPY_KEY } from '../../data/models/voucher-model';
+import { VOUCHER_COPY_KEY } from '../../data/models/voucher-copy-key';
 import { HttpService } from './http.service';
 import { logger } from './logger';
 

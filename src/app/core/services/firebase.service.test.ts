@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../framework/registry';
 import { nav } from '../../framework/navigator';
-import { FakeLocalNotifications, resetLaunchTap } from '../../platform/local-notifications';
+import { FakeLocalNotifications } from '../../platform/local-notifications';
+import { resetLaunchTap } from '../../platform/web-local-notifications';
 import { FakeMessaging } from '../../platform/messaging';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FixedPackageInfo } from '../../platform/package-info';
 import { FakeTransport } from '../../platform/http-transport';
 import { fakeService, resetApp, settle, stubRoutes } from '../../../test/app-harness';
-import { startUp } from '../../start';
+import { startPush, startUp } from '../../start';
 import { ManualClock } from '../../../test/manual-clock';
 import { AppConfig } from '../config/app-config';
-import { FirebaseService } from './firebase.service';
 import { HttpService } from './http.service';
 import { logger } from './logger';
 
@@ -48,7 +47,7 @@ async function boot(
   });
   void nav.offAllNamed(initialRoute);
   await settle();
-  const push = registry.find(FirebaseService);
+  const push = await startPush();
   if (waitForSetUp) await push.ready;
   await settle();
   transport.requests.length = 0;

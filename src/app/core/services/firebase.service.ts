@@ -6,6 +6,7 @@ import { LocalNotifications } from '../../platform/local-notifications';
 import { MessagingAdapter, type RemoteMessage } from '../../platform/messaging';
 import { textOf } from '../../data/models/json';
 import { ProfileController } from '../controllers/profile.controller';
+import { loadPushAdapters } from '../platform';
 import { AuthService } from './auth.service';
 import { HttpService } from './http.service';
 import { describeBody, logger } from './logger';
@@ -51,6 +52,7 @@ export class FirebaseService {
 
   async _initializeFirebase(): Promise<void> {
     try {
+      await loadPushAdapters();
       const messaging = registry.find(MessagingAdapter);
       await messaging.initialise();
       this._firebaseMessaging = messaging;

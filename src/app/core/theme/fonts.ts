@@ -4,6 +4,7 @@ import '@fontsource/plus-jakarta-sans/latin-600.css';
 import '@fontsource/plus-jakarta-sans/latin-700.css';
 import '@fontsource/plus-jakarta-sans/latin-800.css';
 import { bold, fill, regular } from 'virtual:icon-faces';
+import { addIconFace } from '../../framework/ui/icon-faces';
 
 /**
  * The icon faces are added from script rather than the packages' style sheets, which would
@@ -21,12 +22,11 @@ export function loadIconFonts(): void {
   ];
   for (const [family, parts] of faces) {
     for (const { url, range } of parts) {
-      document.fonts.add(
-        new FontFace(family, `url(${url}) format('woff2')`, {
-          display: 'block',
-          unicodeRange: range,
-        }),
-      );
+      const face = new FontFace(family, `url(${url}) format('woff2')`, {
+        display: 'block',
+        unicodeRange: range,
+      });
+      addIconFace(family, face, range);
     }
   }
 }

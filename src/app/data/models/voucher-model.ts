@@ -1,8 +1,5 @@
 import { intFromText, optString, type JsonMap } from './json';
 
-/** Where the member's last good voucher list is kept on the device, for the till without signal. */
-export const VOUCHER_COPY_KEY = 'voucher_list';
-
 /** One voucher the member owns (a redeemed reward). */
 export class VoucherModel {
   constructor(

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { glyphReady } from './icon-faces';
 import { ICONS, type IconName } from './icons';
 
 export type { IconName };
@@ -23,13 +24,24 @@ export interface IconProps {
 
 /** A named icon of the icon set; decorative, so hidden from assistive technology. */
 export function Icon({ name, weight = 'regular', size = 24, color, class: cls, style }: IconProps) {
+  const family = families[weight];
+  const ready = glyphReady(family, ICONS[name]);
+  // Until its face has arrived, the icon holds its place (the glyphs are 1em square).
+  const box = ready ? undefined : `${size}px`;
   return (
     <span
       aria-hidden="true"
       class={cls ? `tv-icon ${cls}` : 'tv-icon'}
-      style={{ fontFamily: families[weight], fontSize: `${size}px`, color, ...style }}
+      style={{
+        fontFamily: family,
+        fontSize: `${size}px`,
+        width: box,
+        height: box,
+        color,
+        ...style,
+      }}
     >
-      {String.fromCodePoint(ICONS[name])}
+      {ready ? String.fromCodePoint(ICONS[name]) : ''}
     </span>
   );
 }

@@ -2,7 +2,9 @@ import { registry } from '../../framework/registry';
 import type { Binding } from '../../framework/navigator';
 import { Clock } from '../../platform/clock';
 import { ImagePicker } from '../../platform/image-picker';
+import { WebImagePicker } from '../../platform/web-image-picker';
 import { ProfileController } from '../../core/controllers/profile.controller';
+import { platformDefault } from '../../core/platform';
 import { EditProfileController } from './edit_profile.controller';
 
 export class EditProfileBinding implements Binding {
@@ -12,7 +14,7 @@ export class EditProfileBinding implements Binding {
       () =>
         new EditProfileController(
           registry.find(ProfileController),
-          registry.find(ImagePicker),
+          platformDefault(ImagePicker, () => new WebImagePicker()),
           registry.find(Clock),
         ),
     );

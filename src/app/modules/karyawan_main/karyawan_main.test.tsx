@@ -4,7 +4,7 @@ import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { notices } from '../../framework/snackbar';
-import { FakeQrScanner, QrScanner, WebQrScanner } from '../../platform/qr-scanner';
+import { FakeQrScanner, QrScanner } from '../../platform/qr-scanner';
 import { AppPages, appRoutes } from '../../routes/app-pages';
 import { settle, startTestApp, type TestApp } from '../../../test/app-harness';
 import { KaryawanMainController } from './karyawan_main.controller';
@@ -49,7 +49,8 @@ describe('KaryawanMainView', () => {
     // The scanner page is built too, but its camera waits until it is shown.
     expect(document.querySelector('video')).toBeTruthy();
     expect(scanner.starts).toBe(0);
-    expect(startUpScanner).toBeInstanceOf(WebQrScanner);
+    // Start-up makes no scanner: the scanner's screen brings the web one (see core/platform).
+    expect(startUpScanner).toBeNull();
     expect(app.transport.requests.filter((r) => r.url.endsWith('/homekaryawan'))).toHaveLength(2);
   });
 

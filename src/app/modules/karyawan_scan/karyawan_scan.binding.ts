@@ -2,6 +2,8 @@ import { registry } from '../../framework/registry';
 import type { Binding } from '../../framework/navigator';
 import { Clock } from '../../platform/clock';
 import { QrScanner } from '../../platform/qr-scanner';
+import { WebQrScanner } from '../../platform/web-qr-scanner';
+import { platformDefault } from '../../core/platform';
 import { KaryawanScanController } from './karyawan_scan.controller';
 
 /** For the scanner and for every give-points screen: one controller when the shell has one. */
@@ -9,7 +11,11 @@ export class KaryawanScanBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       KaryawanScanController,
-      () => new KaryawanScanController(registry.find(QrScanner), registry.find(Clock)),
+      () =>
+        new KaryawanScanController(
+          platformDefault(QrScanner, () => new WebQrScanner()),
+          registry.find(Clock),
+        ),
     );
   }
 }

@@ -6,15 +6,15 @@ import { registry } from '../../framework/registry';
 import { notices } from '../../framework/snackbar';
 import { ICONS } from '../../framework/ui/icons';
 import { appRoutes } from '../../routes/app-pages';
-import { FirebaseService } from '../../core/services/firebase.service';
 import { logger } from '../../core/services/logger';
 import { NotificationModel } from '../../data/models/notification-model';
 import { ConnectionError } from '../../platform/http-transport';
-import { FakeLocalNotifications, resetLaunchTap } from '../../platform/local-notifications';
+import { FakeLocalNotifications } from '../../platform/local-notifications';
+import { resetLaunchTap } from '../../platform/web-local-notifications';
 import { FakeMessaging } from '../../platform/messaging';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FixedPackageInfo } from '../../platform/package-info';
-import { startUp } from '../../start';
+import { startPush, startUp } from '../../start';
 import { layOutVirtualLists, openScreen, pullDown } from '../../../test/lists';
 import {
   fakeService,
@@ -312,7 +312,9 @@ describe('push notification taps', () => {
     });
     render(<AppRoot />);
     void nav.offAllNamed(first);
-    await registry.find(FirebaseService).ready;
+    await (
+      await startPush()
+    ).ready;
     await waitFor(() => expect(registry.isRegistered(NotificationController)).toBe(true));
     await settle();
     return { messaging, notifications };

@@ -8,7 +8,8 @@ import { appRoutes } from '../../routes/app-pages';
 import { FakeShareSheet } from '../../platform/share-sheet';
 import { ConnectionError } from '../../platform/http-transport';
 import { AuthService } from '../../core/services/auth.service';
-import { VOUCHER_COPY_KEY, VoucherModel } from '../../data/models/voucher-model';
+import { VOUCHER_COPY_KEY } from '../../data/models/voucher-copy-key';
+import { VoucherModel } from '../../data/models/voucher-model';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { VoucherController } from './voucher.controller';
 

@@ -6,7 +6,8 @@ import {
   reqString,
   type JsonMap,
 } from '../../../data/models/json';
-import { VOUCHER_COPY_KEY, VoucherModel } from '../../../data/models/voucher-model';
+import { VOUCHER_COPY_KEY } from '../../../data/models/voucher-copy-key';
+import { VoucherModel } from '../../../data/models/voucher-model';
 
 export interface SavedVouchers {
   vouchers: VoucherModel[];

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { ScannerError, WebQrScanner, type WebScannerDeps } from './qr-scanner';
+import { ScannerError } from './qr-scanner';
+import { WebQrScanner, type WebScannerDeps } from './web-qr-scanner';
 
 class FakeTrack {
   stopped = false;

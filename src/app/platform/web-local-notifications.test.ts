@@ -4,8 +4,8 @@ import {
   resetLaunchTap,
   showWebNotification,
   takeLaunchTap,
-  type NotificationTap,
-} from './local-notifications';
+} from './web-local-notifications';
+import type { NotificationTap } from './local-notifications';
 
 function fakeContainer(registration: unknown) {
   const target = new EventTarget();

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  PERMISSION_WAIT_MS,
-  ServiceStreamMessaging,
-  toRemoteMessage,
-  type RemoteMessage,
-} from './messaging';
+import { toRemoteMessage, type RemoteMessage } from './messaging';
+import { PERMISSION_WAIT_MS, ServiceStreamMessaging } from './web-messaging';
 
 class FakeStream {
   readonly listeners = new Map<string, (event: MessageEvent) => void>();
