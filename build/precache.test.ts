@@ -17,17 +17,19 @@ const bundle = [
   '.vite/manifest.json',
   'sw.js',
   'icons/icon-192.png',
+  'icons/icon-512.png',
+  'icons/icon-maskable-512.png',
+  'assets/karyawan_scan-Qr9Wbd2D.css',
   'manifest.webmanifest',
   'index.html',
 ];
 
 describe('buildPrecacheList', () => {
-  it('lists the shell, chunks, styles, fonts and public files, sorted, without the decoder or by-products', () => {
+  it('lists the shell, chunks, styles, fonts and public files, sorted, without what is cached on first use or by-products', () => {
     expect(buildPrecacheList(bundle)).toEqual([
       '/assets/Phosphor-Bold-x-9_aB3c.woff',
       '/assets/index-CMFYNE5k.css',
       '/assets/index-DGAE-51Y.js',
-      '/assets/karyawan_scan-Bq3x_9aZ.js',
       '/assets/logo-tovani-Cx81aa0.png',
       '/assets/plus-jakarta-sans-latin-400-normal-Dhut76fR.woff2',
       '/icons/icon-192.png',
@@ -53,10 +55,14 @@ describe('buildPrecacheList', () => {
 });
 
 describe('buildLazyList', () => {
-  it('holds exactly the scan decoder: its worker and its wasm', () => {
+  it("holds the scan decoder, the employee screens' files and the installer's icons", () => {
     expect(buildLazyList(bundle)).toEqual([
+      '/assets/karyawan_scan-Bq3x_9aZ.js',
+      '/assets/karyawan_scan-Qr9Wbd2D.css',
       '/assets/scan-decoder.worker-BC5BcNeT.js',
       '/assets/zxing_reader-B1niH1e8.wasm',
+      '/icons/icon-512.png',
+      '/icons/icon-maskable-512.png',
     ]);
   });
 });

@@ -6,11 +6,16 @@ import path from 'node:path';
 export const SW_FILE = 'sw.js';
 
 /**
- * Fetched only by the employee scanner, and only where the browser has no native decoder: the
- * decoder's worker and its WebAssembly, far too large to download for every member.
+ * Files cached the first time they are used rather than at install, which every member's first
+ * visit pays for: the scanner's decoder (its worker and WebAssembly, fetched only where the
+ * browser has no native decoder), the employee screens' own code and styles (an employee opens
+ * them online right after logging in), and the large icons only an installer asks for.
  */
 export const isLazyAsset = (fileName: string): boolean =>
-  fileName.endsWith('.wasm') || /\.worker-[\w-]+\.js$/.test(fileName);
+  fileName.endsWith('.wasm') ||
+  /\.worker-[\w-]+\.js$/.test(fileName) ||
+  /^assets\/karyawan_[\w]+-[\w-]+\.(js|css)$/.test(fileName) ||
+  /^icons\/(icon-512|icon-maskable-512|apple-touch-icon)\.png$/.test(fileName);
 
 /** Build by-products that no page ever requests. */
 export const isNeverServed = (fileName: string): boolean =>

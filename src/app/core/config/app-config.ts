@@ -1,5 +1,5 @@
 import type { FirebaseSettings } from '../../platform/messaging';
-import { parseUtcOffset } from '../format/dates';
+import { parseUtcOffset } from '../format/utc-offset';
 
 export type { FirebaseSettings };
 

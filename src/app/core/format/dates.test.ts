@@ -7,9 +7,9 @@ import {
   isoDate,
   longDateId,
   MONTHS_ID,
-  parseUtcOffset,
   slashDate,
 } from './dates';
+import { parseUtcOffset } from './utc-offset';
 
 describe('longDateId', () => {
   it.each(MONTHS_ID.map((name, i) => [i + 1, name] as const))(
