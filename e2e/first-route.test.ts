@@ -2,7 +2,20 @@
 // session, before the app's own script has run.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, startSystem, type RunningSystem } from './harness';
+import { launchBrowser, newPhone, startSystem, type Phone, type RunningSystem } from './harness';
+
+/**
+ * The files the boot script preloaded: it ran while the parser stood at it, so its links come
+ * before the app's module script in the head; links the app adds later come after.
+ */
+function preloadedBeforeApp(phone: Phone): Promise<string[]> {
+  return phone.evaluate(() => {
+    const app = document.querySelector('script[type="module"]');
+    return [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')]
+      .filter((l) => app && l.compareDocumentPosition(app) & Node.DOCUMENT_POSITION_FOLLOWING)
+      .map((l) => new URL((l as HTMLLinkElement).href).pathname.replace('/assets/', ''));
+  });
+}
 
 describe('the first route is preloaded', () => {
   let system: RunningSystem;
@@ -37,14 +50,7 @@ describe('the first route is preloaded', () => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, stored);
       await phone.goto('/');
-      // The boot script ran while the parser stood at it, so its links come before the app's
-      // module script in the head; links the app adds later come after.
-      const preloaded = await phone.evaluate(() => {
-        const app = document.querySelector('script[type="module"]');
-        return [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')]
-          .filter((l) => app && l.compareDocumentPosition(app) & Node.DOCUMENT_POSITION_FOLLOWING)
-          .map((l) => new URL((l as HTMLLinkElement).href).pathname.replace('/assets/', ''));
-      });
+      const preloaded = await preloadedBeforeApp(phone);
       for (const name of wanted)
         expect(
           preloaded.some((f) => f.startsWith(name)),
@@ -55,6 +61,19 @@ describe('the first route is preloaded', () => {
           preloaded.some((f) => f.startsWith(name)),
           name,
         ).toBe(false);
+    } finally {
+      await phone.context().close();
+    }
+  });
+
+  it('preloads nothing once the service worker serves the files from its cache', async () => {
+    const phone = await newPhone(browser, system.url);
+    try {
+      await phone.goto('/');
+      await phone.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await phone.reload();
+      await phone.locator('.login__submit').waitFor();
+      expect(await preloadedBeforeApp(phone)).toEqual([]);
     } finally {
       await phone.context().close();
     }
