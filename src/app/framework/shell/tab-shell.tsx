@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { ReadonlySignal } from '@preact/signals';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { comingSoon, type Binding, type PageModule } from '../navigator';
 import { Icon } from '../ui/icon';
 import type { IconName } from '../ui/icons';
@@ -60,7 +61,8 @@ export function shellBinding(layout: ShellLayout, own: () => void): Binding {
 
 /**
  * Pages side by side, all mounted; the bar switches which one is shown. Hidden pages stay laid
- * out (so they keep their scroll position), unseen and inert.
+ * out (so they keep their scroll position), unseen and inert. The page shown is drawn first and
+ * the others right after that frame: a start then shows its page without drawing four.
  */
 export function TabShell({
   layout,
@@ -73,6 +75,13 @@ export function TabShell({
 }) {
   const current = c.currentIndex.value;
   const pages = shellPages(layout);
+  const seen = useRef(new Set<number>()).current;
+  seen.add(current);
+  const [drawAll, setDrawAll] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setDrawAll(true), 0);
+    return () => clearTimeout(later);
+  }, []);
   const places = [0, 1, 3, 4] as const;
   const centre = layout.centre;
   const centreIsPage = Boolean(centre.page);
@@ -91,7 +100,7 @@ export function TabShell({
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              <View active={c.active(i)} />
+              {drawAll || seen.has(i) ? <View active={c.active(i)} /> : null}
             </div>
           );
         })}

@@ -50,8 +50,8 @@ describe('icon faces', () => {
     Object.defineProperty(document, 'fonts', { value: { add: () => {} }, configurable: true });
     const first = new FakeFace();
     const second = new FakeFace();
-    addIconFace('Icons', first as unknown as FontFace, 'U+E000, U+E001');
-    addIconFace('Icons', second as unknown as FontFace, 'U+E100');
+    addIconFace('Icons', 'U+E000, U+E001', () => first as unknown as FontFace);
+    addIconFace('Icons', 'U+E100', () => second as unknown as FontFace);
 
     expect(glyphReady('Icons', 0xe001)).toBe(false);
     expect(glyphReady('Icons', 0xe000)).toBe(false);

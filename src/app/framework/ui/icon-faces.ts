@@ -6,7 +6,9 @@ import { signal } from '@preact/signals';
  * which costs a slow phone tens of milliseconds of the first screen, to draw nothing anyway.
  */
 interface Part {
-  face: FontFace;
+  /** Made, added to the page's fonts and loaded the first time one of its glyphs is drawn. */
+  create: () => FontFace;
+  face: FontFace | null;
   ranges: Array<[number, number]>;
 }
 
@@ -24,11 +26,10 @@ export function rangesOf(unicodeRange: string): Array<[number, number]> {
   });
 }
 
-/** Adds one part of an icon family to the page's fonts. */
-export function addIconFace(family: string, face: FontFace, unicodeRange: string): void {
-  document.fonts.add(face);
+/** Registers one part of an icon family; its face is made when a glyph of it is first drawn. */
+export function addIconFace(family: string, unicodeRange: string, create: () => FontFace): void {
   const list = parts.get(family) ?? [];
-  list.push({ face, ranges: rangesOf(unicodeRange) });
+  list.push({ create, face: null, ranges: rangesOf(unicodeRange) });
   parts.set(family, list);
 }
 
@@ -43,9 +44,11 @@ export function glyphReady(family: string, codePoint: number): boolean {
   void settled.value;
   const part = list.find((p) => p.ranges.some(([lo, hi]) => codePoint >= lo && codePoint <= hi));
   if (!part) return true;
-  if (part.face.status === 'unloaded') {
+  if (!part.face) {
+    const face = (part.face = part.create());
+    document.fonts.add(face);
     const done = () => settled.value++;
-    part.face.load().then(done, done);
+    face.load().then(done, done);
   }
   return part.face.status === 'loaded' || part.face.status === 'error';
 }

@@ -42,12 +42,13 @@ const selected = () =>
   );
 
 describe('KaryawanMainView', () => {
-  it('opens on the dashboard with every built page alive at once', () => {
+  it('opens on the dashboard with every built page alive at once', async () => {
     expect(nav.currentRoute.value).toBe('/karyawan-main');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Rina');
     expect(selected()).toEqual(['Home']);
-    // The scanner page is built too, but its camera waits until it is shown.
-    expect(document.querySelector('video')).toBeTruthy();
+    // The scanner page is built too, right after the dashboard's frame; its camera waits until
+    // it is shown.
+    await waitFor(() => expect(document.querySelector('video')).toBeTruthy());
     expect(scanner.starts).toBe(0);
     // Start-up makes no scanner: the scanner's screen brings the web one (see core/platform).
     expect(startUpScanner).toBeNull();
