@@ -6,7 +6,8 @@
  *  - navigation → usable login (the button in the page and enabled); target ≤ 1.2× the floor;
  *  - bytes on the wire before the login is usable (every response done by then, headers
  *    included, as the browser counts them); target ≤ 3× the floor's;
- *  - the icon bytes the login draws (target ≤ 8 KB) and the login's first-render layout time;
+ *  - the icon bytes the login draws (target ≤ 8 KB) and the layout time up to the first frame
+ *    that shows the usable login (the first render's);
  * and, from the build, what the service worker's first install downloads (target ≤ 250 KB).
  *
  *   npx vite build && npx tsx bench/login-startup.ts [runs]
@@ -16,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startSystem, throttleLikeAPhone } from '../e2e/harness';
-import { RECORD_USABLE_LOGIN, startHello } from './floor/hello';
+import { gotoUntilUsable, RECORD_USABLE_LOGIN, startHello } from './floor/hello';
 
 const runs = Number(process.argv[2] ?? 9);
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -32,7 +33,7 @@ interface ColdLoad {
   bytes: number;
   /** Bytes of the icon faces fetched for the login, once its fonts have settled. */
   iconBytes: number;
-  /** Layout time up to the usable moment, from the page's own performance timeline. */
+  /** Layout time up to the first frame with the usable login, from the page's own metrics. */
   layout: number;
   files: string[];
 }
@@ -50,8 +51,11 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
     await throttleLikeAPhone(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(url + '/');
-    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable);
+    await gotoUntilUsable(page, url + '/');
+    // The usable login is drawn in the frame after: its layout is the first render's.
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
     const { metrics } = await cdp.send('Performance.getMetrics');
     const layout = (metrics.find((m) => m.name === 'LayoutDuration')?.value ?? 0) * 1000;
     // Let the icon faces the first screen asked for arrive before they are counted.
@@ -129,7 +133,7 @@ async function main(): Promise<void> {
       `floor ${m(floor, 'bytes').toFixed(0)} B, ratio ${(m(app, 'bytes') / m(floor, 'bytes')).toFixed(2)}× (target ≤ 3×)`,
   );
   console.log(
-    `  layout up to usable: app ${m(app, 'layout').toFixed(1)} ms, floor ${m(floor, 'layout').toFixed(1)} ms`,
+    `  layout up to the first frame with the login: app ${m(app, 'layout').toFixed(1)} ms, floor ${m(floor, 'layout').toFixed(1)} ms`,
   );
   console.log(`  icon faces the login fetched: ${kb(m(app, 'iconBytes'))} (target ≤ 8 KB)`);
   const precache = await precacheBytes();

@@ -12,7 +12,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { RECORD_USABLE_LOGIN, startHello } from './floor/hello';
+import { gotoUntilUsable, RECORD_USABLE_LOGIN, startHello, USABLE_SIGNAL } from './floor/hello';
 import {
   launchBrowser,
   logIn,
@@ -111,11 +111,7 @@ async function floorPage(browser: Browser, url: string): Promise<() => Promise<n
   await page.goto(url + '/');
   await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable);
   await throttleLikeAPhone(page);
-  return async () => {
-    await page.goto(url + '/');
-    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable);
-    return page.evaluate(() => (window as unknown as { __usable: number }).__usable);
-  };
+  return () => gotoUntilUsable(page, url + '/');
 }
 
 async function warmStarts(
@@ -134,6 +130,7 @@ async function warmStarts(
       const name = document.querySelector('.home__name');
       if (button && name && name.textContent && window.__usable === undefined) {
         window.__usable = performance.now();
+        console.debug('${USABLE_SIGNAL}');
       }
     };
     document.addEventListener('readystatechange', () => {
@@ -152,9 +149,7 @@ async function warmStarts(
   for (let i = 0; i < starts; i++) {
     // Interleaved, so a drift in the machine's speed touches both alike.
     floor.push(await floorReload());
-    await page.goto(baseUrl + '/');
-    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable);
-    usable.push(await page.evaluate(() => (window as unknown as { __usable: number }).__usable));
+    usable.push(await gotoUntilUsable(page, baseUrl + '/'));
     // From the tap's click event to the card with the code, in the page's clock.
     await page.evaluate(`
       window.__cardShown = undefined;

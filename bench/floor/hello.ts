@@ -8,6 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { precompress } from '../../build/precompress-plugin';
 import { startService } from '../../server/start';
@@ -40,15 +41,36 @@ export async function startHello(): Promise<{ url: string; close(): Promise<void
   };
 }
 
+/** What a page logs once it is usable: waiting for it evaluates nothing in the page. */
+export const USABLE_SIGNAL = 'tovani:usable';
+
 /**
- * Records, as `window.__usable`, the moment a login button is in the page and can be pressed.
- * A string, not a function: tsx would wrap named inner functions in a helper the page lacks.
+ * Navigates and waits for the page's usable signal, then reads the moment (`window.__usable`).
+ * Until then nothing is evaluated in the page: a first evaluation sets up the test driver's
+ * own script world there, which takes a throttled page's main thread for tens of milliseconds
+ * and would land in whichever start is still running (the app's, not the floor's).
+ */
+export async function gotoUntilUsable(page: Page, url: string): Promise<number> {
+  const usable = page.waitForEvent('console', {
+    predicate: (message) => message.text() === USABLE_SIGNAL,
+    timeout: 60_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await usable;
+  return page.evaluate(() => (window as unknown as { __usable: number }).__usable);
+}
+
+/**
+ * Records, as `window.__usable`, the moment a login button is in the page and can be pressed,
+ * and logs the usable signal. A string, not a function: tsx would wrap named inner functions in
+ * a helper the page lacks.
  */
 export const RECORD_USABLE_LOGIN = `
   const check = () => {
     const button = document.querySelector('.login__submit');
     if (button && !button.disabled && window.__usable === undefined) {
       window.__usable = performance.now();
+      console.debug('${USABLE_SIGNAL}');
     }
   };
   // Observing from the first parsed node: the bare document here is not the one parsed.
