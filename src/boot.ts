@@ -8,8 +8,8 @@ import { storedFirstRoute, type FirstRoute } from './app/first-route';
 declare const __FIRST_ROUTE_FILES__: Record<FirstRoute, string[]>;
 
 try {
-  // Under the service worker every file comes from its cache at once: preloading would only
-  // add work to the start (a link element and a second fetch a file).
+  // Under the service worker every file comes from its cache at once: preloading would only add
+  // work to the start, a link element and a second fetch for each file.
   const cached = navigator.serviceWorker?.controller != null;
   for (const href of cached ? [] : __FIRST_ROUTE_FILES__[storedFirstRoute(localStorage)]) {
     const link = document.createElement('link');
