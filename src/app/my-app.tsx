@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { AppRoot } from './framework/app-root';
 import { nav } from './framework/navigator';
 import { AppPages } from './routes/app-pages';
@@ -10,7 +10,9 @@ export interface MyAppProps {
 
 /** The application object: title, theme, route table and the first route. */
 export function MyApp({ initialRoute }: MyAppProps) {
-  useEffect(() => {
+  // Right after the first render, not after a frame: an empty frame would only make the first
+  // screen later.
+  useLayoutEffect(() => {
     document.title = 'Tovani Loyalty';
     nav.setRoutes(AppPages.routes);
     const detach = nav.attachHistory(window);
