@@ -24,6 +24,7 @@ export interface PushSender {
 }
 
 const HEARTBEAT_MS = 25_000;
+const BOUND_CACHE_MAX = 50_000;
 
 export interface StreamLimits {
   perToken: number;
@@ -37,7 +38,14 @@ export class SsePushHub implements PushSender {
   private readonly byAddress = new Map<string, number>();
   private open = 0;
   // Token digest → member, so the bind check on every member request rarely touches the database.
+  // The app takes a new token on every start: the cache is emptied now and then, or it would grow
+  // by one token per start for as long as the service runs.
   private readonly bound = new Map<string, number>();
+  // For tokens with an open stream only: the member each is bound to, and each member's such
+  // tokens. A push finds its devices here, so an award reads no push token from the database;
+  // every change of a binding passes through bind and unbind, which keep these in step.
+  private readonly ownerOf = new Map<string, number>();
+  private readonly devicesOf = new Map<number, Set<string>>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
@@ -64,7 +72,10 @@ export class SsePushHub implements PushSender {
     if (!token || token.length > 512) return;
     const hash = tokenDigest(token);
     if (this.bound.get(hash) === memberId) return;
-    if (this.tokens.bind(hash, memberId, this.now())) this.bound.set(hash, memberId);
+    if (!this.tokens.bind(hash, memberId, this.now())) return;
+    if (this.bound.size >= BOUND_CACHE_MAX) this.bound.clear();
+    this.bound.set(hash, memberId);
+    if (this.streams.has(hash)) this.setOwner(hash, memberId);
   }
 
   unbind(memberId: number, token: string): void {
@@ -72,11 +83,14 @@ export class SsePushHub implements PushSender {
     const hash = tokenDigest(token);
     this.tokens.unbind(hash, memberId);
     if (this.bound.get(hash) === memberId) this.bound.delete(hash);
+    if (this.ownerOf.get(hash) === memberId) this.setOwner(hash, null);
   }
 
   sendToMember(memberId: number, message: PushMessage): void {
+    const devices = this.devicesOf.get(memberId);
+    if (!devices) return;
     const frame = `event: push\ndata: ${JSON.stringify({ messageId: crypto.randomUUID(), ...message })}\n\n`;
-    for (const hash of this.tokens.forMember(memberId)) {
+    for (const hash of devices) {
       for (const res of this.streams.get(hash) ?? []) res.write(frame);
     }
   }
@@ -113,6 +127,7 @@ export class SsePushHub implements PushSender {
     if (!set) {
       set = new Set();
       this.streams.set(hash, set);
+      this.setOwner(hash, this.tokens.memberOf(hash));
     }
     set.add(res);
     this.open++;
@@ -126,8 +141,30 @@ export class SsePushHub implements PushSender {
       else this.byAddress.delete(address);
       const s = this.streams.get(hash);
       s?.delete(res);
-      if (s && s.size === 0) this.streams.delete(hash);
+      if (s && s.size === 0) {
+        this.streams.delete(hash);
+        this.setOwner(hash, null);
+      }
     });
+  }
+
+  /** Files a token that has an open stream under the member it is bound to (null: none). */
+  private setOwner(hash: string, memberId: number | null): void {
+    const before = this.ownerOf.get(hash);
+    if (before === memberId) return;
+    if (before !== undefined) {
+      const devices = this.devicesOf.get(before);
+      devices?.delete(hash);
+      if (devices?.size === 0) this.devicesOf.delete(before);
+    }
+    if (memberId === null) {
+      this.ownerOf.delete(hash);
+      return;
+    }
+    this.ownerOf.set(hash, memberId);
+    const devices = this.devicesOf.get(memberId);
+    if (devices) devices.add(hash);
+    else this.devicesOf.set(memberId, new Set([hash]));
   }
 
   connectionCount(): number {
@@ -138,6 +175,8 @@ export class SsePushHub implements PushSender {
     clearInterval(this.heartbeat);
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
+    this.ownerOf.clear();
+    this.devicesOf.clear();
   }
 
   private broadcast(frame: string): void {

@@ -5,7 +5,6 @@ export class PushTokensRepo {
   private readonly existsStmt;
   private readonly memberStmt;
   private readonly bindStmt;
-  private readonly forMemberStmt;
 
   constructor(private readonly db: Db) {
     this.existsStmt = db.prepare<[string], { member_id: number | null }>(
@@ -14,9 +13,6 @@ export class PushTokensRepo {
     this.memberStmt = this.existsStmt;
     this.bindStmt = db.prepare(
       'UPDATE push_tokens SET member_id = ?, bound_at = ? WHERE token_hash = ?',
-    );
-    this.forMemberStmt = db.prepare<[number], { token_hash: string }>(
-      'SELECT token_hash FROM push_tokens WHERE member_id = ?',
     );
   }
 
@@ -59,7 +55,8 @@ export class PushTokensRepo {
       .run(now - week, now - 90 * 86_400_000).changes;
   }
 
-  forMember(memberId: number): string[] {
-    return this.forMemberStmt.all(memberId).map((r) => r.token_hash);
+  /** The member a token is bound to; null when none, or when the token is unknown. */
+  memberOf(tokenHash: string): number | null {
+    return this.memberStmt.get(tokenHash)?.member_id ?? null;
   }
 }

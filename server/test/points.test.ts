@@ -8,7 +8,7 @@ import {
   startTestService,
   type TestService,
 } from './harness';
-import { openPushStream, registerPushToken } from './push-client';
+import { openPushStream, registerPushToken, type PushStream } from './push-client';
 
 let t: TestService;
 let kasir: string;
@@ -258,6 +258,56 @@ describe('push on award', () => {
       expect(stream.events).toHaveLength(1);
     } finally {
       stream.close();
+    }
+  });
+
+  it('follows each device to whoever it is bound to now, whenever its stream opened', async () => {
+    const sari = await t.login(MEMBER2);
+    const sariQr = String((await profile(sari))['qr_code']);
+    const award = (qr: string, total: string, code: string) =>
+      call(
+        t.url,
+        'addpointcustomer',
+        { qr_code: qr, total_order: total, order_code: code },
+        { token: kasir },
+      );
+    // A device hears of an award by its total; what did not arrive shows in what arrives next.
+    const heard = async (s: PushStream): Promise<string> => {
+      const n = (await s.next())['notification'] as { body: string };
+      return /Rp [\d.]+/.exec(n.body)?.[0] ?? n.body;
+    };
+    const phone = await registerPushToken(t.url);
+    const tablet = await registerPushToken(t.url);
+    // The phone's stream opens before anyone logs in on it, the tablet's after.
+    const phoneStream = await openPushStream(t.url, phone);
+    await t.login(MEMBER, phone);
+    await t.login(MEMBER2, tablet);
+    let tabletStream = await openPushStream(t.url, tablet);
+    try {
+      await award(andiQr, '110000', 'FOLLOW-1');
+      await award(sariQr, '120000', 'FOLLOW-2');
+      expect(await heard(phoneStream)).toBe('Rp 110.000');
+      expect(await heard(tabletStream)).toBe('Rp 120.000');
+
+      // Sari logs in on Andi's phone: it is hers from the next award on.
+      const sariOnPhone = await t.login(MEMBER2, phone);
+      await award(andiQr, '130000', 'FOLLOW-3');
+      await award(sariQr, '140000', 'FOLLOW-4');
+      expect(await heard(phoneStream)).toBe('Rp 140.000');
+      expect(await heard(tabletStream)).toBe('Rp 140.000');
+
+      // The tablet reconnects; she logs out on the phone, which then hears nothing of hers.
+      tabletStream.close();
+      tabletStream = await openPushStream(t.url, tablet);
+      await call(t.url, 'logout', { fcm_token: phone }, { token: sariOnPhone, fcmToken: phone });
+      await award(sariQr, '150000', 'FOLLOW-5');
+      expect(await heard(tabletStream)).toBe('Rp 150.000');
+      await t.login(MEMBER, phone);
+      await award(andiQr, '160000', 'FOLLOW-6');
+      expect(await heard(phoneStream)).toBe('Rp 160.000');
+    } finally {
+      phoneStream.close();
+      tabletStream.close();
     }
   });
 
