@@ -6,11 +6,18 @@ import type { Db } from './connection';
  * Copies the write-ahead log back into the database file from a worker thread, so no award
  * waits for it. Left to SQLite, the commit that crosses 1,000 logged pages does the copy itself,
  * and on a grown database (every award dirties a leaf of each member-ordered index) that copy
- * cost a quarter of the award path. The log stays bounded: the service's own connection still
- * checkpoints past `FALLBACK_PAGES` should the worker ever fall behind or stop.
+ * cost a quarter of the award path.
+ *
+ * The worker alone never lets the log start over: SQLite rewinds it only when a write begins
+ * with every logged page copied, and under steady load some commit always lands while the
+ * worker copies. That is left to the service's own connection, which checkpoints once the log
+ * passes `REWIND_PAGES`: the worker has copied all but its last few milliseconds by then, so
+ * that checkpoint is short, and the next write starts the log over. The worker runs often for
+ * that reason: when it ran every half second, the connection's checkpoint copied up to half a
+ * second of awards, and every request waited a few tens of milliseconds for it.
  */
-const EVERY_MS = 500;
-const FALLBACK_PAGES = 10_000;
+const EVERY_MS = 50;
+const REWIND_PAGES = 10_000;
 
 // Plain CommonJS: the worker runs outside the TypeScript loader.
 const WORKER = `
@@ -35,7 +42,7 @@ export interface Checkpointer {
 }
 
 export function startCheckpointer(db: Db): Checkpointer {
-  db.pragma(`wal_autocheckpoint = ${FALLBACK_PAGES}`);
+  db.pragma(`wal_autocheckpoint = ${REWIND_PAGES}`);
   const worker = new Worker(WORKER, {
     eval: true,
     workerData: {
