@@ -16,6 +16,10 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Each write of a group commit runs in a savepoint. SQLite keeps a savepoint's copies of the
+  // pages it changes in memory only up to 64 KB and then in a temporary file, which a busy
+  // commit outgrows: system calls for copies that are thrown away at the commit.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
 }

@@ -78,8 +78,8 @@ export class MembersRepo {
        VALUES (@email, @passwordHash, @name, @phone, @birthDate, @gender, @qrCode, @referredBy, @active, @createdAt, @activatedAt)`,
     );
     this.addPointsStmt = db.prepare(
-      `UPDATE members SET points_balance = points_balance + @points, points_total = points_total + @points,
-       level_exp = level_exp + @points WHERE id = @id`,
+      `UPDATE members SET points_balance = points_balance + ?, points_total = points_total + ?,
+       level_exp = level_exp + ? WHERE id = ?`,
     );
     // The balance check lives in the statement so two spends can never both pass it.
     this.spendStmt = db.prepare(
@@ -171,7 +171,7 @@ export class MembersRepo {
 
   /** Earned points raise the balance, the collected total and the tier experience together. */
   addPoints(id: number, points: number): void {
-    this.addPointsStmt.run({ id, points });
+    this.addPointsStmt.run(points, points, points, id);
   }
 
   /** Spends points; false when the balance is too low (nothing changes then). */

@@ -19,7 +19,7 @@ export class NotificationsRepo {
   constructor(private readonly db: Db) {
     this.insertStmt = db.prepare(
       `INSERT INTO notifications (member_id, type, title, body, value, created_at)
-       VALUES (@memberId, @type, @title, @body, @value, @createdAt)`,
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
   }
 
@@ -31,7 +31,11 @@ export class NotificationsRepo {
     value?: string | null;
     createdAt: number;
   }): number {
-    return Number(this.insertStmt.run({ value: null, ...n }).lastInsertRowid);
+    // Positional parameters: every award writes one, and binding by name looks up each key.
+    return Number(
+      this.insertStmt.run(n.memberId, n.type, n.title, n.body, n.value ?? null, n.createdAt)
+        .lastInsertRowid,
+    );
   }
 
   /** Newest first. Listing marks them read: the inbox shows what arrived since the last visit. */
