@@ -2,7 +2,8 @@
  * Service throughput on loopback: point awards (the counter's hot path) from 50 concurrent
  * clients, against the service and, in the same run, against a bare node:http handler doing the
  * same writes through the same group commit (bench/floor/bare-awards.ts), each in its own process,
- * on a fresh demo database and on one grown to 200,000 orders; then redemptions on the service.
+ * on a fresh demo database with 2,000 more members and on the same grown to 200,000 orders over
+ * them; then redemptions on the service.
  * Bounded in count and time. Run: npx tsx bench/service-awards.ts
  */
 import fs from 'node:fs';
@@ -22,7 +23,7 @@ const CONCURRENCY = 50;
 const AWARDS = Number(process.env.BENCH_AWARDS ?? 20_000);
 const REDEMPTIONS = Number(process.env.BENCH_REDEMPTIONS ?? 5_000);
 const GROWN_ORDERS = Number(process.env.BENCH_GROWN_ORDERS ?? 200_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TIME_LIMIT_MS = 30_000;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const self = fileURLToPath(import.meta.url);
@@ -244,11 +245,14 @@ async function main(): Promise<void> {
 }
 
 /**
- * Past orders spread over 2,000 extra members, each with its movement and notification, as a
- * database looks after months at the counters.
+ * 2,000 members beside the demo ones, and `orders` past orders spread over them, each with its
+ * movement and notification, as a database looks after months at the counters. The fresh
+ * database gets the members too: both then award the same 50 members and differ only in the
+ * past orders. (With the 5 demo members alone, a fresh run spread its awards over 5 members and
+ * a grown one over 50: a commit then wrote a page of each member-ordered index per member, and
+ * that, not the orders, made most of the gap between the two.)
  */
 function grow(db: Db, orders: number): void {
-  if (orders <= 0) return;
   const branches = db.prepare<[], { id: number }>('SELECT id FROM branches').all();
   const employee = db.prepare<[], { id: number }>('SELECT id FROM employees LIMIT 1').get();
   const addMember = db.prepare(
