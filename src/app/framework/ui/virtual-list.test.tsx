@@ -59,10 +59,18 @@ describe('VirtualList', () => {
     const items = () => screen.getAllByRole('listitem');
     expect(items().every((li) => li.textContent === '')).toBe(true);
     expect(items()[0]!.getAttribute('aria-posinset')).not.toBe('1');
+    // A further jump moves the same blanks along rather than making new ones.
+    const blanks = items();
+    await act(async () => {
+      scroller.scrollTop = 80 * 6_000;
+      fireEvent.scroll(scroller);
+    });
+    expect(items()[0]!.getAttribute('aria-posinset')).toBe(String(6_000 - 4 + 1));
+    expect(items().every((li) => blanks.includes(li))).toBe(true);
     // Once scrolling stops they are filled in, a few rows a frame; a short scroll from there
     // draws the few rows it brings in at once.
     await waitFor(() => expect(items().every((li) => li.textContent !== '')).toBe(true));
-    expect(screen.getByText('Baris 3001')).toBeTruthy();
+    expect(screen.getByText('Baris 6001')).toBeTruthy();
     await act(async () => {
       scroller.scrollTop += 80;
       fireEvent.scroll(scroller);

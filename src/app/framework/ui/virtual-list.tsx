@@ -142,6 +142,7 @@ function _Rows<T>({
   });
 
   const count = items.length;
+  let slot = 0;
   return (
     <ul
       class="tv-virtual-list__rows"
@@ -167,9 +168,11 @@ function _Rows<T>({
         if (!drawsRow(row.key)) {
           blanked.add(row.key);
           // Its own element, never measured: a blank must not pass its height off as the row's.
+          // Keyed by its place among the blanks, so a jump moves the same few elements along
+          // instead of making and dropping a screenful of them in every frame.
           return (
             <li
-              key={`blank-${row.key}`}
+              key={`blank-${slot++}`}
               aria-setsize={count}
               aria-posinset={row.index + 1}
               class={itemClass}
