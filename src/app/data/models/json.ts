@@ -129,12 +129,13 @@ export function optList(map: JsonMap, key: string): unknown[] | null {
   return value;
 }
 
-/** Each element must be an object. */
+/** Each element must be an object. The list itself is handed back, not a copy of it. */
 export function listOfMaps(list: unknown[], key: string): JsonMap[] {
-  return list.map((item, i) => {
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
     if (!isMap(item)) throw new JsonTypeError(`${key}[${i}]`, 'an object', item);
-    return item;
-  });
+  }
+  return list as JsonMap[];
 }
 
 const DATE_TIME =

@@ -1,5 +1,10 @@
 import { listOfMaps, optInt, optList, optString, type JsonMap } from './json';
 
+const text = (json: JsonMap, key: string) => optString(json, key) ?? '';
+const productName = (json: JsonMap) => optString(json, 'product_name') ?? '';
+const quantity = (json: JsonMap) => optInt(json, 'quantity') ?? 0;
+const price = (json: JsonMap) => optInt(json, 'price') ?? 0;
+
 /** One product line of a purchase. */
 export class OrderItem {
   constructor(
@@ -11,11 +16,14 @@ export class OrderItem {
 
   /** Texts must be JSON strings and numbers JSON integers when present. */
   static fromJson(json: JsonMap): OrderItem {
-    return new OrderItem(
-      optString(json, 'product_name') ?? '',
-      optInt(json, 'quantity') ?? 0,
-      optInt(json, 'price') ?? 0,
-    );
+    return new OrderItem(productName(json), quantity(json), price(json));
+  }
+
+  /** What `fromJson` reads, in its order, without keeping it: the same value fails the same way. */
+  static check(json: JsonMap): void {
+    productName(json);
+    quantity(json);
+    price(json);
   }
 
   toJson(): JsonMap {
@@ -30,6 +38,8 @@ export class OrderItem {
 
 /** One purchase of the member's shopping history. */
 export class OrderHistory {
+  private lines: readonly OrderItem[] | undefined;
+
   constructor(
     /** Carried, not shown. */
     readonly orderId: string,
@@ -37,26 +47,46 @@ export class OrderHistory {
     readonly namaCabang: string,
     readonly orderDate: string,
     readonly time: string,
-    readonly items: readonly OrderItem[],
+    /** The product lines as sent, checked already; read into `items` when first asked for. */
+    private readonly itemMaps: readonly JsonMap[],
     /** Rupiah, as sent: never recomputed from the lines. */
     readonly totalAmount: number,
     /** Carried, not shown. */
     readonly status: string,
   ) {}
 
-  /** A value of the wrong JSON type anywhere fails the whole load. */
+  /**
+   * A value of the wrong JSON type anywhere fails the whole load. The product lines are checked
+   * here but made only when a card shows them: a long history is mostly never drawn.
+   */
   static fromJson(json: JsonMap): OrderHistory {
-    const text = (key: string) => optString(json, key) ?? '';
+    const orderId = text(json, 'order_id');
+    const orderNo = text(json, 'order_no');
+    const namaCabang = text(json, 'nama_cabang');
+    const orderDate = text(json, 'order_date');
+    const time = text(json, 'time');
+    const items = listOfMaps(optList(json, 'items') ?? [], 'items');
+    for (const item of items) OrderItem.check(item);
     return new OrderHistory(
-      text('order_id'),
-      text('order_no'),
-      text('nama_cabang'),
-      text('order_date'),
-      text('time'),
-      listOfMaps(optList(json, 'items') ?? [], 'items').map((item) => OrderItem.fromJson(item)),
+      orderId,
+      orderNo,
+      namaCabang,
+      orderDate,
+      time,
+      items,
       optInt(json, 'total_amount') ?? 0,
-      text('status'),
+      text(json, 'status'),
     );
+  }
+
+  /** How many product lines, without reading them. */
+  get itemCount(): number {
+    return this.itemMaps.length;
+  }
+
+  get items(): readonly OrderItem[] {
+    this.lines ??= this.itemMaps.map((item) => OrderItem.fromJson(item));
+    return this.lines;
   }
 
   toJson(): JsonMap {

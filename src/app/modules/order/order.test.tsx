@@ -101,6 +101,15 @@ describe('OrderView', () => {
       'Gagal memuat riwayat belanja: JsonTypeError: "total_amount" must be an integer, got a string',
     ],
     [
+      'a product price sent as text',
+      reply(
+        order('A'),
+        order('B', { items: [{ product_name: 'Teh', quantity: 1, price: '9000' }] }),
+      ),
+      'Kesalahan',
+      'Gagal memuat riwayat belanja: JsonTypeError: "price" must be an integer, got a string',
+    ],
+    [
       'items that are not objects',
       reply(order('A', { items: ['Kopi'] })),
       'Kesalahan',

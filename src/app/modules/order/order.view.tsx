@@ -23,7 +23,7 @@ export function OrderView() {
             items={c.orders.value}
             label="Riwayat belanja"
             // A card is its frame and one line per product.
-            estimateSize={(order) => 187 + 24 * order.items.length}
+            estimateSize={(order) => 187 + 24 * order.itemCount}
             gap={16}
             itemClass="order__row"
             onRefresh={() => c.loadOrderHistory()}
