@@ -78,6 +78,48 @@ describe('VirtualList', () => {
     expect(items().every((li) => li.textContent !== '')).toBe(true);
   });
 
+  it('draws a row that stays in view only once, and fills blanks a batch per frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const drawn: string[] = [];
+      render(
+        <VirtualList items={rows(10_000)} label="Riwayat" estimateSize={80}>
+          {(text) => {
+            drawn.push(text);
+            return <span>{text}</span>;
+          }}
+        </VirtualList>,
+      );
+      const scroller = document.querySelector('.tv-virtual-list') as HTMLElement;
+      const scrollTo = async (top: number) => {
+        await act(async () => {
+          scroller.scrollTop = top;
+          fireEvent.scroll(scroller);
+        });
+      };
+      drawn.length = 0;
+      await scrollTo(80);
+      expect(drawn).toEqual(['Baris 15']);
+
+      await scrollTo(80 * 3_000);
+      const filled = () => screen.getAllByRole('listitem').filter((li) => li.textContent !== '');
+      expect(filled()).toHaveLength(0);
+      // Scrolling stops: that draw fills nothing, then every frame fills two.
+      await act(async () => {
+        vi.advanceTimersByTime(150);
+      });
+      expect(filled()).toHaveLength(0);
+      for (const expected of [2, 4, 6]) {
+        await act(async () => {
+          vi.advanceTimersToNextFrame();
+        });
+        expect(filled()).toHaveLength(expected);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows its empty content when there is nothing, still pulled to refresh', async () => {
     const refresh = vi.fn(() => Promise.resolve());
     render(

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import {
   Virtualizer,
@@ -118,15 +118,17 @@ function _Rows<T>({
   // A jump of most of a screen at once (a hard fling, a drag of the scroll bar) draws the rows
   // coming into view as blanks until it slows down: nobody reads them at that speed, and a
   // screenful of new rows in every frame would drop frames on a slow phone. The blanks are then
-  // filled in a few rows a frame, for the same reason.
+  // filled in a few rows a frame, for the same reason: only in a frame's own callback, so the
+  // draw that follows the end of scrolling does not fill a second batch into the same frame.
   const rows = virtualizer.getVirtualItems();
   const drawn = useRef(new Set<Key>());
   const blanks = useRef(new Set<Key>());
+  const filling = useRef(false);
   const entering = rows.reduce((n, row) => (drawn.current.has(row.key) ? n : n + 1), 0);
   const skimming = virtualizer.isScrolling && entering > SKIM_ROWS;
   const shown = new Set<Key>();
   const blanked = new Set<Key>();
-  let budget = FILL_ROWS;
+  let budget = filling.current ? FILL_ROWS : 0;
   const drawsRow = (key: Key): boolean => {
     if (drawn.current.has(key)) return true;
     if (skimming) return false;
@@ -136,8 +138,12 @@ function _Rows<T>({
   useLayoutEffect(() => {
     drawn.current = shown;
     blanks.current = blanked;
+    filling.current = false;
     if (blanked.size === 0 || skimming) return undefined;
-    const frame = requestAnimationFrame(() => redraw(undefined));
+    const frame = requestAnimationFrame(() => {
+      filling.current = true;
+      redraw(undefined);
+    });
     return () => cancelAnimationFrame(frame);
   });
 
@@ -193,10 +199,32 @@ function _Rows<T>({
             class={itemClass}
             style={place}
           >
-            {children(item, row.index)}
+            <_RowContent item={item} index={row.index} render={children} />
           </li>
         );
       })}
     </ul>
   );
+}
+
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ComponentChildren;
+}
+
+/**
+ * A row's content draws again only for another item, place or drawing function: the list draws
+ * again whenever the rows in view change, and the rows that stay need nothing new. A screen that
+ * draws differently passes a new function, as any render does.
+ */
+class _RowContent<T> extends Component<RowContentProps<T>> {
+  override shouldComponentUpdate(next: RowContentProps<T>): boolean {
+    const now = this.props;
+    return next.item !== now.item || next.index !== now.index || next.render !== now.render;
+  }
+
+  override render() {
+    return this.props.render(this.props.item, this.props.index);
+  }
 }
