@@ -2,17 +2,19 @@
  * The three long lists (point history, shopping history, employee transaction log) with 1,000 and
  * 10,000 rows from generated replies, under 4× CPU slowdown:
  *  - first frame: from the moment the app has read the whole reply to the first frame that shows
- *    its rows (decoding, reading every row, drawing the rows in view);
- *  - scrolling: the list scrolled from top to end, two screens per frame (every frame draws a
- *    screenful of new rows); the longest frame while doing so.
+ *    its rows (decoding, reading every row, drawing the rows in view); the two sizes take turns.
+ *    Beside it, what decoding the reply alone takes on the same page;
+ *  - scrolling: the list scrolled from top to end, two screens per frame (every frame brings a
+ *    screenful of new rows into view, which the list draws as blanks until the jump is over);
+ *    the longest frame while doing so.
  * Targets: 10,000 rows within 1.5× of the 1,000-row time and under 300 ms; no frame over 50 ms.
  *
- *   npx vite build && npx tsx bench/long-lists.ts [runs]
+ *   npx vite build && npx tsx bench/long-lists.ts [runs, 7 by default]
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, logIn, newPhone, startSystem, type Phone } from '../e2e/harness';
 
-const runs = Number(process.argv[2] ?? 5);
+const runs = Number(process.argv[2] ?? 7);
 const SIZES = [1_000, 10_000];
 
 function median(values: number[]): number {
@@ -139,7 +141,7 @@ async function watch(page: Page, endpoint: string, label: string): Promise<void>
   }`);
 }
 
-async function firstFrame(page: Page, c: ListCase): Promise<number> {
+async function firstFrame(page: Page, c: ListCase, size: number): Promise<number> {
   await watch(page, c.endpoint, c.label);
   await c.load(page);
   await page.waitForFunction(
@@ -147,6 +149,14 @@ async function firstFrame(page: Page, c: ListCase): Promise<number> {
     undefined,
     { timeout: 60_000 },
   );
+  // A figure of some other list than the generated one would pass for this one.
+  const shown = await page
+    .locator(`ul[aria-label="${c.label}"] > li`)
+    .first()
+    .getAttribute('aria-setsize');
+  if (shown !== String(size)) {
+    throw new Error(`${c.name}: the list shows ${shown} rows, not the ${size} generated`);
+  }
   return page.evaluate(() => {
     const w = (window as unknown as { __watch: { replyAt: number; shownAt: number } }).__watch;
     return w.shownAt - w.replyAt;
@@ -194,6 +204,22 @@ async function scrollToEnd(
     };
     requestAnimationFrame(step);
   })`);
+}
+
+/**
+ * The part of a first frame no list can avoid: JSON.parse of the reply on the page, under the
+ * same slowdown (median of 5).
+ */
+async function decodeAlone(page: Page, body: string): Promise<number> {
+  return page.evaluate((text) => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[2]!;
+  }, body);
 }
 
 async function pullToRefresh(page: Page, label: string): Promise<void> {
@@ -251,37 +277,45 @@ async function throttle(page: Page): Promise<void> {
 }
 
 async function measure(page: Phone, c: ListCase, before: () => Promise<void>): Promise<string[]> {
-  const lines: string[] = [];
-  const medians: number[] = [];
-  for (const size of SIZES) {
-    const body = JSON.stringify(c.reply(size));
-    await page.context().unroute(`**/service/v3/${c.endpoint}`);
-    await page
-      .context()
-      .route(`**/service/v3/${c.endpoint}`, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
-    await before();
-    const times: number[] = [];
-    let scroll = { frames: 0, long: 0, longest: 0, interval: 0 };
-    for (let i = 0; i < runs; i++) {
-      times.push(await firstFrame(page, c));
-      if (i === runs - 1) scroll = await scrollToEnd(page, c.label);
+  const bodies = SIZES.map((size) => JSON.stringify(c.reply(size)));
+  let serving = 0;
+  await page.context().unroute(`**/service/v3/${c.endpoint}`);
+  await page
+    .context()
+    .route(`**/service/v3/${c.endpoint}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: bodies[serving] }),
+    );
+  await before();
+  const times: number[][] = SIZES.map(() => []);
+  const scrolls = SIZES.map(() => ({ frames: 0, long: 0, longest: 0, interval: 0 }));
+  // The sizes take turns, so a change in the machine's load while the runs go on touches both
+  // alike instead of tilting their ratio.
+  for (let i = 0; i < runs; i++) {
+    for (let k = 0; k < SIZES.length; k++) {
+      serving = k;
+      times[k]!.push(await firstFrame(page, c, SIZES[k]!));
+      if (i === runs - 1) scrolls[k] = await scrollToEnd(page, c.label);
       await c.reset(page);
     }
-    medians.push(median(times));
-    lines.push(
-      `  ${c.name}, ${size.toLocaleString('en')} rows (${(body.length / 1024).toFixed(0)} KB): ` +
-        `first frame median ${median(times).toFixed(0)} ms ` +
-        `(${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}); ` +
-        `scrolling to the end, ${scroll.frames} frames: ` +
-        (scroll.long === 0
-          ? 'none over 50 ms'
-          : `${scroll.long} over 50 ms, longest ${scroll.longest.toFixed(0)} ms`) +
-        ` (longest gap between frames ${scroll.interval.toFixed(0)} ms)`,
-    );
   }
-  const [small, large] = medians;
+  const decoding: number[] = [];
+  for (const body of bodies) decoding.push(await decodeAlone(page, body));
+  const lines = SIZES.map((size, k) => {
+    const t = times[k]!;
+    const scroll = scrolls[k]!;
+    return (
+      `  ${c.name}, ${size.toLocaleString('en')} rows (${(bodies[k]!.length / 1024).toFixed(0)} KB): ` +
+      `first frame median ${median(t).toFixed(0)} ms ` +
+      `(${Math.min(...t).toFixed(0)}–${Math.max(...t).toFixed(0)}; ` +
+      `of which decoding the reply alone takes ${decoding[k]!.toFixed(0)}); ` +
+      `scrolling to the end, ${scroll.frames} frames: ` +
+      (scroll.long === 0
+        ? 'none over 50 ms'
+        : `${scroll.long} over 50 ms, longest ${scroll.longest.toFixed(0)} ms`) +
+      ` (longest gap between frames ${scroll.interval.toFixed(0)} ms)`
+    );
+  });
+  const [small, large] = times.map(median);
   lines.push(
     `  ${c.name}: 10,000 rows take ${((large ?? NaN) / (small ?? NaN)).toFixed(2)}× the 1,000-row time ` +
       '(target ≤ 1.5×, under 300 ms; no frame over 50 ms)',
