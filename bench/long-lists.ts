@@ -163,15 +163,23 @@ async function firstFrame(page: Page, c: ListCase, size: number): Promise<number
   });
 }
 
+interface Scroll {
+  frames: number;
+  /** Frames over 50 ms. */
+  long: number;
+  longest: number;
+  /** Of the longest frame: time in scripts, and from the start of its drawing to its end. */
+  scripts: number;
+  drawing: number;
+  interval: number;
+}
+
 /**
  * Scrolls the list to its end, two screens a frame, and on until the rows drawn as blanks during
  * the jumps have been filled in. The longest frame from the page's long-animation-frame entries
  * (frames over 50 ms), and the longest time between two frames for a frame rate view.
  */
-async function scrollToEnd(
-  page: Page,
-  label: string,
-): Promise<{ frames: number; long: number; longest: number; interval: number }> {
+async function scrollToEnd(page: Page, label: string): Promise<Scroll> {
   return page.evaluate(`new Promise((resolve) => {
     const list = document.querySelector('ul[aria-label=${JSON.stringify(label)}]');
     const scroller = list.closest('.tv-virtual-list');
@@ -196,8 +204,13 @@ async function scrollToEnd(
       if (endedAt > 0 && now - endedAt > 400) {
         keep(observer.takeRecords());
         observer.disconnect();
-        const longest = Math.max(0, ...long.map((entry) => entry.duration));
-        return resolve({ frames, long: long.length, longest, interval });
+        const worst = long.reduce((a, b) => (b.duration > (a ? a.duration : 0) ? b : a), null);
+        const longest = worst ? worst.duration : 0;
+        // What the longest frame spent in scripts and in drawing; the rest ran outside both
+        // (a garbage collection, the machine).
+        const scripts = worst ? worst.scripts.reduce((sum, s) => sum + s.duration, 0) : 0;
+        const drawing = worst ? worst.startTime + worst.duration - worst.renderStart : 0;
+        return resolve({ frames, long: long.length, longest, scripts, drawing, interval });
       }
       if (!atEnd) scroller.scrollTop += scroller.clientHeight * 2;
       requestAnimationFrame(step);
@@ -287,7 +300,14 @@ async function measure(page: Phone, c: ListCase, before: () => Promise<void>): P
     );
   await before();
   const times: number[][] = SIZES.map(() => []);
-  const scrolls = SIZES.map(() => ({ frames: 0, long: 0, longest: 0, interval: 0 }));
+  const scrolls: Scroll[] = SIZES.map(() => ({
+    frames: 0,
+    long: 0,
+    longest: 0,
+    scripts: 0,
+    drawing: 0,
+    interval: 0,
+  }));
   // The sizes take turns, so a change in the machine's load while the runs go on touches both
   // alike instead of tilting their ratio.
   for (let i = 0; i < runs; i++) {
@@ -311,7 +331,8 @@ async function measure(page: Phone, c: ListCase, before: () => Promise<void>): P
       `scrolling to the end, ${scroll.frames} frames: ` +
       (scroll.long === 0
         ? 'none over 50 ms'
-        : `${scroll.long} over 50 ms, longest ${scroll.longest.toFixed(0)} ms`) +
+        : `${scroll.long} over 50 ms, longest ${scroll.longest.toFixed(0)} ms ` +
+          `(scripts ${scroll.scripts.toFixed(0)}, drawing ${scroll.drawing.toFixed(0)})`) +
       ` (longest gap between frames ${scroll.interval.toFixed(0)} ms)`
     );
   });
