@@ -71,7 +71,8 @@ describe('firstRouteFiles', () => {
 
 describe('firstRouteModules', () => {
   const repo = path.resolve(__dirname, '..');
-  const table = readFileSync(path.join(repo, 'src/app/routes/app-pages.ts'), 'utf8');
+  const read = (file: string) => readFileSync(path.join(repo, 'src/app/routes', file), 'utf8');
+  const table = read('first-pages.ts') + read('app-pages.ts');
 
   it('reads from the route table what each first route loads: the shells with every page they build', () => {
     const modules = firstRouteModules(table, repo);
@@ -90,6 +91,9 @@ describe('firstRouteModules', () => {
       ]),
     );
     expect(modules['/main']).not.toContain('src/app/modules/login/index.ts');
+    // The shells' pages come from the table, which a new phone's login does without.
+    expect(modules['/main']).toContain('src/app/routes/app-pages.ts');
+    expect(modules['/karyawan-main']).toContain('src/app/routes/app-pages.ts');
   });
 
   it('fails on a table it cannot read', () => {

@@ -13,6 +13,8 @@ import { toUrlPath } from './precache.ts';
 const BOOT_SOURCE = 'src/boot.ts';
 
 const ROUTE_TABLE = 'src/app/routes/app-pages.ts';
+// The login's loader, kept out of the table so that a new phone's start does not load it.
+const FIRST_PAGES = 'src/app/routes/first-pages.ts';
 const FIRST_ROUTES: FirstRoute[] = ['/login', '/main', '/karyawan-main'];
 
 /**
@@ -45,9 +47,11 @@ export function firstRouteModules(table: string, root: string): Record<FirstRout
   };
   const result = {} as Record<FirstRoute, string[]>;
   for (const route of FIRST_ROUTES) {
-    const modules = [...new Set(modulesOf(route))].sort();
+    const modules = modulesOf(route);
     if (!modules.length) throw new Error(`first route ${route}: no loader in ${ROUTE_TABLE}`);
-    result[route] = modules;
+    // A shell's pages come from the table: the table itself is part of what it loads.
+    if (route !== '/login') modules.push(ROUTE_TABLE);
+    result[route] = [...new Set(modules)].sort();
   }
   return result;
 }
@@ -121,7 +125,8 @@ export function firstRoutePlugin(): Plugin {
       // Before the service worker's plugin (listed after this one), which hashes index.html.
       order: 'post',
       async handler(_options, bundle) {
-        const table = await readFile(path.resolve(config.root, ROUTE_TABLE), 'utf8');
+        const read = (file: string) => readFile(path.resolve(config.root, file), 'utf8');
+        const table = (await read(FIRST_PAGES)) + (await read(ROUTE_TABLE));
         const files = firstRouteFiles(bundle, config.root, firstRouteModules(table, config.root));
         const urls = Object.fromEntries(
           Object.entries(files).map(([route, list]) => [

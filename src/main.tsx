@@ -28,6 +28,8 @@ async function main(): Promise<void> {
   // What the first screen does not need waits until it is up: on a slow line it would share
   // the line with that screen's code.
   await drawn;
+  // The rest of the routes (a failed load is tried again by the next navigation).
+  nav.loadMoreRoutes().catch((error: unknown) => console.debug('Routes not loaded yet: ', error));
   void startPush();
   void registerServiceWorker();
 }

@@ -76,7 +76,10 @@ describe('the import graph', () => {
 
   it('the route table is imported by the application object alone', () => {
     const users = arrows((from, to) => layerOf(to) === 'routes' && layerOf(from) !== 'routes');
-    expect(users).toEqual(['my-app.tsx → routes/app-pages.ts']);
+    expect(users).toEqual([
+      'my-app.tsx → routes/first-pages.ts',
+      'my-app.tsx → routes/app-pages.ts',
+    ]);
   });
 
   it('closes no circle', () => {

@@ -1,8 +1,18 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { AppRoot } from './framework/app-root';
 import { nav } from './framework/navigator';
-import { AppPages } from './routes/app-pages';
+import { firstRoutes } from './routes/first-pages';
+import { registerProfileState } from './start';
 import type { AppRouteName } from './core/routes/routes';
+
+/**
+ * The rest of the routes, and the profile state their screens find: a new phone's login is
+ * drawn without either, and every other route waits for both.
+ */
+async function moreRoutes() {
+  const [{ AppPages }] = await Promise.all([import('./routes/app-pages'), registerProfileState()]);
+  return AppPages.routes;
+}
 
 export interface MyAppProps {
   initialRoute: AppRouteName;
@@ -14,7 +24,7 @@ export function MyApp({ initialRoute }: MyAppProps) {
   // screen later.
   useLayoutEffect(() => {
     document.title = 'Tovani Loyalty';
-    nav.setRoutes(AppPages.routes);
+    nav.setRoutes(firstRoutes, moreRoutes);
     const detach = nav.attachHistory(window);
     void nav.offAllNamed(initialRoute);
     return detach;

@@ -4,7 +4,10 @@ import { AuthService } from './core/services/auth.service';
 import { FirebaseService } from './core/services/firebase.service';
 import { HttpService } from './core/services/http.service';
 import { ProfileController } from './core/controllers/profile.controller';
-import { startTestApp } from '../test/app-harness';
+import { MemoryPreferences } from './platform/preferences';
+import { FixedPackageInfo } from './platform/package-info';
+import { registerProfileState, startUp } from './start';
+import { fakeService, resetApp, startTestApp } from '../test/app-harness';
 
 describe('start-up', () => {
   it.each([
@@ -27,4 +30,26 @@ describe('start-up', () => {
     expect(registry.isRegistered(ProfileController)).toBe(true);
     expect(app.logs.join('\n')).not.toContain('tok-1');
   });
+
+  it.each([
+    [{}, false],
+    [{ isLoggedIn: 'true' }, true],
+    [{ isLoggedIn: 'true', user_type: 'karyawan' }, true],
+  ])(
+    'stored %j: the profile state registered by start-up itself: %s, else once asked for',
+    async (stored, atStart) => {
+      resetApp();
+      const prefs = new MemoryPreferences();
+      for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
+      await startUp({
+        prefs,
+        transport: fakeService(),
+        packageInfo: new FixedPackageInfo('1', '1'),
+      });
+      expect(registry.isRegistered(ProfileController)).toBe(atStart);
+      const profile = await registerProfileState();
+      expect(registry.find(ProfileController)).toBe(profile);
+      await expect(registerProfileState()).resolves.toBe(profile);
+    },
+  );
 });

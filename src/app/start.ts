@@ -6,7 +6,7 @@ import { registerPlatform, type PlatformAdapters } from './core/platform';
 import type { FirebaseService } from './core/services/firebase.service';
 import { HttpService } from './core/services/http.service';
 import { AuthService } from './core/services/auth.service';
-import { ProfileController } from './core/controllers/profile.controller';
+import type { ProfileController } from './core/controllers/profile.controller';
 import type { AppRouteName } from './core/routes/routes';
 import { firstRoute } from './first-route';
 
@@ -17,6 +17,10 @@ export function chooseInitialRoute(auth: AuthService): AppRouteName {
 
 /** The push service of this run, once `startPush` has made it. */
 let push: FirebaseService | null = null;
+
+/** Registers the profile state of this run, once; set by `startUp`. */
+let profileState: () => Promise<ProfileController> = () =>
+  Promise.reject(new Error('start-up has not run'));
 
 /**
  * The start-up sequence, in its order. The objects registered here live for the whole run.
@@ -37,8 +41,30 @@ export async function startUp(adapters: PlatformAdapters = {}): Promise<AppRoute
   await HttpService.initAuthToken();
   auth = await new AuthService(prefs).init();
   registry.put(AuthService, auth);
-  registry.put(ProfileController, new ProfileController(auth, prefs));
-  return chooseInitialRoute(auth);
+  const session = auth;
+  let registered: Promise<ProfileController> | null = null;
+  profileState = () =>
+    (registered ??= import('./core/controllers/profile.controller').then(
+      ({ ProfileController }) =>
+        registry.put(ProfileController, new ProfileController(session, prefs)),
+      (error: unknown) => {
+        registered = null;
+        throw error;
+      },
+    ));
+  const route = chooseInitialRoute(auth);
+  // The login of a phone without a session does without it: its code comes right after the
+  // login is drawn, before any other route can open (see MyApp).
+  if (route !== '/login') await profileState();
+  return route;
+}
+
+/**
+ * The profile state, registered for the whole run: by start-up itself when a session opens a
+ * shell, else on the first call (the app's routes other than the login wait for it).
+ */
+export function registerProfileState(): Promise<ProfileController> {
+  return profileState();
 }
 
 /**

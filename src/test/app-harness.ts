@@ -7,7 +7,7 @@ import { FakeTransport, type HttpRequest, type HttpResponse } from '../app/platf
 import { FixedPackageInfo } from '../app/platform/package-info';
 import { HttpService } from '../app/core/services/http.service';
 import { logger } from '../app/core/services/logger';
-import { startPush, startUp } from '../app/start';
+import { registerProfileState, startPush, startUp } from '../app/start';
 import type { PlatformAdapters } from '../app/core/platform';
 
 export type Replies = Record<string, unknown | ((request: HttpRequest) => HttpResponse | unknown)>;
@@ -64,6 +64,7 @@ export async function startTestApp(
     ...options.platform,
   });
   // As the app does once its first screen is up.
+  await registerProfileState();
   await startPush();
   return { prefs, transport, logs, initialRoute };
 }

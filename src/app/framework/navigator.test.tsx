@@ -109,6 +109,39 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/login', '/main']);
   });
 
+  it('opens its first routes before the rest has loaded; the others wait for it, loaded once and again after a failure', async () => {
+    let loads = 0;
+    let fail = true;
+    let arrive: () => void = () => {};
+    nav.setRoutes([page('/login')], () => {
+      loads++;
+      if (fail) return Promise.reject(new Error('offline'));
+      return new Promise((resolve) => (arrive = () => resolve([page('/main'), page('/a')])));
+    });
+    void nav.offAllNamed('/login');
+    await settle();
+    expect(names()).toEqual(['/login']);
+    expect(loads).toBe(0);
+
+    // The load fails (offline): the navigation ends where it was, saying nothing is missing.
+    await expect(nav.toNamed('/main')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/login']);
+    expect(notices.current.value).toBeNull();
+
+    fail = false;
+    void nav.toNamed('/main');
+    void nav.toNamed('/a');
+    await settle();
+    expect(names()).toEqual(['/login']);
+    arrive();
+    await settle();
+    expect(names()).toEqual(['/login', '/main', '/a']);
+    expect(loads).toBe(2);
+    // Still a screen to come when the whole table lacks it.
+    await expect(nav.toNamed('/later')).resolves.toBeUndefined();
+    expect(notices.current.value?.title).toBe('Segera hadir');
+    expect(loads).toBe(2);
+  });
   it('says a screen is still to come instead of doing nothing, and stays where it was', async () => {
     void nav.offAllNamed('/login');
     await settle();

@@ -92,14 +92,43 @@ export class Navigator<M extends object = RouteArguments> {
   readonly currentRoute = computed(() => this.topPage.value?.name ?? '');
 
   private routes = new Map<string, GetPage<string>>();
+  private moreRoutes: (() => Promise<readonly GetPage<string>[]>) | null = null;
+  private moreLoading: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private history: BrowserHistory | null = null;
 
   constructor(private readonly reg: Registry = registry) {}
 
-  /** The built routes; a name of the map without one here is a screen still to come. */
-  setRoutes(routes: readonly GetPage<keyof M & string>[]): void {
+  /**
+   * The built routes; a name of the map without one here is a screen still to come. `more` loads
+   * the rest of them (the first screen need not wait for the whole table): a navigation to a
+   * route not among `routes` waits for it.
+   */
+  setRoutes(
+    routes: readonly GetPage<keyof M & string>[],
+    more?: () => Promise<readonly GetPage<keyof M & string>[]>,
+  ): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.moreRoutes = more ?? null;
+    this.moreLoading = null;
+  }
+
+  /** Loads the routes `setRoutes` left for later, once; a failed load is tried again next time. */
+  loadMoreRoutes(): Promise<void> {
+    const more = this.moreRoutes;
+    if (!more) return Promise.resolve();
+    this.moreLoading ??= more().then(
+      (routes) => {
+        if (this.moreRoutes !== more) return;
+        for (const route of routes) this.routes.set(route.name, route);
+        this.moreRoutes = null;
+      },
+      (error: unknown) => {
+        this.moreLoading = null;
+        throw error;
+      },
+    );
+    return this.moreLoading;
   }
 
   /** The argument of the page on top (what a controller being built reads). */
@@ -235,6 +264,7 @@ export class Navigator<M extends object = RouteArguments> {
     // Navigations run one after another, so two quick ones never interleave their bindings.
     this.queue = this.queue
       .then(async () => {
+        if (!unnamed && !this.routes.has(name)) await this.loadMoreRoutes();
         const route = unnamed ? { load: () => unnamed } : this.routes.get(name);
         if (!route) {
           // A screen of a later release: say so, rather than doing nothing.

@@ -1,6 +1,7 @@
 import type { GetPage, PageModule, RouteName } from '../framework/navigator';
 import type { ShellPage } from '../framework/shell/tab-shell';
 import '../core/routes/routes';
+import { firstPages } from './first-pages';
 
 export type Load = () => Promise<PageModule>;
 type LoadPage = (name: RouteName) => Promise<ShellPage | null>;
@@ -11,7 +12,7 @@ type LoadPage = (name: RouteName) => Promise<ShellPage | null>;
  * every screen; the two shells receive their pages from it.
  */
 const table = (load: LoadPage): Record<RouteName, Load | null> => ({
-  '/login': () => import('../modules/login').then((m) => m.page),
+  ...firstPages,
   '/register': () => import('../modules/register').then((m) => m.page),
   '/otp': () => import('../modules/otp').then((m) => m.page),
   '/forgot-password': () => import('../modules/forgot_password').then((m) => m.page),
