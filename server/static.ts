@@ -93,6 +93,22 @@ export async function registerApp(
     }
     return page.csp;
   };
+  // Hashed files never change under their name, so they go out without validators or ranges:
+  // on a slow line every response's headers are paid for, and the first screen takes six.
+  await app.register(fastifyStatic, {
+    root: path.join(root, 'assets'),
+    prefix: '/assets/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'ignore',
+    preCompressed: true,
+    etag: false,
+    lastModified: false,
+    acceptRanges: false,
+    setHeaders(res) {
+      res.header('Cache-Control', appCacheControl('assets/'));
+    },
+  });
   await app.register(fastifyStatic, {
     root,
     prefix: '/',

@@ -138,6 +138,20 @@ describe('serving the built app', () => {
     }
   });
 
+  it('sends hashed files without validators, and the page with them (it is checked every start)', async () => {
+    for (const url of ['/assets/index-AbCd1234.js', '/assets/Phosphor-EfGh5678.woff2']) {
+      const r = await raw(t.url + url, { headers: { 'Accept-Encoding': 'br' } });
+      expect(r.status).toBe(200);
+      expect(r.headers['etag']).toBeUndefined();
+      expect(r.headers['last-modified']).toBeUndefined();
+      expect(r.headers['accept-ranges']).toBeUndefined();
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+    }
+    const page = await raw(`${t.url}/`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(page.headers['etag']).toBeDefined();
+    expect((await raw(t.url + '/assets/gone-X.js')).status).toBe(404);
+  });
+
   it.each([
     ['/assets/Phosphor-EfGh5678.woff2', 'font/woff2', immutable],
     ['/icons/icon-192.png', 'image/png', 'public, max-age=3600'],
