@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../../src/app/framework/registry';
 import { nav } from '../../src/app/framework/navigator';
 import { notices } from '../../src/app/framework/snackbar';
-import { startUp } from '../../src/app/start';
+import { registerProfileState, startUp } from '../../src/app/start';
 import { MemoryPreferences } from '../../src/app/platform/preferences';
 import { FixedPackageInfo } from '../../src/app/platform/package-info';
 import { FetchTransport, type HttpRequest } from '../../src/app/platform/http-transport';
@@ -72,6 +72,8 @@ describe("the service's replies read by the app's own readers", () => {
       localNotifications: new FakeLocalNotifications(),
       qrScanner: new FakeQrScanner(),
     });
+    // As the app does once the login is drawn.
+    await registerProfileState();
     const result = await registry.find(AuthService).loginAccount(who.email, '', who.password);
     expect(result.success, result.message).toBe(true);
   }
