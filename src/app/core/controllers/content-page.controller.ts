@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
-import { optMap, optString, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
+import { optMap, optString } from '../../data/models/json-fields';
 import { AppConfig } from '../config/app-config';
 import { HttpService } from '../services/http.service';
 import { callService, showFailure } from '../services/reply';

@@ -3,13 +3,8 @@ import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppConfig } from '../config/app-config';
-import {
-  decodeObject,
-  intFromText,
-  isMap,
-  JsonTypeError,
-  type JsonMap,
-} from '../../data/models/json';
+import { decodeObject, isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
+import { intFromText } from '../../data/models/json-fields';
 import type { AuthService } from '../services/auth.service';
 import { HttpService } from '../services/http.service';
 import { callService } from '../services/reply';

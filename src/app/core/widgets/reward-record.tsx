@@ -5,7 +5,8 @@ import { Icon } from '../../framework/ui/icon';
 import { NetworkImage } from '../../framework/ui/network-image';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
-import { intFromText, textOf, type JsonMap } from '../../data/models/json';
+import { textOf, type JsonMap } from '../../data/models/json';
+import { intFromText } from '../../data/models/json-fields';
 import {
   redeemSteps,
   type RedeemStep,

@@ -1,5 +1,5 @@
 import { Icon } from '../../framework/ui/icon';
-import { intFromText } from '../../data/models/json';
+import { intFromText } from '../../data/models/json-fields';
 import './star-row.css';
 
 const STARS = [0, 1, 2, 3, 4] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArticleModel } from './article-model';
-import { optDateTime } from './json';
+import { optDateTime } from './json-fields';
 
 const post = (fields: Record<string, unknown> = {}) =>
   ArticleModel.fromJson({ article_id: 1, type: 'eventkomunitas', ...fields });

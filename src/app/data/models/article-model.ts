@@ -1,4 +1,5 @@
-import { optDateTime, optInt, optString, type JsonMap } from './json';
+import { type JsonMap } from './json';
+import { optDateTime, optInt, optString } from './json-fields';
 
 /** The kinds of community post, as the service names them. */
 export const COMMUNITY_KINDS = ['comunity', 'feedkomunitas', 'galerykomunitas', 'eventkomunitas'] as const;

@@ -1,4 +1,5 @@
-import { intFromText, optString, parseIntText, type JsonMap } from './json';
+import { type JsonMap } from './json';
+import { intFromText, optString, parseIntText } from './json-fields';
 
 /** An article teaser of the home dashboard. */
 export class BlogPost {

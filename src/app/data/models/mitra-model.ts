@@ -1,4 +1,5 @@
-import { optString, type JsonMap } from './json';
+import { type JsonMap } from './json';
+import { optString } from './json-fields';
 
 const MAPS = 'https://www.google.com/maps';
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;

@@ -1,4 +1,5 @@
-import { optMap, optString, textOf, type JsonMap } from './json';
+import { textOf, type JsonMap } from './json';
+import { optMap, optString } from './json-fields';
 
 /** One message of the member's inbox. */
 export class NotificationModel {

@@ -1,4 +1,5 @@
-import { listOfMaps, optInt, optList, optString, type JsonMap } from './json';
+import { type JsonMap } from './json';
+import { listOfMaps, optInt, optList, optString } from './json-fields';
 
 const text = (json: JsonMap, key: string) => optString(json, key) ?? '';
 const productName = (json: JsonMap) => optString(json, 'product_name') ?? '';

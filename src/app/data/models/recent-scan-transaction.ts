@@ -1,4 +1,5 @@
-import { intFromText, optString, type JsonMap } from './json';
+import { type JsonMap } from './json';
+import { intFromText, optString } from './json-fields';
 
 /** One point award of the day, as the employee dashboard lists it. */
 export class RecentScanTransaction {

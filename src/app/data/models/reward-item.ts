@@ -1,13 +1,5 @@
-import {
-  intFromText,
-  listOfMaps,
-  optInt,
-  optList,
-  optString,
-  parseIntText,
-  textOf,
-  type JsonMap,
-} from './json';
+import { textOf, type JsonMap } from './json';
+import { intFromText, listOfMaps, optInt, optList, optString, parseIntText } from './json-fields';
 
 /** The first key whose value is present; that value must be a JSON string. */
 function firstString(json: JsonMap, keys: string[], fallback: string): string {

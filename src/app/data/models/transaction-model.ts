@@ -1,4 +1,5 @@
-import { parseIntText, reqString, type JsonMap } from './json';
+import { type JsonMap } from './json';
+import { parseIntText, reqString } from './json-fields';
 
 export type TransactionType = 'earn' | 'redeem';
 

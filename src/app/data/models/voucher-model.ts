@@ -1,4 +1,5 @@
-import { intFromText, optString, type JsonMap } from './json';
+import { type JsonMap } from './json';
+import { intFromText, optString } from './json-fields';
 
 /** One voucher the member owns (a redeemed reward). */
 export class VoucherModel {

@@ -5,7 +5,8 @@ import { AppConfig } from '../../core/config/app-config';
 import { Routes } from '../../core/routes/routes';
 import { HttpService } from '../../core/services/http.service';
 import { callService, failureOnPage } from '../../core/services/reply';
-import { JsonTypeError, messageOf, optMap, type JsonMap } from '../../data/models/json';
+import { JsonTypeError, messageOf, type JsonMap } from '../../data/models/json';
+import { optMap } from '../../data/models/json-fields';
 import { ArticleDetail } from './models/article-detail';
 
 const FAILED = 'Failed to load article detail';

@@ -3,7 +3,8 @@ import { Controller } from '../../framework/controller';
 import { AppConfig } from '../../core/config/app-config';
 import { HttpService } from '../../core/services/http.service';
 import { callService, failureOnPage } from '../../core/services/reply';
-import { listOfMaps, messageOf, optList, type JsonMap } from '../../data/models/json';
+import { messageOf, type JsonMap } from '../../data/models/json';
+import { listOfMaps, optList } from '../../data/models/json-fields';
 import { ArticleItem, CategoryItem, RecommendationItem } from './models/blog-items';
 
 const FAILED = 'Failed to load articles';

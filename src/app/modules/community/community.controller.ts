@@ -5,7 +5,8 @@ import { AppConfig } from '../../core/config/app-config';
 import { HttpService } from '../../core/services/http.service';
 import { callService, showFailure } from '../../core/services/reply';
 import { ArticleModel } from '../../data/models/article-model';
-import { listOfMaps, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
+import { listOfMaps } from '../../data/models/json-fields';
 
 const FAILED = 'Failed to load community articles';
 const KINDS = new Set(['feedkomunitas', 'galerykomunitas', 'eventkomunitas']);

@@ -12,7 +12,8 @@ import {
   type ImagePicker,
   type ImageSource,
 } from '../../platform/image-picker';
-import { optString, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
+import { optString } from '../../data/models/json-fields';
 import { AppConfig } from '../../core/config/app-config';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import { isEmailAddress } from '../../core/forms/validators';

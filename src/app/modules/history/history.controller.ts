@@ -3,7 +3,8 @@ import { Controller } from '../../framework/controller';
 import { AppConfig } from '../../core/config/app-config';
 import { HttpService } from '../../core/services/http.service';
 import { callService } from '../../core/services/reply';
-import { JsonTypeError, listOfMaps, type JsonMap } from '../../data/models/json';
+import { JsonTypeError, type JsonMap } from '../../data/models/json';
+import { listOfMaps } from '../../data/models/json-fields';
 import { TransactionModel, type TransactionType } from '../../data/models/transaction-model';
 
 export type HistoryFilter = 'all' | TransactionType;

@@ -6,7 +6,8 @@ import type { ProfileController } from '../../core/controllers/profile.controlle
 import { HttpService } from '../../core/services/http.service';
 import { BlogPost } from '../../data/models/blog-post';
 import { RewardItem } from '../../data/models/reward-item';
-import { intFromText, listOfMaps, textOf, type JsonMap } from '../../data/models/json';
+import { textOf, type JsonMap } from '../../data/models/json';
+import { intFromText, listOfMaps } from '../../data/models/json-fields';
 import { callService, showFailure } from '../../core/services/reply';
 
 /** Both lists are parsed before either is shown, so a bad element changes nothing. */

@@ -4,15 +4,8 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { AppConfig } from '../../core/config/app-config';
 import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
-import {
-  isMap,
-  JsonTypeError,
-  listOfMaps,
-  optInt,
-  optList,
-  optString,
-  type JsonMap,
-} from '../../data/models/json';
+import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
+import { listOfMaps, optInt, optList, optString } from '../../data/models/json-fields';
 import { callService } from '../../core/services/reply';
 import { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
 

@@ -8,7 +8,8 @@ import { calendarDateAt, compareDates, isoDate } from '../../core/format/dates';
 import { HttpService } from '../../core/services/http.service';
 import { callService, showFailure } from '../../core/services/reply';
 import { AppColors } from '../../core/theme/app-theme';
-import { intFromText, listOfMaps, optList, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
+import { intFromText, listOfMaps, optList } from '../../data/models/json-fields';
 
 interface PeriodTotal {
   count: number;

@@ -7,7 +7,8 @@ import { HttpService } from '../../core/services/http.service';
 import { openMitraLocation } from '../../core/services/partner-links';
 import { callService, showFailure } from '../../core/services/reply';
 import { MitraModel } from '../../data/models/mitra-model';
-import { listOfMaps, optList, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
+import { listOfMaps, optList } from '../../data/models/json-fields';
 
 export const ALL = 'all';
 

@@ -6,7 +6,8 @@ import { formatRupiah } from '../../core/format/numbers';
 import { HttpService } from '../../core/services/http.service';
 import { callService, showFailure } from '../../core/services/reply';
 import { AppColors } from '../../core/theme/app-theme';
-import { listOfMaps, optList, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
+import { listOfMaps, optList } from '../../data/models/json-fields';
 import { OrderHistory } from '../../data/models/order-history';
 
 const FAILED = 'Gagal memuat riwayat belanja';

@@ -7,7 +7,8 @@ import { Routes } from '../../core/routes/routes';
 import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
 import { callService, showFailure } from '../../core/services/reply';
-import { listOfMaps, optList, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
+import { listOfMaps, optList } from '../../data/models/json-fields';
 import { ReviewThread } from './models/review-thread';
 
 /** The reply's first review, or null when it lists none. */

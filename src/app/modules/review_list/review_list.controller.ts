@@ -6,7 +6,8 @@ import { AppConfig } from '../../core/config/app-config';
 import { Routes } from '../../core/routes/routes';
 import { HttpService } from '../../core/services/http.service';
 import { callService, showFailure } from '../../core/services/reply';
-import { listOfMaps, optList, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
+import { listOfMaps, optList } from '../../data/models/json-fields';
 import { ReviewSummary } from './models/review-summary';
 
 function readReviews(reply: JsonMap): ReviewSummary[] {

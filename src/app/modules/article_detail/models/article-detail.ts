@@ -1,4 +1,5 @@
-import { JsonTypeError, optList, optString, textOf, type JsonMap } from '../../../data/models/json';
+import { JsonTypeError, textOf, type JsonMap } from '../../../data/models/json';
+import { optList, optString } from '../../../data/models/json-fields';
 
 /** The reply's "article_detail": the texts must be JSON strings, the gallery a list of them. */
 export class ArticleDetail {

@@ -1,4 +1,5 @@
-import { optString, type JsonMap } from '../../../data/models/json';
+import { type JsonMap } from '../../../data/models/json';
+import { optString } from '../../../data/models/json-fields';
 
 /** Present values must be JSON strings; missing ones are "". */
 const textOf = (json: JsonMap) => (key: string) => optString(json, key) ?? '';

@@ -1,11 +1,5 @@
-import {
-  isMap,
-  JsonTypeError,
-  optMap,
-  optString,
-  textOf,
-  type JsonMap,
-} from '../../../data/models/json';
+import { isMap, JsonTypeError, textOf, type JsonMap } from '../../../data/models/json';
+import { optMap, optString } from '../../../data/models/json-fields';
 
 /**
  * The "customer" object of a scan reply, passed on unchanged as the give-points screen's

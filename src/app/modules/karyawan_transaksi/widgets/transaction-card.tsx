@@ -1,5 +1,6 @@
 import { Icon } from '../../../framework/ui/icon';
-import { stringOr, textOf, type JsonMap } from '../../../data/models/json';
+import { textOf, type JsonMap } from '../../../data/models/json';
+import { stringOr } from '../../../data/models/json-fields';
 
 /** What a row of the log shows of one award, each with its fallback; nothing here throws. */
 interface TransactionRow {

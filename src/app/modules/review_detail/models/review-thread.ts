@@ -1,4 +1,5 @@
-import { listOfMaps, optList, optString, type JsonMap } from '../../../data/models/json';
+import { type JsonMap } from '../../../data/models/json';
+import { listOfMaps, optList, optString } from '../../../data/models/json-fields';
 
 /** A value shown as sent: text or a number; absent (or anything else) is null. */
 function sentAs(json: JsonMap, key: string): string | null {

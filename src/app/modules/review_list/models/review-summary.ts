@@ -1,4 +1,5 @@
-import { optString, type JsonMap } from '../../../data/models/json';
+import { type JsonMap } from '../../../data/models/json';
+import { optString } from '../../../data/models/json-fields';
 
 /** Any value as the text the list shows: absent or not text counts as empty. */
 function shown(json: JsonMap, key: string): string {

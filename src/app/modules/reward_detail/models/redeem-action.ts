@@ -1,4 +1,5 @@
-import { intFromText, type JsonMap } from '../../../data/models/json';
+import { type JsonMap } from '../../../data/models/json';
+import { intFromText } from '../../../data/models/json-fields';
 
 export interface RedeemAction {
   text: string;

@@ -1,11 +1,6 @@
 import type { PreferencesStore } from '../../../platform/preferences';
-import {
-  decodeObject,
-  listOfMaps,
-  optList,
-  reqString,
-  type JsonMap,
-} from '../../../data/models/json';
+import { decodeObject, type JsonMap } from '../../../data/models/json';
+import { listOfMaps, optList, reqString } from '../../../data/models/json-fields';
 import { VOUCHER_COPY_KEY } from '../../../data/models/voucher-copy-key';
 import { VoucherModel } from '../../../data/models/voucher-model';
 
