@@ -49,8 +49,16 @@ describe('the first route is preloaded', () => {
       await phone.addInitScript((entries: Record<string, string>) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, stored);
+      const requested: string[] = [];
+      phone.on('request', (request) => {
+        const file = new URL(request.url()).pathname;
+        if (file.startsWith('/assets/') && !file.endsWith('.woff2')) requested.push(file);
+      });
       await phone.goto('/');
       const preloaded = await preloadedBeforeApp(phone);
+      await phone.locator('section.tv-page--top').waitFor();
+      // The preloaded copy is the one the app uses: no file of the screen is fetched twice.
+      expect(requested.filter((file, i) => requested.indexOf(file) !== i)).toEqual([]);
       for (const name of wanted)
         expect(
           preloaded.some((f) => f.startsWith(name)),

@@ -15,12 +15,13 @@ try {
     const link = document.createElement('link');
     if (href.endsWith('.js')) {
       link.rel = 'modulepreload';
-      // As the app's own module script asks for it, so the preloaded copy is the one used.
-      link.crossOrigin = '';
     } else {
       link.rel = 'preload';
       link.as = 'style';
     }
+    // As the app's script and the bundler's style loader ask for it, so the preloaded copy is
+    // the one used (another mode would fetch the file again).
+    link.crossOrigin = '';
     link.href = href;
     document.head.append(link);
   }
