@@ -71,12 +71,12 @@ describe('firstRouteFiles', () => {
 
 describe('firstRouteModules', () => {
   const repo = path.resolve(__dirname, '..');
-  const read = (file: string) => readFileSync(path.join(repo, 'src/app/routes', file), 'utf8');
-  const table = read('first-pages.ts') + read('app-pages.ts');
+  const table = readFileSync(path.join(repo, 'src/app/routes/app-pages.ts'), 'utf8');
 
   it('reads from the route table what each first route loads: the shells with every page they build', () => {
     const modules = firstRouteModules(table, repo);
-    expect(modules['/login']).toEqual(['src/app/modules/login/index.ts']);
+    // The login is part of the page's own script.
+    expect(modules['/login']).toEqual([]);
     expect(modules['/main']).toEqual(
       expect.arrayContaining([
         'src/app/core/widgets/main-page.ts',
@@ -90,15 +90,14 @@ describe('firstRouteModules', () => {
         'src/app/modules/karyawan_scan/index.ts',
       ]),
     );
-    expect(modules['/main']).not.toContain('src/app/modules/login/index.ts');
     // The shells' pages come from the table, which a new phone's login does without.
     expect(modules['/main']).toContain('src/app/routes/app-pages.ts');
     expect(modules['/karyawan-main']).toContain('src/app/routes/app-pages.ts');
   });
 
   it('fails on a table it cannot read', () => {
-    expect(() => firstRouteModules("const table = { '/login': null };", repo)).toThrow(
-      'first route /login',
+    expect(() => firstRouteModules("const table = { '/main': null };", repo)).toThrow(
+      'first route /main',
     );
   });
 });

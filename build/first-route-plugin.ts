@@ -13,9 +13,8 @@ import { toUrlPath } from './precache.ts';
 const BOOT_SOURCE = 'src/boot.ts';
 
 const ROUTE_TABLE = 'src/app/routes/app-pages.ts';
-// The login's loader, kept out of the table so that a new phone's start does not load it.
-const FIRST_PAGES = 'src/app/routes/first-pages.ts';
-const FIRST_ROUTES: FirstRoute[] = ['/login', '/main', '/karyawan-main'];
+// The login is part of the page's own script (src/app/routes/first-pages.ts): nothing to preload.
+const SHELLS: FirstRoute[] = ['/main', '/karyawan-main'];
 
 /**
  * The modules each first route loads before it draws, read from the route table itself
@@ -45,13 +44,12 @@ export function firstRouteModules(table: string, root: string): Record<FirstRout
     );
     return [...imports, ...loaded];
   };
-  const result = {} as Record<FirstRoute, string[]>;
-  for (const route of FIRST_ROUTES) {
+  const result: Record<FirstRoute, string[]> = { '/login': [], '/main': [], '/karyawan-main': [] };
+  for (const route of SHELLS) {
     const modules = modulesOf(route);
     if (!modules.length) throw new Error(`first route ${route}: no loader in ${ROUTE_TABLE}`);
     // A shell's pages come from the table: the table itself is part of what it loads.
-    if (route !== '/login') modules.push(ROUTE_TABLE);
-    result[route] = [...new Set(modules)].sort();
+    result[route] = [...new Set([...modules, ROUTE_TABLE])].sort();
   }
   return result;
 }
@@ -125,8 +123,7 @@ export function firstRoutePlugin(): Plugin {
       // Before the service worker's plugin (listed after this one), which hashes index.html.
       order: 'post',
       async handler(_options, bundle) {
-        const read = (file: string) => readFile(path.resolve(config.root, file), 'utf8');
-        const table = (await read(FIRST_PAGES)) + (await read(ROUTE_TABLE));
+        const table = await readFile(path.resolve(config.root, ROUTE_TABLE), 'utf8');
         const files = firstRouteFiles(bundle, config.root, firstRouteModules(table, config.root));
         const urls = Object.fromEntries(
           Object.entries(files).map(([route, list]) => [

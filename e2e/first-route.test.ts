@@ -30,17 +30,18 @@ describe('the first route is preloaded', () => {
   });
 
   it.each([
-    ['no session', {}, ['login-'], ['main-page-', 'karyawan_main-']],
+    // The login is part of the page's own script, and needs no route table.
+    ['no session', {}, [], ['main-page-', 'karyawan_main-', 'app-pages-']],
     [
       'a member',
       { isLoggedIn: 'true', user_type: 'customer' },
-      ['main-page-', 'home-'],
+      ['main-page-', 'home-', 'app-pages-'],
       ['karyawan_main-'],
     ],
     [
       'an employee',
       { isLoggedIn: 'true', user_type: 'karyawan' },
-      ['karyawan_main-', 'karyawan_home-'],
+      ['karyawan_main-', 'karyawan_home-', 'app-pages-'],
       ['main-page-', 'home-'],
     ],
   ])('%s: its screen only', async (_case, stored, wanted, unwanted) => {

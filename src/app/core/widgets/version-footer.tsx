@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useFind } from '../../framework/hooks';
 import { PackageInfo } from '../../platform/package-info';
 import { logger } from '../services/logger';
+import './version-footer.css';
 
 /** The app's version name from the package info; null until it is known. */
 export function useAppVersion(): string | null {

@@ -1,6 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { nav } from '../navigator';
 import { Button } from './button';
+import './confirm-dialog.css';
 
 export interface ConfirmOptions {
   title: string;

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DOMPurify } from 'dompurify';
+import './html-view.css';
 
 /** Styles by tag name, applied to every element of that tag ("body" styles the whole view). */
 export type TagStyles = Partial<Record<string, JSX.CSSProperties>>;

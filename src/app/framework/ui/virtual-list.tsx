@@ -10,6 +10,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { PullToRefresh } from './pull-to-refresh';
+import './virtual-list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
