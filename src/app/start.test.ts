@@ -7,7 +7,7 @@ import { ProfileController } from './core/controllers/profile.controller';
 import { MemoryPreferences } from './platform/preferences';
 import { FixedPackageInfo } from './platform/package-info';
 import { registerProfileState, startUp } from './start';
-import { fakeService, resetApp, startTestApp } from '../test/app-harness';
+import { fakeService, resetApp, settle, startTestApp } from '../test/app-harness';
 
 describe('start-up', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('start-up', () => {
     [{ isLoggedIn: 'true' }, true],
     [{ isLoggedIn: 'true', user_type: 'karyawan' }, true],
   ])(
-    'stored %j: the profile state registered by start-up itself: %s, else once asked for',
+    'stored %j: the profile state loaded and registered by start-up itself: %s, else once asked for',
     async (stored, atStart) => {
       resetApp();
       const prefs = new MemoryPreferences();
@@ -46,6 +46,8 @@ describe('start-up', () => {
         transport: fakeService(),
         packageInfo: new FixedPackageInfo('1', '1'),
       });
+      // Its code is loading: the shell waits for it, a login start has not asked for it.
+      await settle();
       expect(registry.isRegistered(ProfileController)).toBe(atStart);
       const profile = await registerProfileState();
       expect(registry.find(ProfileController)).toBe(profile);

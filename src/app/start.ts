@@ -53,15 +53,16 @@ export async function startUp(adapters: PlatformAdapters = {}): Promise<AppRoute
       },
     ));
   const route = chooseInitialRoute(auth);
-  // The login of a phone without a session does without it: its code comes right after the
-  // login is drawn, before any other route can open (see MyApp).
-  if (route !== '/login') await profileState();
+  // A shell finds it, and waits for it with the rest of the routes (see MyApp): its code loads
+  // beside the route table's rather than before it. The login of a phone without a session
+  // does without it: its code comes right after the login is drawn.
+  if (route !== '/login') void profileState().catch(() => {});
   return route;
 }
 
 /**
- * The profile state, registered for the whole run: by start-up itself when a session opens a
- * shell, else on the first call (the app's routes other than the login wait for it).
+ * The profile state, registered for the whole run, once its code has loaded: start-up begins it
+ * when a session opens a shell, else the first call does (every route but the login waits for it).
  */
 export function registerProfileState(): Promise<ProfileController> {
   return profileState();

@@ -142,7 +142,7 @@ export class Navigator<M extends object = RouteArguments> {
     return page?.name === name ? (page.argument as M[N]) : undefined;
   }
 
-  /** Whether this build has the screen. */
+  /** Whether this build has the screen, among the routes loaded so far (see `setRoutes`). */
   hasRoute(name: keyof M & string): boolean {
     return this.routes.has(name);
   }
