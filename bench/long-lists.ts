@@ -120,11 +120,12 @@ const INSTRUMENT = `
   };
 `;
 
-async function watch(page: Page, endpoint: string, label: string): Promise<void> {
+async function watch(page: Page, endpoint: string, label: string, size: number): Promise<void> {
   await page.evaluate(`{
     const w = { endpoint: ${JSON.stringify(endpoint)} };
     window.__watch = w;
-    const selector = 'ul[aria-label=${JSON.stringify(label)}] > li';
+    // A row of the new reply: the list may still show the rows of the last one.
+    const selector = 'ul[aria-label=${JSON.stringify(label)}] > li[aria-setsize="${size}"]';
     const observer = new MutationObserver(() => {
       if (w.replyAt === undefined || w.shownAt !== undefined) return;
       if (!document.querySelector(selector)) return;
@@ -142,7 +143,7 @@ async function watch(page: Page, endpoint: string, label: string): Promise<void>
 }
 
 async function firstFrame(page: Page, c: ListCase, size: number): Promise<number> {
-  await watch(page, c.endpoint, c.label);
+  await watch(page, c.endpoint, c.label, size);
   await c.load(page);
   await page.waitForFunction(
     () => ((window as unknown as { __watch: { shownAt?: number } }).__watch.shownAt ?? 0) > 0,
