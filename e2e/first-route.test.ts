@@ -60,6 +60,8 @@ describe('the first route is preloaded', () => {
       await phone.locator('section.tv-page--top').waitFor();
       // The preloaded copy is the one the app uses: no file of the screen is fetched twice.
       expect(requested.filter((file, i) => requested.indexOf(file) !== i)).toEqual([]);
+      // The login needs nothing beyond the page's own script and styles.
+      if (wanted.length === 0) expect(preloaded).toEqual([]);
       for (const name of wanted)
         expect(
           preloaded.some((f) => f.startsWith(name)),

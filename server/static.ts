@@ -94,7 +94,7 @@ export async function registerApp(
     return page.csp;
   };
   // Hashed files never change under their name, so they go out without validators or ranges:
-  // on a slow line every response's headers are paid for, and the first screen takes six.
+  // on a slow line every header of the first screen's files is paid for.
   await app.register(fastifyStatic, {
     root: path.join(root, 'assets'),
     prefix: '/assets/',
