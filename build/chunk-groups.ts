@@ -1,11 +1,65 @@
 // How the app's code is cut into files. On a slow line every file costs a round trip, and a
-// phone opens at most six at a time to one host: what the page runs first, the login of a new
-// phone with everything it draws included (fields, buttons, the theme's colours; other screens
-// draw those pieces too), is one file.
+// phone opens at most six at a time to one host; from the service worker's cache each file
+// still costs the page a request of its own (about a millisecond on a slow phone). So:
+//  - what the page runs first, the login of a new phone with everything it draws included
+//    (fields, buttons, the theme's colours; other screens draw those pieces too), is one file;
+//  - each shell's pages and what they draw are one more (`member`, `karyawan_shell`), and the
+//    pieces both shells draw a third (`shells`), instead of some thirty files each;
+//  - every other screen stays a file of its own, loaded when it is first opened, and what a
+//    screen loads only on demand (the scanner's decoder, the QR renderer, the HTML sanitiser)
+//    stays out of the shells' files.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Rolldown } from 'vite';
+import { firstRouteModules } from './first-route-plugin.ts';
 
 type Groups = NonNullable<
   Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups']
 >;
+type Context = Parameters<Extract<Groups[number]['name'], (...args: never[]) => unknown>>[1];
 
-export const chunkGroups: Groups = [{ name: 'app', tags: ['$initial'], priority: 2 }];
+const root = fileURLToPath(new URL('..', import.meta.url));
+// The shells' pages, as the route table lists them.
+const shells = firstRouteModules(
+  readFileSync(path.join(root, 'src/app/routes/app-pages.ts'), 'utf8'),
+  root,
+);
+const pagesOf = (route: '/main' | '/karyawan-main') =>
+  shells[route].filter((id) => !id.endsWith('app-pages.ts')).map((id) => path.join(root, id));
+
+/** The modules `roots` import statically, themselves included. */
+function staticClosure(roots: string[], ctx: Context): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  while (next.length) {
+    const id = next.pop()!;
+    if (seen.has(id) || !ctx.getModuleInfo(id)) continue;
+    seen.add(id);
+    next.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+const closures = new WeakMap<Context, { member: Set<string>; employee: Set<string> }>();
+
+function shellOf(id: string, ctx: Context): string | null {
+  let known = closures.get(ctx);
+  if (!known) {
+    known = {
+      member: staticClosure(pagesOf('/main'), ctx),
+      employee: staticClosure(pagesOf('/karyawan-main'), ctx),
+    };
+    closures.set(ctx, known);
+  }
+  const member = known.member.has(id);
+  const employee = known.employee.has(id);
+  if (member && employee) return 'shells';
+  return member ? 'member' : employee ? 'karyawan_shell' : null;
+}
+
+export const chunkGroups: Groups = [
+  { name: 'app', tags: ['$initial'], priority: 3 },
+  { name: (id, ctx) => (shellOf(id, ctx) === 'shells' ? 'shells' : null), priority: 2 },
+  { name: (id, ctx) => shellOf(id, ctx), priority: 1 },
+];

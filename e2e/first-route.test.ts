@@ -31,18 +31,19 @@ describe('the first route is preloaded', () => {
 
   it.each([
     // The login is part of the page's own script, and needs no route table.
-    ['no session', {}, [], ['main-page-', 'karyawan_main-', 'app-pages-']],
+    ['no session', {}, [], ['member-', 'karyawan_shell-', 'shells-', 'app-pages-']],
+    // A shell's pages and what they draw: one file for each shell, one for what both draw.
     [
       'a member',
       { isLoggedIn: 'true', user_type: 'customer' },
-      ['main-page-', 'home-', 'app-pages-'],
-      ['karyawan_main-'],
+      ['member-', 'shells-', 'app-pages-'],
+      ['karyawan_shell-'],
     ],
     [
       'an employee',
       { isLoggedIn: 'true', user_type: 'karyawan' },
-      ['karyawan_main-', 'karyawan_home-', 'app-pages-'],
-      ['main-page-', 'home-'],
+      ['karyawan_shell-', 'shells-', 'app-pages-'],
+      ['member-'],
     ],
   ])('%s: its screen only', async (_case, stored, wanted, unwanted) => {
     const phone = await newPhone(browser, system.url);
@@ -60,8 +61,9 @@ describe('the first route is preloaded', () => {
       await phone.locator('section.tv-page--top').waitFor();
       // The preloaded copy is the one the app uses: no file of the screen is fetched twice.
       expect(requested.filter((file, i) => requested.indexOf(file) !== i)).toEqual([]);
-      // The login needs nothing beyond the page's own script and styles.
+      // The login needs nothing beyond the page's own script and styles, a shell a few files.
       if (wanted.length === 0) expect(preloaded).toEqual([]);
+      else expect(preloaded.length).toBeLessThanOrEqual(8);
       for (const name of wanted)
         expect(
           preloaded.some((f) => f.startsWith(name)),
