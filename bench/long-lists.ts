@@ -138,7 +138,13 @@ async function watch(page: Page, endpoint: string, label: string, size: number):
         channel.port2.postMessage(0);
       });
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    // Rows kept in place only change their attributes and text.
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
   }`);
 }
 
@@ -350,7 +356,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const report: string[] = [];
   try {
-    const phone = await newPhone(browser, system.url);
+    // The generated replies are routed by the browser, which a service worker's page bypasses.
+    const phone = await newPhone(browser, system.url, { serviceWorkers: 'block' });
     await phone.addInitScript(INSTRUMENT);
     await phone.goto('/');
     await logIn(phone, 'andi@tovani.test', 'member123');
@@ -370,7 +377,7 @@ async function main(): Promise<void> {
     if (phone.errors.length > 0) console.log('member page errors:', phone.errors);
     await phone.context().close();
 
-    const till = await newPhone(browser, system.url);
+    const till = await newPhone(browser, system.url, { serviceWorkers: 'block' });
     await till.addInitScript(INSTRUMENT);
     await till.goto('/');
     await logIn(till, 'kasir@tovani.test', 'kasir123');

@@ -89,7 +89,8 @@ async function main(): Promise<void> {
     );
     const body = generatedCatalog(real.data);
 
-    const phone = await newPhone(browser, system.url);
+    // The generated catalog is routed by the browser, which a service worker's page bypasses.
+    const phone = await newPhone(browser, system.url, { serviceWorkers: 'block' });
     await phone.goto('/');
     await logIn(phone, 'andi@tovani.test', 'member123');
     await phone.getByText('Saldo Poin Anda').waitFor();

@@ -134,6 +134,8 @@ export interface PhoneOptions {
   permissions?: string[];
   /** Ignore the page's Content-Security-Policy (to test a defence the policy would hide). */
   bypassCSP?: boolean;
+  /** 'block': no service worker (requests it would see bypass the context's routes). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export type Phone = Page & {
@@ -159,6 +161,7 @@ export async function newPhone(
     baseURL: baseUrl,
     permissions,
     bypassCSP: opts.bypassCSP ?? false,
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   const errors: string[] = [];
   watchErrors(context, errors);
