@@ -4,7 +4,7 @@
 //  - what the page runs first, the login of a new phone with everything it draws included
 //    (fields, buttons, the theme's colours; other screens draw those pieces too), is one file;
 //  - each shell's pages and what they draw are one more (`member`, `karyawan_shell`), and the
-//    pieces both shells draw a third (`shells`), instead of some thirty files each;
+//    pieces both shells draw a third (`shells`), instead of some forty files a shell;
 //  - every other screen stays a file of its own, loaded when it is first opened, and what a
 //    screen loads only on demand (the scanner's decoder, the QR renderer, the HTML sanitiser)
 //    stays out of the shells' files.
@@ -34,9 +34,10 @@ function staticClosure(roots: string[], ctx: Context): Set<string> {
   const next = [...roots];
   while (next.length) {
     const id = next.pop()!;
-    if (seen.has(id) || !ctx.getModuleInfo(id)) continue;
+    const info = ctx.getModuleInfo(id);
+    if (seen.has(id) || !info) continue;
     seen.add(id);
-    next.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    next.push(...info.importedIds);
   }
   return seen;
 }
@@ -58,6 +59,8 @@ function shellOf(id: string, ctx: Context): string | null {
   return member ? 'member' : employee ? 'karyawan_shell' : null;
 }
 
+// The pieces both shells draw have a group of their own: named from the same group as the shells'
+// files, the bundler put them in one of those.
 export const chunkGroups: Groups = [
   { name: 'app', tags: ['$initial'], priority: 3 },
   { name: (id, ctx) => (shellOf(id, ctx) === 'shells' ? 'shells' : null), priority: 2 },
