@@ -17,11 +17,13 @@ import { authorise, resolveSession, type Endpoint } from './endpoints/registry';
 import { rewardEndpoints } from './endpoints/rewards';
 import { parseCookies } from './device-cookie';
 import { parseEnvelope, Refusal } from './envelope';
-import { isLoopback } from './net';
+import { isLocalhostName, isLoopback } from './net';
 import { registerQrImage } from './qr-image';
 import { takeSlots } from './rate-limit';
 import type { Services } from './services';
 import type { TlsSetup } from './tls';
+import { redirectPlainHttp } from './tls-port';
+import type { Server as HttpsServer } from 'node:https';
 import { notFound, registerApp, registerAssetHost } from './static';
 
 export const ENDPOINTS: readonly Endpoint[] = [
@@ -36,6 +38,8 @@ export const ENDPOINTS: readonly Endpoint[] = [
 
 export const COMPRESS_FROM_BYTES = 2048;
 const NOT_AN_ENVELOPE = Symbol('not-an-envelope');
+// A year, the usual span; without sub-names, which this service does not speak for.
+const HSTS_MAX_AGE_S = 365 * 24 * 3600;
 const INTERNAL_ERROR = 'Terjadi kesalahan pada server. Silakan coba lagi.';
 
 function json(reply: FastifyReply, status: number, body: Record<string, unknown>): FastifyReply {
@@ -111,9 +115,16 @@ export async function buildApp(
     done();
   });
 
-  app.addHook('onSend', (_req, reply, payload, done) => {
+  if (tls) redirectPlainHttp(app.server as HttpsServer);
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
+    // A phone that has met the service over TLS never asks it over plain http again. Not for
+    // "localhost": browsers keep the rule for every port of the name, and a developer's other
+    // local servers (or this one started without HTTPS) speak plain http.
+    if (tls && !isLocalhostName(req.hostname)) {
+      reply.header('Strict-Transport-Security', `max-age=${HSTS_MAX_AGE_S}`);
+    }
     done(null, payload);
   });
 

@@ -14,3 +14,9 @@ export function networkAddresses(): string[] {
     .filter((i): i is os.NetworkInterfaceInfo => !!i && i.family === 'IPv4' && !i.internal)
     .map((i) => i.address);
 }
+
+/** "localhost" and its sub-names, which resolve to this machine whatever the port. */
+export function isLocalhostName(hostname: string): boolean {
+  const h = hostname.toLowerCase().replace(/\.$/, '');
+  return h === 'localhost' || h.endsWith('.localhost');
+}
