@@ -20,7 +20,7 @@ import { openDatabase } from './db/connection';
 import { seed } from './db/seed';
 import { cardSvg, PALETTES, storefrontSvg, writeAsset, type Palette } from './db/seed/images';
 import { createServices, type Services } from './services';
-import { cleanText } from './text';
+import { cleanText } from '../contract/text';
 
 const palette = (name: string): Palette => PALETTES[name] ?? (PALETTES['makan'] as Palette);
 

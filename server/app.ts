@@ -6,7 +6,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { openApiDocument } from '../contract/openapi';
 import { accountEndpoints } from './endpoints/account';
 import { contentEndpoints } from './endpoints/content';
 import { photoEndpoints, photoUploadGate } from './endpoints/photo';
@@ -37,6 +39,12 @@ export const ENDPOINTS: readonly Endpoint[] = [
 ];
 
 export const COMPRESS_FROM_BYTES = 2048;
+
+const SERVICE_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 const NOT_AN_ENVELOPE = Symbol('not-an-envelope');
 // A year, the usual span; without sub-names, which this service does not speak for.
 const HSTS_MAX_AGE_S = 365 * 24 * 3600;
@@ -201,6 +209,12 @@ export async function buildApp(
     onRequest: photoUploadGate(s),
     handler: (req: FastifyRequest, reply) => handle(req, reply, 'UpdatePhotoProfile'),
   });
+
+  // The wire as the contract declares it, for peers and testers; made once, from the schemas.
+  const openApi = JSON.stringify(openApiDocument(SERVICE_VERSION));
+  app.get('/api/openapi.json', { compress: {} }, async (_req, reply) =>
+    reply.header('Cache-Control', 'no-cache').type('application/json; charset=utf-8').send(openApi),
+  );
 
   app.post('/push/register', async (req, reply) => {
     if (typeof takeSlots([[s.limits.pushRegister, req.ip]]) === 'number') {

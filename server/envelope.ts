@@ -1,4 +1,7 @@
-import { cleanText } from './text';
+import { cleanText } from '../contract/text';
+import { Refusal } from './rules/refusal';
+
+export { Refusal };
 
 /**
  * The request envelope every app call sends: a form body with "buildNumber", "varsion",
@@ -15,17 +18,6 @@ export interface Envelope {
 }
 
 export const PLACEHOLDER_FCM_TOKEN = 'placeholder_fcm_token';
-
-/** A refusal the service answers with: HTTP 200, a "code" other than "200" and a message for the user. */
-export class Refusal extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
 
 export const badRequest = (message: string): Refusal => new Refusal('400', message);
 

@@ -19,6 +19,7 @@ import { DevOutbox, NoMailer, type OtpMailer } from './mailer';
 import { SsePushHub, type PushMessage, type PushSender } from './push-hub';
 import { AttemptLimiter } from './rate-limit';
 import { loadSecretKey } from './secret-key';
+import type { Store } from './store';
 
 export interface Logger {
   info(line: string): void;
@@ -32,6 +33,8 @@ export interface Services {
   db: Db;
   now: () => number;
   log: Logger;
+  /** The storage ports the rules work through. */
+  store: Store;
   /** Server key of the keyed digests (one-time codes, device cookies); never in the database. */
   secret: string;
   members: MembersRepo;
@@ -105,12 +108,14 @@ export function createServices(
     total: config.pushStreamsTotal,
   });
   const batcher = new WriteBatcher(db);
+  const content = new ContentRepo(db);
   const push: PushSender = pushHub;
   return {
     config,
     db,
     now,
     log,
+    store: { content },
     secret,
     members: new MembersRepo(db),
     employees: new EmployeesRepo(db),
@@ -121,7 +126,7 @@ export function createServices(
     notifications,
     rewards: new RewardsRepo(db),
     vouchers: new VouchersRepo(db),
-    content: new ContentRepo(db),
+    content,
     reviews: new ReviewsRepo(db),
     otps: new OtpsRepo(db),
     push,

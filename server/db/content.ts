@@ -1,3 +1,4 @@
+import type { ContentStore } from '../store/content';
 import type { Db } from './connection';
 
 export interface ArticleRow {
@@ -40,10 +41,10 @@ export interface CommunityPostRow {
 const ARTICLES = `SELECT a.*, c.name AS category_name FROM articles a JOIN article_categories c ON c.id = a.category_id
   WHERE a.is_active = 1`;
 
-export class ContentRepo {
+export class ContentRepo implements ContentStore {
   constructor(private readonly db: Db) {}
 
-  page(key: string): { title: string; html: string } | undefined {
+  async page(key: string): Promise<{ title: string; html: string } | undefined> {
     return this.db
       .prepare<[string], { title: string; html: string }>(
         'SELECT title, html FROM content_pages WHERE key = ?',

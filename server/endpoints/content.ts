@@ -2,9 +2,9 @@ import { Refusal, readId, readText } from '../envelope';
 import { assetUrl } from '../format';
 import type { Services } from '../services';
 import { displayDate, displayTime, isoDateTime } from '../time';
-import { memberOf, type Endpoint } from './registry';
-
-const PAGES = new Set(['kebijakan', 'syaratketentuan', 'referal']);
+import * as contract from '../../contract/content';
+import { contentPage } from '../rules/content';
+import { handler, memberOf, type Endpoint } from './registry';
 
 const notificationlist: Endpoint = {
   name: 'Notificationlist',
@@ -30,21 +30,13 @@ const notificationlist: Endpoint = {
   },
 };
 
-const contentdata: Endpoint = {
-  name: 'contentdata',
-  // The terms page opens from registration too, before any login.
-  access: 'optional',
-  handle({ env }, s) {
-    const key = readText(env.data, 'param', { label: 'Parameter konten', required: true, max: 40 });
-    if (!PAGES.has(key)) throw new Refusal('404', 'Konten tidak ditemukan.');
-    const page = s.content.page(key);
-    if (!page) throw new Refusal('404', 'Konten belum tersedia.');
-    return {
-      message: 'Konten berhasil dimuat.',
-      content_data: { param: key, title: page.title, text: page.html },
-    };
-  },
-};
+const contentdata = handler(contract.contentdata, async ({ data }, s) => {
+  const page = await contentPage(s.store.content, data.param);
+  return {
+    message: 'Konten berhasil dimuat.',
+    content_data: { param: data.param, title: page.title, text: page.html },
+  };
+});
 
 function gallery(json: string, s: Services): string[] {
   try {

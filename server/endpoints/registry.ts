@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import type { EndpointContract, ParsedRequestOf, ReplySentOf } from '../../contract/endpoint';
 import { tokenDigest } from '../auth';
 import type { EmployeeRow } from '../db/employees';
 import type { MemberRow } from '../db/members';
@@ -8,7 +10,8 @@ import type { Services } from '../services';
  * Who may call an endpoint. "optional" reads a session when a valid one is sent and
  * otherwise serves the caller as a guest; it never ends a session.
  */
-export type Access = 'public' | 'optional' | 'member' | 'employee' | 'any';
+export type { Access } from '../../contract/endpoint';
+import type { Access } from '../../contract/endpoint';
 
 export type Session =
   | { kind: 'member'; tokenHash: string; member: MemberRow }
@@ -32,7 +35,48 @@ export interface Endpoint {
   access: Access;
   /** "mitraloyalty" is a plain GET; every other call is a POST envelope. */
   method?: 'POST' | 'GET';
+  /** The declaration this endpoint answers to (every endpoint once all are declared). */
+  contract?: EndpointContract;
   handle(call: Call, s: Services): ReplyBody | Promise<ReplyBody>;
+}
+
+/** A call whose "data" has passed the endpoint's declared rules. */
+export interface ParsedCall<D> extends Call {
+  data: D;
+}
+
+/**
+ * The one place a call's "data" is checked against its declaration: a value of the wrong JSON
+ * type is a malformed envelope ("400"), a value that breaks a rule is refused with the rule's
+ * own text ("422"). The first field that fails, in declaration order, gives the answer.
+ */
+export function parseData<E extends EndpointContract>(
+  contract: E,
+  data: Record<string, unknown>,
+): ParsedRequestOf<E> {
+  const result = v.safeParse(contract.request, data, { abortEarly: true });
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const malformed = issue.kind === 'schema' && issue.type !== 'picklist';
+  throw new Refusal(malformed ? '400' : '422', issue.message);
+}
+
+/** An endpoint that answers to its declaration: the handler gets the parsed "data". */
+export function handler<E extends EndpointContract>(
+  contract: E,
+  handle: (
+    call: ParsedCall<ParsedRequestOf<E>>,
+    s: Services,
+  ) => Promise<ReplySentOf<E> & { message: string }>,
+): Endpoint {
+  return {
+    name: contract.name,
+    access: contract.access,
+    method: contract.call === 'get' ? 'GET' : 'POST',
+    contract,
+    handle: (call, s) =>
+      handle({ ...call, data: parseData(contract, call.env.data) }, s) as Promise<ReplyBody>,
+  };
 }
 
 export const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan login kembali.';

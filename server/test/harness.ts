@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_DEMO_EMPLOYEE, DEFAULT_DEMO_MEMBER, SECOND_DEMO_MEMBER } from '../config';
 import { startService, type RunningService, type StartOptions } from '../start';
-import { login } from './client';
+import { forgetInProcess, login, serveInProcess } from './client';
 
 export const MEMBER = DEFAULT_DEMO_MEMBER;
 export const MEMBER2 = SECOND_DEMO_MEMBER;
@@ -41,15 +41,21 @@ export async function startTestService(opts: Partial<StartOptions> = {}): Promis
     service: await boot(),
     login: (who, fcm) => login(t.url, who.email, who.password, fcm),
     async restart() {
+      forgetInProcess(t.url);
       await t.service.close();
       t.service = await boot();
       t.url = t.service.url;
+      serveInProcess(t.url, t.service.app);
     },
     async close() {
+      forgetInProcess(t.url);
       await t.service.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   t.url = t.service.url;
+  // Envelope calls are answered in-process; tests of HTTP itself (streams, uploads, TLS) still
+  // reach the port with fetch.
+  serveInProcess(t.url, t.service.app);
   return t;
 }

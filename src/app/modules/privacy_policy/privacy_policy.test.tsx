@@ -4,7 +4,7 @@ import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { notices } from '../../framework/snackbar';
 import { FakeTransport } from '../../platform/http-transport';
-import { readContentText } from '../../core/controllers/content-page.controller';
+import { fetchContentPage } from '../../core/api/content';
 import { settle, startTestApp, stubRoutes, type TestApp } from '../../../test/app-harness';
 import { page } from './index';
 
@@ -84,17 +84,23 @@ describe('PrivacyPolicyView', () => {
   });
 });
 
-describe('readContentText', () => {
+describe('fetchContentPage', () => {
   it.each([
     [{ content_data: { text: '<p>x</p>' } }, '<p>x</p>'],
     [{ content_data: { text: null } }, ''],
     [{ content_data: null }, ''],
     [{}, ''],
-  ])('reads %j as %j', (reply, text) => {
-    expect(readContentText(reply)).toBe(text);
+  ])('reads %j as %j', async (reply, text) => {
+    await startTestApp({ stored: member, replies: { contentdata: { code: '200', ...reply } } });
+    expect(await fetchContentPage('kebijakan')).toMatchObject({ ok: true, value: text });
   });
 
-  it.each([[{ content_data: 'x' }], [{ content_data: { text: ['x'] } }]])('refuses %j', (reply) => {
-    expect(() => readContentText(reply)).toThrow(TypeError);
-  });
+  it.each([[{ content_data: 'x' }], [{ content_data: { text: ['x'] } }]])(
+    'refuses %j as a malformed reply',
+    async (reply) => {
+      await startTestApp({ stored: member, replies: { contentdata: { code: '200', ...reply } } });
+      const result = await fetchContentPage('kebijakan');
+      expect(result.ok ? null : result.failure.kind).toBe('malformed');
+    },
+  );
 });

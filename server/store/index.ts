@@ -1,0 +1,11 @@
+import type { ContentStore } from './content';
+
+/**
+ * Everything the rules may ask of storage, one port a domain. Every method is async, so a
+ * store over a network database fits the same rules; transactions stay inside the store.
+ */
+export interface Store {
+  content: ContentStore;
+}
+
+export type { ContentStore };

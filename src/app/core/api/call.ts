@@ -1,0 +1,55 @@
+import { safeParse } from 'valibot';
+import type { EndpointContract, ReplyOf, RequestOf } from '../../../../contract/endpoint';
+import { JsonTypeError, type JsonMap } from '../../data/models/json';
+import { AppConfig } from '../config/app-config';
+import { HttpService, type HttpResponse } from '../services/http.service';
+import { callService, type CallOptions, type CallResult } from '../services/reply';
+
+export type { CallResult };
+
+export interface EndpointOptions<T, R> extends Omit<CallOptions<T>, 'read'> {
+  /** Turns the checked reply into what the caller keeps (a model, a list); may throw `JsonTypeError`. */
+  read?: (reply: R) => T;
+}
+
+function send(e: EndpointContract, data: JsonMap): Promise<HttpResponse> {
+  const url = AppConfig.endpoint(e.name);
+  switch (e.call) {
+    case 'post':
+      return HttpService.post(url, data);
+    case 'postWithAuth':
+      return HttpService.postWithAuth(url, data);
+    case 'getWithAuth':
+      return HttpService.getWithAuth(url);
+    case 'get':
+      return HttpService.get(url);
+  }
+}
+
+/** The contract's reply check, failing the way the strict readers do (a key and a type). */
+function checked<E extends EndpointContract>(e: E, reply: JsonMap): ReplyOf<E> {
+  const result = safeParse(e.reply, reply);
+  if (result.success) return result.output as ReplyOf<E>;
+  const issue = result.issues[0];
+  const key = issue.path?.map((p) => String(p.key)).join('.') ?? e.name;
+  throw new JsonTypeError(key, issue.expected ?? 'the declared type', issue.input);
+}
+
+/**
+ * One call of the service by its declaration: the envelope, the session-end rule, "code" and the
+ * declared reply check in one place. The answer is the one result type every screen handles.
+ */
+export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
+  e: E,
+  data: RequestOf<E>,
+  options: EndpointOptions<T, ReplyOf<E>>,
+): Promise<CallResult<T>> {
+  const { read, ...rest } = options;
+  return callService(() => send(e, data as JsonMap), {
+    ...rest,
+    read: (reply) => {
+      const value = checked(e, reply);
+      return read ? read(value) : (value as unknown as T);
+    },
+  });
+}
