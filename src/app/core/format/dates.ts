@@ -59,3 +59,36 @@ export function formatDateTimeId(ms: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getDate()} ${MONTHS_ID[d.getMonth()]} ${d.getFullYear()}, ${two(d.getHours())}.${two(d.getMinutes())}`;
 }
+
+const SHORT_MONTHS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'mei',
+  'jun',
+  'jul',
+  'agu',
+  'sep',
+  'okt',
+  'nov',
+  'des',
+];
+
+/**
+ * A date as the service writes it ("05 Mar 2026", or with the month's whole name), or null for
+ * any other text. August is "Agu", also "Agt" or "Ags" as people write it.
+ */
+export function parseServiceDate(text: string): CalendarDate | null {
+  const m = /^(\d{1,2}) ([A-Za-z]{3,9}) (\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const name = (m[2] ?? '').toLowerCase();
+  const short = name === 'agt' || name === 'ags' ? 'agu' : name.slice(0, 3);
+  const index = SHORT_MONTHS.indexOf(short);
+  const long = MONTHS_ID[index]?.toLowerCase();
+  if (index < 0 || (name.length > 3 && name !== long)) return null;
+  const day = Number(m[1]);
+  const year = Number(m[3]);
+  const days = new Date(Date.UTC(year, index + 1, 0)).getUTCDate();
+  return day >= 1 && day <= days ? { year, month: index + 1, day } : null;
+}

@@ -216,7 +216,9 @@ describe('AuthService', () => {
       nama: 'Budi',
     });
     await auth.loginAccount('kasir@x.id', 'p', 'secret1');
+    await app.prefs.setString('chart_figures', '{"owner":"kasir@x.id","charts":{}}');
     await auth.logout();
+    expect(app.prefs.getString('chart_figures')).toBeNull();
     expect(app.prefs.getBool('isLoggedIn')).toBe(false);
     expect(app.prefs.getString('userEmail')).toBe('');
     expect(app.prefs.getString('auth_token')).toBe('');

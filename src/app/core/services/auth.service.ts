@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppConfig } from '../config/app-config';
 import { decodeObject, isSuccess, messageOf, textOf, type JsonMap } from '../../data/models/json';
+import { CHART_COPY_KEY } from '../../data/models/chart-copy-key';
 import { VOUCHER_COPY_KEY } from '../../data/models/voucher-copy-key';
 import { HttpService } from './http.service';
 import { logger } from './logger';
@@ -235,6 +236,7 @@ export class AuthService {
       await forgetRecordTokens(prefs);
       // Voucher codes are spent by whoever shows them: the next person on this phone gets none.
       await prefs.remove(VOUCHER_COPY_KEY);
+      await prefs.remove(CHART_COPY_KEY);
     } finally {
       this.isLoggedIn.value = false;
       this.userEmail.value = '';

@@ -6,6 +6,9 @@ import { callService } from '../../core/services/reply';
 import { JsonTypeError, type JsonMap } from '../../data/models/json';
 import { listOfMaps } from '../../data/models/json-fields';
 import { TransactionModel, type TransactionType } from '../../data/models/transaction-model';
+import type { ChartCopy } from '../../data/models/chart-copy';
+import { SystemClock, type Clock } from '../../platform/clock';
+import { PointsChart } from './models/points-chart';
 
 export type HistoryFilter = 'all' | TransactionType;
 
@@ -26,6 +29,17 @@ export class HistoryController extends Controller {
     const all = this.transactions.value;
     return filter === 'all' ? all : all.filter((t) => t.type === filter);
   });
+  /** Earned and spent per month, above the list (the filter is the list's alone). */
+  readonly chart: PointsChart;
+
+  constructor(
+    clock: Clock = new SystemClock(),
+    copy: ChartCopy | null = null,
+    owner: () => string = () => '',
+  ) {
+    super();
+    this.chart = new PointsChart(this.transactions, clock, copy, owner);
+  }
 
   override onInit(): void {
     void this.loadHistory();
@@ -45,6 +59,8 @@ export class HistoryController extends Controller {
         },
       );
       this.transactions.value = result.ok ? result.value : [];
+      if (result.ok) void this.chart.loaded();
+      else this.chart.failed();
     } finally {
       this.isLoading.value = false;
     }

@@ -6,6 +6,7 @@ import { VirtualList } from '../../framework/ui/virtual-list';
 import { HistoryController } from './history.controller';
 import { _FilterTab } from './widgets/filter-tab';
 import { _HistoryCard } from './widgets/history-card';
+import { _PointsChart } from './widgets/points-chart';
 import './history.css';
 
 export function HistoryView() {
@@ -19,6 +20,7 @@ export function HistoryView() {
         <_FilterTab label="Masuk" value="earn" controller={c} />
         <_FilterTab label="Keluar" value="redeem" controller={c} />
       </div>
+      <_PointsChart chart={c.chart} />
       <div class="history__body">
         {c.isLoading.value ? (
           <div class="tv-list-state">
