@@ -1,7 +1,9 @@
 // A camera for the browser journeys and the benchmarks: a short YUV4MPEG2 (4:2:0) video of a
 // QR code, which Chromium's fake capture device plays in a loop.
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
+import { prepareZXingModule, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 
 export interface QrVideoOptions {
   width?: number;
@@ -84,6 +86,40 @@ export function imageLuma(image: LumaImage, width: number, height: number, fill 
   return luma;
 }
 
+/**
+ * The luma plane of one frame showing a printed code (`barcodeImage`) in its own shape: each
+ * module a whole number of pixels, a white quiet zone of ten modules, at most `fill` of the
+ * frame's shorter side either way, centred.
+ */
+export function symbolLuma(
+  image: LumaImage,
+  width: number,
+  height: number,
+  fill = 0.8,
+): Uint8Array {
+  const quiet = 10;
+  const room = Math.min(width, height) * fill;
+  const scale = Math.max(
+    1,
+    Math.floor(Math.min(room / (image.width + 2 * quiet), room / (image.height + 2 * quiet))),
+  );
+  const w = (image.width + 2 * quiet) * scale;
+  const h = (image.height + 2 * quiet) * scale;
+  const left = Math.floor((width - w) / 2);
+  const top = Math.floor((height - h) / 2);
+  const luma = new Uint8Array(width * height).fill(BACKGROUND);
+  for (let y = 0; y < h; y++) {
+    const sy = Math.floor(y / scale) - quiet;
+    for (let x = 0; x < w; x++) {
+      const sx = Math.floor(x / scale) - quiet;
+      const inside = sx >= 0 && sx < image.width && sy >= 0 && sy < image.height;
+      const dark = inside && (image.luma[sy * image.width + sx] ?? 255) < 128;
+      luma[(top + y) * width + left + x] = dark ? BLACK : WHITE;
+    }
+  }
+  return luma;
+}
+
 function y4m(frame: Uint8Array, options: QrVideoOptions): Buffer {
   const { width = 640, height = 480, frames = 30, fps = 15, leadIn = 0 } = options;
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
@@ -115,6 +151,17 @@ export async function writeImageVideo(
   return file;
 }
 
+/** A camera pointed at a printed code (a receipt's barcode), in its own shape. */
+export async function writeSymbolVideo(
+  file: string,
+  image: LumaImage,
+  options: QrVideoOptions = {},
+): Promise<string> {
+  const { width = 640, height = 480, fill } = options;
+  await writeFile(file, y4m(symbolLuma(image, width, height, fill), options));
+  return file;
+}
+
 export async function writeQrVideo(
   file: string,
   text: string,
@@ -122,4 +169,24 @@ export async function writeQrVideo(
 ): Promise<string> {
   await writeFile(file, qrY4m(text, options));
   return file;
+}
+
+let writerReady: Promise<void> | null = null;
+
+/** A barcode of any format as its printer draws it, one grey byte a pixel (no quiet zone). */
+export async function barcodeImage(
+  text: string,
+  format: WriteInputBarcodeFormat,
+): Promise<LumaImage> {
+  // The writer's WebAssembly from the installed package, never fetched.
+  writerReady ??= readFile(
+    createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'),
+  ).then((bytes) => {
+    prepareZXingModule({ overrides: { wasmBinary: bytes.buffer as ArrayBuffer } });
+  });
+  await writerReady;
+  const written = await writeBarcode(text, { format, withQuietZones: false, scale: 1 });
+  if (written.error) throw new Error(`${format} "${text}": ${written.error}`);
+  const { data, width, height } = written.symbol;
+  return { width, height, luma: Uint8Array.from(data) };
 }

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import { computed, type ReadonlySignal } from '@preact/signals';
 import { registry, type TypeKey } from './registry';
 import { nav, type PageEntry } from './navigator';
@@ -22,4 +22,27 @@ export function usePageVisible(): ReadonlySignal<boolean> {
   const entry = useContext(PageContext);
   const [visible] = useState(() => computed(() => entry !== null && nav.topPage.value === entry));
   return visible;
+}
+
+/**
+ * How far the on-screen keyboard covers the bottom of the page, in CSS pixels (0 without one).
+ * Chrome on Android lays the page out behind the keyboard and shrinks only the visual viewport,
+ * so an action bar at the bottom would sit under the keys.
+ */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
 }

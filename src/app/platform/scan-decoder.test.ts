@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qrLuma } from '../../../e2e/qr-video';
+import { barcodeImage, qrLuma, symbolLuma } from '../../../e2e/qr-video';
 import {
   scanWindow,
   WorkerDetector,
@@ -68,6 +68,22 @@ describe('the decoder on generated camera frames', () => {
     ['a 1080p camera, small', 'TVN-0005', 1920, 1080, 0.15, 0.5, 0.5],
   ])('reads %s', async (_case, code, width, height, fill, x, y) => {
     expect(await decodePixels(frame(code, width, height, fill, x, y))).toEqual([code]);
+  });
+
+  // A receipt's order code and the barcodes on goods, held up to a 720p camera.
+  it.each([
+    ['Code128', 'ORD-2027-0042', 0.8, 'ORD-2027-0042'],
+    ['Code39', 'ORD20270042', 0.8, 'ORD20270042'],
+    ['EAN13', '8991234567891', 0.5, '8991234567891'],
+    ['EAN8', '96385074', 0.4, '96385074'],
+    // UPC codes are read in their 13-digit (EAN) form: a leading 0, and UPC-E written out.
+    ['UPCA', '036000291452', 0.5, '0036000291452'],
+    ['UPCE', '01234565', 0.4, '0012345000065'],
+    ['DataMatrix', 'ORD-2027-0042', 0.3, 'ORD-2027-0042'],
+    ['PDF417', 'ORD-2027-0042', 0.6, 'ORD-2027-0042'],
+  ] as const)('reads a %s code', async (format, code, fill, read) => {
+    const luma = symbolLuma(await barcodeImage(code, format), 1280, 720, fill);
+    expect(await decodePixels(windowPixels(luma, 0, 1280, scanWindow(1280, 720)))).toEqual([read]);
   });
 
   it('does not see a code outside the window, nor one where there is none', async () => {

@@ -1,5 +1,5 @@
 /**
- * The QR decoder itself (ZXing's WebAssembly build), run by the scan decoder's worker on the
+ * The code decoder itself (ZXing's WebAssembly build), run by the scan decoder's worker on the
  * pixels of the scan window. Kept apart from the worker's messaging so it can be checked on
  * generated frames outside a browser.
  */
@@ -18,10 +18,26 @@ export interface Pixels {
   height: number;
 }
 
+/**
+ * Every code a counter meets: members' and vouchers' QR codes, and the barcodes printed on
+ * receipts and goods (the order code is read from the receipt).
+ */
+export const DECODED_FORMATS = [
+  'QRCode',
+  'Code128',
+  'Code39',
+  'EAN13',
+  'EAN8',
+  'UPCA',
+  'UPCE',
+  'DataMatrix',
+  'PDF417',
+] as const;
+
 // Every retry on (harder, rotated, inverted, downscaled), as the BarcodeDetector ponyfill the
 // scanner used before had them.
 const READER: ReaderOptions = {
-  formats: ['QRCode'],
+  formats: [...DECODED_FORMATS],
   textMode: 'Plain',
   tryHarder: true,
   tryRotate: true,
@@ -34,7 +50,7 @@ export function prepareDecoder(overrides: ZXingModuleOverrides): void {
   prepareZXingModule({ overrides });
 }
 
-/** The text of every valid QR code in the pixels; none when there is no code. */
+/** The text of every valid code in the pixels; none when there is no code. */
 export async function decodePixels(pixels: Pixels): Promise<string[]> {
   const results = await readBarcodes(pixels as ImageData, READER);
   return results.filter((r) => r.isValid).map((r) => r.text);

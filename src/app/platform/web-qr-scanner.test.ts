@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ScannerError } from './qr-scanner';
-import { WebQrScanner, type WebScannerDeps } from './web-qr-scanner';
+import {
+  NATIVE_FORMATS,
+  nativeDetector,
+  WebQrScanner,
+  type WebScannerDeps,
+} from './web-qr-scanner';
 
 class FakeTrack {
   stopped = false;
@@ -155,5 +160,40 @@ describe('WebQrScanner', () => {
     expect(scanner.hasTorch).toBe(false);
     await scanner.toggleTorch();
     expect(track.constraints).toEqual([]);
+  });
+});
+
+describe('the browser’s own detector', () => {
+  const detectorOf = (supported: string[]) => {
+    const made: Array<{ formats: string[] }> = [];
+    class Native {
+      static getSupportedFormats = async () => supported;
+      constructor(options: { formats: string[] }) {
+        made.push(options);
+      }
+      async detect() {
+        return [];
+      }
+    }
+    return { Native, made };
+  };
+
+  it('reads every format of the counter where it knows them all', async () => {
+    const { Native, made } = detectorOf([...NATIVE_FORMATS, 'aztec', 'codabar']);
+    expect(await nativeDetector(Native)).not.toBeNull();
+    expect(made).toEqual([{ formats: NATIVE_FORMATS }]);
+    expect(NATIVE_FORMATS).toEqual(
+      expect.arrayContaining(['qr_code', 'code_128', 'ean_13', 'pdf417']),
+    );
+  });
+
+  it.each([
+    ['QR codes alone', ['qr_code']],
+    ['no QR code', NATIVE_FORMATS.filter((f) => f !== 'qr_code')],
+    ['nothing', []],
+  ])('leaves the work to ZXing where it reads %s', async (_case, supported) => {
+    const { Native, made } = detectorOf(supported);
+    expect(await nativeDetector(Native)).toBeNull();
+    expect(made).toEqual([]);
   });
 });

@@ -36,12 +36,31 @@ function nextFrame(video: HTMLVideoElement, cb: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
-async function nativeDetector(): Promise<Detector | null> {
-  const Native = (globalThis as { BarcodeDetector?: DetectorCtor }).BarcodeDetector;
+/** The decoder's formats as the browser's BarcodeDetector names them. */
+export const NATIVE_FORMATS = [
+  'qr_code',
+  'code_128',
+  'code_39',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'data_matrix',
+  'pdf417',
+];
+
+/**
+ * The browser's own detector, where it reads every format wanted; otherwise ZXing reads them all,
+ * so a receipt's barcode never goes unread on a phone whose detector knows only some.
+ */
+export async function nativeDetector(
+  Native = (globalThis as { BarcodeDetector?: DetectorCtor }).BarcodeDetector,
+): Promise<Detector | null> {
   if (!Native) return null;
   try {
-    const formats = (await Native.getSupportedFormats?.()) ?? [];
-    return formats.includes('qr_code') ? new Native({ formats: ['qr_code'] }) : null;
+    const supported = (await Native.getSupportedFormats?.()) ?? [];
+    if (!NATIVE_FORMATS.every((f) => supported.includes(f))) return null;
+    return new Native({ formats: NATIVE_FORMATS });
   } catch {
     return null;
   }

@@ -11,7 +11,7 @@ import {
   type Validator,
 } from './form';
 
-type Box = HTMLInputElement | HTMLTextAreaElement;
+export type Box = HTMLInputElement | HTMLTextAreaElement;
 
 export type KeyboardType = 'email' | 'name' | 'phone' | 'number' | 'text' | 'multiline';
 
@@ -38,6 +38,10 @@ export interface TextFieldProps {
   ariaLabel?: string;
   class?: string;
   onSubmit?: () => void;
+  /** What the phone keyboard's Enter key says it does ("next", "done", …). */
+  enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+  /** Receives the box, for a screen that moves the cursor between its fields. */
+  inputRef?: { current: Box | null };
 }
 
 const keyboards: Record<KeyboardType, Partial<JSX.HTMLAttributes<Box>>> = {
@@ -54,7 +58,8 @@ const keyboards: Record<KeyboardType, Partial<JSX.HTMLAttributes<Box>>> = {
 export function TextField(props: TextFieldProps) {
   const form = useContext(FormContext);
   const id = useId();
-  const input = useRef<Box>(null);
+  const own = useRef<Box>(null);
+  const input = props.inputRef ?? own;
   const [field] = useState(() => new FormFieldState(props.controller, props.validator));
   field.validator = props.validator;
   useEffect(() => form?.register(field), [form, field]);
@@ -110,6 +115,7 @@ export function TextField(props: TextFieldProps) {
     'aria-label': props.label ? undefined : props.ariaLabel,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
+    enterKeyHint: props.enterKeyHint,
     onInput,
     onCompositionStart: () => (composing.current = true),
     onCompositionEnd: (e) => {

@@ -6,7 +6,7 @@ import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
 import { TextEditingController } from '../../framework/ui/form';
 import type { Clock } from '../../platform/clock';
-import { QrScanner, ScannerError, type ScannerFailure } from '../../platform/qr-scanner';
+import { QrScanner, ScannerError } from '../../platform/qr-scanner';
 import { AppConfig } from '../../core/config/app-config';
 import { Routes } from '../../core/routes/routes';
 import { AppColors } from '../../core/theme/app-theme';
@@ -14,14 +14,16 @@ import { HttpService } from '../../core/services/http.service';
 import { callService, errorText, type CallFailure } from '../../core/services/reply';
 import { logger } from '../../core/services/logger';
 import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
+import type { CameraState } from './models/camera-state';
 import { customerName, readScannedCustomer } from './models/scanned-customer';
 import { _ManualInputDialog } from './widgets/manual-input-dialog';
+import { _OrderCodeScanSheet } from './widgets/order-code-scan-sheet';
 import { _SuccessDialog } from './widgets/success-dialog';
-
-export type CameraState = 'off' | 'starting' | 'on' | ScannerFailure;
 
 /** How long a refused code must be out of view before the camera may look it up again. */
 export const REFUSED_CODE_HOLD_MS = 3000;
+
+export type { CameraState };
 
 function notice(message: string, icon?: IconName): void {
   snackbar('Error', message, {
@@ -70,6 +72,8 @@ export class KaryawanScanController extends Controller {
   readonly orderCodeController = new TextEditingController();
   readonly totalOrderController = new TextEditingController();
   readonly cameraState = signal<CameraState>('off');
+  /** The camera of the order-code sheet, which borrows the scanner while the form is on top. */
+  readonly orderScanState = signal<CameraState>('off');
 
   /** A give-points or voucher screen this controller pushed is still open. */
   private resultOpen = false;
@@ -131,6 +135,10 @@ export class KaryawanScanController extends Controller {
 
   /** One detection: the first code with text, unless a scan or award is already running. */
   onDetection(rawValues: ReadonlyArray<string | null | undefined>): void {
+    if (this.orderScanState.value === 'on') {
+      this.orderCodeDetected(rawValues);
+      return;
+    }
     // Only the scanner page's own camera counts; a dialog or a result screen over it wins.
     if (this.resultOpen || nav.isDialogOpen || nav.isBottomSheetOpen) return;
     const code = rawValues.find(
@@ -228,6 +236,53 @@ export class KaryawanScanController extends Controller {
         },
       }),
     );
+  }
+
+  /**
+   * The scan control beside "Kode Order": reads the receipt's barcode into that field. Resolves
+   * with the code read, or nothing when the sheet was closed without one.
+   */
+  async scanOrderCode(): Promise<string | undefined> {
+    if (nav.isBottomSheetOpen || nav.isDialogOpen) return undefined;
+    return nav.bottomSheet<string>(() =>
+      h(_OrderCodeScanSheet, {
+        state: this.orderScanState,
+        start: this.startOrderScan,
+        stop: this.stopOrderScan,
+        onClose: () => nav.back(),
+      }),
+    );
+  }
+
+  private readonly startOrderScan = (video: HTMLVideoElement): void => {
+    if (this.isClosed) return;
+    const attempt = ++this.cameraAttempt;
+    this.orderScanState.value = 'starting';
+    void this.scannerController.start(video).then(
+      () => {
+        if (attempt !== this.cameraAttempt) return;
+        this.orderScanState.value = this.scannerController.isRunning ? 'on' : 'off';
+      },
+      (error: unknown) => {
+        if (attempt !== this.cameraAttempt) return;
+        logger.debug('Error starting camera: ', error);
+        this.orderScanState.value = error instanceof ScannerError ? error.reason : 'failed';
+      },
+    );
+  };
+
+  private readonly stopOrderScan = (): void => {
+    this.cameraAttempt++;
+    this.scannerController.stop();
+    this.orderScanState.value = 'off';
+  };
+
+  private orderCodeDetected(rawValues: ReadonlyArray<string | null | undefined>): void {
+    const code = rawValues.find((v): v is string => typeof v === 'string' && v.trim() !== '');
+    if (code === undefined) return;
+    this.stopOrderScan();
+    this.orderCodeController.text = code.trim();
+    if (nav.isBottomSheetOpen) nav.back(code.trim());
   }
 
   /** The "Berikan Poin" button. */

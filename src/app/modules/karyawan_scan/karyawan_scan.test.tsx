@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -490,6 +490,80 @@ describe('give points', () => {
     expect(nav.currentRoute.value).toBe('/karyawan-give-points');
     expect(field('Kode Order')).toBe('');
     expect(field('Total Order')).toBe('');
+  });
+});
+
+describe("the counter's keys", () => {
+  it('opens in "Kode Order"; Enter moves to "Total Order"; Enter there awards', async () => {
+    await openScanner();
+    await scan('TVN-ANDI');
+    const code = screen.getByLabelText('Kode Order');
+    const total = screen.getByLabelText('Total Order');
+    await waitFor(() => expect(document.activeElement).toBe(code));
+    type('Kode Order', 'ORD-9');
+    fireEvent.keyDown(code, { key: 'Enter' });
+    expect(document.activeElement).toBe(total);
+    expect(sent('addpointcustomer')).toEqual([]);
+    type('Total Order', '25000');
+    fireEvent.keyDown(total, { key: 'Enter' });
+    await settle();
+    expect(sent('addpointcustomer')).toEqual([
+      { qr_code: 'TVN-ANDI', total_order: '25000', order_code: 'ORD-9' },
+    ]);
+    expect(screen.getByRole('dialog', { name: 'Berhasil!' })).toBeTruthy();
+  });
+
+  it('asks for both fields on Enter as the button does', async () => {
+    await openScanner();
+    await scan('TVN-ANDI');
+    fireEvent.keyDown(screen.getByLabelText('Total Order'), { key: 'Enter' });
+    await settle();
+    expect(notice()).toEqual(['Error', 'Harap isi semua field']);
+    expect(sent('addpointcustomer')).toEqual([]);
+  });
+});
+
+describe('the order code from the receipt', () => {
+  async function openSheet(cameraFails = false) {
+    await openScanner();
+    await scan('TVN-ANDI');
+    expect(scanner.isRunning).toBe(false);
+    if (cameraFails) scanner.failWith = 'permission-denied';
+    fireEvent.click(screen.getByRole('button', { name: 'Pindai barcode struk' }));
+    await settle();
+    return screen.getByRole('dialog', { name: 'Pindai Kode Order' });
+  }
+
+  it('reads the barcode into "Kode Order" and closes, with no member lookup', async () => {
+    await openSheet();
+    expect(scanner.isRunning).toBe(true);
+    await scan(null, ' ORD-2027-0042 ');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(scanner.isRunning).toBe(false);
+    expect(field('Kode Order')).toBe('ORD-2027-0042');
+    expect(sent('scanqrcustomer')).toEqual([{ qr_code: 'TVN-ANDI' }]);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('Total Order')));
+    // Back on the scanner its camera reads members again.
+    fireEvent.click(screen.getByRole('button', { name: 'Batal' }));
+    await settle();
+    expect(scanner.isRunning).toBe(true);
+    await scan('TVN-SARI');
+    expect(sent('scanqrcustomer')).toEqual([{ qr_code: 'TVN-ANDI' }, { qr_code: 'TVN-SARI' }]);
+  });
+
+  it('"Tutup" leaves the field as it was and releases the camera', async () => {
+    const sheet = await openSheet();
+    type('Kode Order', 'ORD-1');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Tutup' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(scanner.isRunning).toBe(false);
+    expect(field('Kode Order')).toBe('ORD-1');
+  });
+
+  it('says why when the camera cannot open', async () => {
+    const sheet = await openSheet(true);
+    expect(within(sheet).getByRole('alert').textContent).toContain('Izin kamera ditolak');
   });
 });
 

@@ -4,36 +4,9 @@ import { useFind, usePageVisible } from '../../framework/hooks';
 import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { Spinner } from '../../framework/ui/spinner';
-import { KaryawanScanController, type CameraState } from './karyawan_scan.controller';
+import { KaryawanScanController } from './karyawan_scan.controller';
+import { cameraTexts } from './widgets/camera-texts';
 import './karyawan_scan.css';
-
-const cameraTexts: Partial<Record<CameraState, { title: string; text: string; retry: boolean }>> = {
-  'permission-denied': {
-    title: 'Izin kamera ditolak',
-    text: 'Izinkan akses kamera untuk aplikasi ini di pengaturan browser, atau gunakan Input Manual di bawah.',
-    retry: true,
-  },
-  'no-camera': {
-    title: 'Kamera tidak ditemukan',
-    text: 'Perangkat ini tidak memiliki kamera yang bisa dipakai. Gunakan Input Manual di bawah.',
-    retry: true,
-  },
-  insecure: {
-    title: 'Kamera butuh koneksi aman',
-    text: 'Kamera hanya dapat dibuka lewat koneksi aman (HTTPS). Buka aplikasi dari alamat https://, atau gunakan Input Manual di bawah.',
-    retry: false,
-  },
-  unsupported: {
-    title: 'Kamera tidak didukung',
-    text: 'Browser ini tidak dapat membuka kamera. Gunakan Input Manual di bawah.',
-    retry: false,
-  },
-  failed: {
-    title: 'Kamera tidak dapat dibuka',
-    text: 'Kamera sedang dipakai aplikasi lain atau bermasalah. Coba lagi, atau gunakan Input Manual di bawah.',
-    retry: true,
-  },
-};
 
 function useDocumentVisible(): ReadonlySignal<boolean> {
   const visible = useSignal(document.visibilityState !== 'hidden');
