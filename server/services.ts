@@ -2,6 +2,7 @@ import type { ServiceConfig } from './config';
 import type { Db } from './db/connection';
 import { BranchesRepo } from './db/branches';
 import { ContentRepo } from './db/content';
+import { SqliteDashboardStore } from './db/dashboard';
 import { EmployeesRepo } from './db/employees';
 import { LimitSlotsRepo } from './db/limits';
 import { MembersRepo } from './db/members';
@@ -115,7 +116,7 @@ export function createServices(
     db,
     now,
     log,
-    store: { content },
+    store: { content, dashboard: new SqliteDashboardStore(db) },
     secret,
     members: new MembersRepo(db),
     employees: new EmployeesRepo(db),

@@ -4,6 +4,7 @@ import { Refusal, readText } from '../envelope';
 import { assetUrl, grouped, rupiah } from '../format';
 import type { Services } from '../services';
 import { displayDate, displayTime, parseIsoDate, startOfDay } from '../time';
+import { dashboardCharts } from '../rules/dashboard';
 import { employeeOf, memberOf, type Endpoint } from './registry';
 
 const DAY = 86_400_000;
@@ -212,12 +213,15 @@ function awardRecord(
 const homekaryawan: Endpoint = {
   name: 'homekaryawan',
   access: 'employee',
-  handle(call, s) {
+  async handle(call, s) {
     const e = employeeOf(call);
     const tz = s.config.tzOffsetMinutes;
-    const from = startOfDay(s.now(), tz);
+    const now = s.now();
+    const from = startOfDay(now, tz);
     const stats = s.points.awardStats(e.branch_id, from, from + DAY);
+    const charts = await dashboardCharts(s.store.dashboard, e.branch_id, now, tz);
     return {
+      ...charts,
       message: 'Statistik hari ini berhasil dimuat.',
       nama_cabang: e.branch_name,
       total_scan: stats.count,

@@ -1,4 +1,5 @@
 import type { ContentStore } from './content';
+import type { DashboardStore } from './dashboard';
 
 /**
  * Everything the rules may ask of storage, one port a domain. Every method is async, so a
@@ -6,6 +7,7 @@ import type { ContentStore } from './content';
  */
 export interface Store {
   content: ContentStore;
+  dashboard: DashboardStore;
 }
 
-export type { ContentStore };
+export type { ContentStore, DashboardStore };
