@@ -89,3 +89,102 @@ export function oneOf<const T extends readonly [string, ...string[]]>(
 }
 
 export type { TextRule as FieldTextRule };
+
+// Reply kinds: how the app reads a reply field. `T` is what the service sends; the app's reading
+// may be more forgiving than that, and says so.
+
+/** Declares what the service sends without the app checking it: the kinds below read it. */
+const sent = <T>() => v.custom<T>(() => true);
+
+/** A field the service sends as `T`, read by `read` from whatever value arrives. */
+function readAs<T, O>(
+  description: string,
+  read: (value: unknown) => O,
+  valid: (value: unknown) => boolean = () => true,
+  expected = 'the declared type',
+) {
+  return v.optional(
+    v.pipe(
+      sent<T>(),
+      v.check((value: T) => valid(value), expected),
+      v.transform((value: T) => read(value)),
+      v.description(description),
+    ),
+  );
+}
+
+const isPlainMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A field the service sends that the app does not read. */
+export function unread<T>(description: string) {
+  return v.optional(v.pipe(sent<T>(), v.description(`${description} (not read by the app)`)));
+}
+
+/** A text the app shows when it is a JSON string; any other value is ignored (undefined). */
+export function shownText(description: string) {
+  return readAs<string, string | undefined>(
+    `${description}; a value that is not text is ignored`,
+    (value) => (typeof value === 'string' ? value : undefined),
+  );
+}
+
+/** The text form of any value, "" when absent or null (a form field). */
+export function formText(description: string) {
+  return readAs<string, string>(`${description}; read in its text form`, (value) => {
+    if (value === undefined || value === null) return '';
+    if (typeof value === 'string') return value;
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  });
+}
+
+/** A base-10 whole number, "1500" or 1500 (not "1.500"); null when it is none. */
+export function wholeNumberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
+  if (typeof value !== 'string') return null;
+  const t = value.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * A whole number in its text form; `absent` stands for a missing or null value (the profile's
+ * balances read a missing one as 0). Null when the value is not a whole number.
+ */
+export function wholeText(description: string, absent: number | null) {
+  return readAs<string | number, number | null>(
+    `${description}: a whole number, as text or as a number`,
+    (value) => (value === undefined || value === null ? absent : wholeNumberOf(value)),
+  );
+}
+
+/**
+ * An object the app reads when it is one (its keys as sent); anything else is ignored. Each of
+ * `textKeys` must be text or null when present.
+ */
+export function mapIfObject<T extends Record<string, unknown>>(
+  description: string,
+  textKeys: readonly string[] = [],
+) {
+  return readAs<T, Record<string, unknown> | undefined>(
+    `${description}; a value that is not an object is ignored`,
+    (value) => (isPlainMap(value) ? value : undefined),
+    (value) =>
+      !isPlainMap(value) ||
+      textKeys.every(
+        (key) => value[key] === undefined || value[key] === null || typeof value[key] === 'string',
+      ),
+    `${textKeys.join(', ')} as text`,
+  );
+}
+
+/** A list the app reads when it is one, every element an object; a value that is no list is ignored. */
+export function mapsIfList<T extends Record<string, unknown>>(description: string) {
+  return readAs<T[], Record<string, unknown>[] | undefined>(
+    `${description}; every element an object, a value that is no list is ignored`,
+    (value) => (Array.isArray(value) ? (value as Record<string, unknown>[]) : undefined),
+    (value) => !Array.isArray(value) || value.every(isPlainMap),
+    'every element an object',
+  );
+}

@@ -15,3 +15,6 @@ export function isEmailAddress(text: string): boolean {
 
 /** Length as a person counts it: an emoji is one character, not two. */
 export const characterCount = (text: string): number => [...text].length;
+
+/** The shortest name an account may carry, at registration and on the profile. */
+export const NAME_MIN_CHARACTERS = 3;

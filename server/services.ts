@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { ServiceConfig } from './config';
 import type { Db } from './db/connection';
 import { BranchesRepo } from './db/branches';
@@ -9,6 +10,7 @@ import { MembersRepo } from './db/members';
 import { NotificationsRepo } from './db/notifications';
 import { OtpsRepo } from './db/otps';
 import { PointsRepo } from './db/points';
+import { ProfileRepo } from './db/profile';
 import { PushTokensRepo } from './db/push-tokens';
 import { ReviewsRepo } from './db/reviews';
 import { RewardsRepo } from './db/rewards';
@@ -110,18 +112,21 @@ export function createServices(
   });
   const batcher = new WriteBatcher(db);
   const content = new ContentRepo(db);
+  const members = new MembersRepo(db);
+  const tiers = new TiersRepo(db);
+  const profile = new ProfileRepo(db, members, tiers, path.join(config.dataDir, 'tovani'));
   const push: PushSender = pushHub;
   return {
     config,
     db,
     now,
     log,
-    store: { content, dashboard: new SqliteDashboardStore(db) },
+    store: { content, dashboard: new SqliteDashboardStore(db), profile },
     secret,
-    members: new MembersRepo(db),
+    members,
     employees: new EmployeesRepo(db),
     sessions: new SessionsRepo(db),
-    tiers: new TiersRepo(db),
+    tiers,
     branches: new BranchesRepo(db),
     points: new PointsRepo(db),
     notifications,

@@ -1,3 +1,4 @@
+import { tierForExp } from '../rules/tiers';
 import type { Db } from './connection';
 
 export interface TierRow {
@@ -43,12 +44,6 @@ export class TiersRepo {
 
   /** The tier whose range holds the experience; past the top range stays in the top tier. */
   forExp(exp: number): { current: TierRow | undefined; next: TierRow | undefined } {
-    const tiers = this.all();
-    let index = -1;
-    tiers.forEach((t, i) => {
-      if (exp >= t.exp_start) index = i;
-    });
-    if (index < 0 && tiers.length) index = 0;
-    return { current: tiers[index], next: tiers[index + 1] };
+    return tierForExp(this.all(), exp);
   }
 }

@@ -3,7 +3,7 @@ import { DEVICE_COOKIE_MAX_AGE_S, deviceCookie, knownDevice } from '../device-co
 import { Refusal, readText } from '../envelope';
 import { releaseAll, takeSlots, type AttemptLimiter } from '../rate-limit';
 import type { Services } from '../services';
-import { employeeOf, type Endpoint } from './registry';
+import type { Endpoint } from './registry';
 
 let dummyHash: Promise<string> | undefined;
 /** Unknown e-mails still cost one hash, so timing does not tell which accounts exist. */
@@ -145,26 +145,6 @@ const logout: Endpoint = {
   },
 };
 
-const getuser: Endpoint = {
-  name: 'getuser',
-  access: 'employee',
-  handle(call) {
-    const e = employeeOf(call);
-    return {
-      message: 'Data karyawan berhasil dimuat.',
-      karyawan_id: String(e.id),
-      nama: e.name,
-      email: e.email,
-      user_level: e.user_level,
-      nama_cabang: e.branch_name,
-      jenis: e.branch_kind,
-      enc_cabang_id: e.branch_public_id,
-      phone: e.phone,
-      telp: e.phone,
-    };
-  },
-};
-
 const changepassworduser: Endpoint = {
   name: 'changepassworduser',
   access: 'any',
@@ -195,4 +175,4 @@ const changepassworduser: Endpoint = {
   },
 };
 
-export const accountEndpoints: Endpoint[] = [loginaccount, logout, getuser, changepassworduser];
+export const accountEndpoints: Endpoint[] = [loginaccount, logout, changepassworduser];

@@ -1,72 +1,24 @@
 import type { onRequestHookHandler } from 'fastify';
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+import * as contract from '../../contract/profile';
 import { Refusal } from '../envelope';
 import { assetUrl } from '../format';
+import { changePhoto } from '../rules/profile';
 import type { Services } from '../services';
-import { authorise, memberOf, resolveSession, type Endpoint } from './registry';
+import { authorise, handler, memberOf, resolveSession, type Endpoint } from './registry';
 
-const UPLOAD_DIR = 'uploads/profile';
-
-/** The image type from the file's first bytes; the name or a claimed type is never trusted. */
-export function sniffImage(buf: Buffer): 'jpg' | 'png' | 'webp' | undefined {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (
-    buf.length >= 8 &&
-    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
-  }
-  if (
-    buf.length >= 12 &&
-    buf.toString('latin1', 0, 4) === 'RIFF' &&
-    buf.toString('latin1', 8, 12) === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  return undefined;
-}
-
-const updatePhotoProfile: Endpoint = {
-  name: 'UpdatePhotoProfile',
-  access: 'member',
-  handle(call, s) {
-    const m = memberOf(call);
-    const raw = call.env.data['base64_image'];
-    if (typeof raw !== 'string' || raw.trim() === '')
-      throw new Refusal('422', 'Foto wajib dipilih.');
-    const text = raw.trim().replace(/^data:image\/[a-z+.-]+;base64,/i, '');
-    if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) {
-      throw new Refusal('422', 'Data foto tidak valid.');
-    }
-    const max = s.config.maxPhotoBytes;
-    if ((text.length / 4) * 3 - (text.match(/=+$/)?.[0].length ?? 0) > max) {
-      throw new Refusal('413', `Ukuran foto maksimal ${Math.floor(max / (1024 * 1024))} MB.`);
-    }
-    const bytes = Buffer.from(text, 'base64');
-    const ext = sniffImage(bytes);
-    if (!ext) throw new Refusal('415', 'Format foto tidak didukung. Gunakan JPG, PNG, atau WebP.');
-
-    const root = path.join(s.config.dataDir, 'tovani');
-    const rel = `${UPLOAD_DIR}/${m.id}-${crypto.randomBytes(8).toString('hex')}.${ext}`;
-    const file = path.join(root, rel);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(`${file}.tmp`, bytes);
-    fs.renameSync(`${file}.tmp`, file);
-    try {
-      s.members.setPhoto(m.id, rel);
-    } catch (e) {
-      fs.rmSync(file, { force: true });
-      throw e;
-    }
-    if (m.photo.startsWith(`${UPLOAD_DIR}/`)) fs.rmSync(path.join(root, m.photo), { force: true });
-    return {
-      message: 'Foto profil berhasil diperbarui.',
-      profile_picture: assetUrl(s.config, rel),
-    };
-  },
-};
+const updatePhotoProfile = handler(contract.UpdatePhotoProfile, async (call, s) => {
+  const m = memberOf(call);
+  const rel = await changePhoto(
+    s.store.profile,
+    m.id,
+    call.data.base64_image,
+    s.config.maxPhotoBytes,
+  );
+  return {
+    message: 'Foto profil berhasil diperbarui.',
+    profile_picture: assetUrl(s.config, rel),
+  };
+});
 
 /**
  * Runs before the body is read. A photo is megabytes, so it is read only for a member's live

@@ -1,13 +1,13 @@
-import type { MemberRow } from '../db/members';
-import type { TierRow } from '../db/tiers';
-import { Refusal, readOptionalText } from '../envelope';
+import * as contract from '../../contract/profile';
+import type { ReplySentOf } from '../../contract/endpoint';
+import type { TierRecord } from '../store/profile';
 import { assetUrl } from '../format';
+import { memberProfile, updateProfile, type MemberProfile } from '../rules/profile';
 import type { Services } from '../services';
-import { displayDate, isoDateTime, parseBirthDate } from '../time';
-import { readEmail } from './account';
-import { memberOf, type Endpoint, type ReplyBody } from './registry';
+import { displayDate, isoDateTime } from '../time';
+import { employeeOf, handler, memberOf, type Endpoint } from './registry';
 
-function levelMap(t: TierRow | undefined): Record<string, unknown> {
+function levelMap(t: TierRecord | undefined) {
   if (!t) return {};
   return {
     customer_level_id: t.id,
@@ -18,22 +18,21 @@ function levelMap(t: TierRow | undefined): Record<string, unknown> {
   };
 }
 
-export function profileReply(m: MemberRow, s: Services): ReplyBody {
-  const tiers = s.tiers.all();
-  const { current, next } = s.tiers.forExp(m.level_exp);
+function profileReply(p: MemberProfile, s: Services): ReplySentOf<typeof contract.getprofile> {
+  const m = p.member;
+  const tz = s.config.tzOffsetMinutes;
   const byCategory: Record<
     string,
     { customer_level_item_name: string; customer_level_item_desc: string }[]
   > = {};
-  for (const t of tiers) byCategory[`category_${t.id.toLowerCase()}`] = [];
-  for (const b of s.tiers.benefits()) {
+  for (const t of p.tiers) byCategory[`category_${t.id.toLowerCase()}`] = [];
+  for (const b of p.benefits) {
     (byCategory[`category_${b.tier_id.toLowerCase()}`] ??= []).push({
       customer_level_item_name: b.name,
       customer_level_item_desc: b.description,
     });
   }
   return {
-    message: 'Profil berhasil dimuat.',
     customer_id: String(m.id),
     customer_name: m.name,
     customer_email: m.email,
@@ -54,8 +53,8 @@ export function profileReply(m: MemberRow, s: Services): ReplyBody {
     customer_point_clean: m.points_balance,
     customer_point_total: m.points_total,
     level_exp: m.level_exp,
-    created_at: isoDateTime(m.created_at, s.config.tzOffsetMinutes),
-    customer_level: tiers.map((t) => ({
+    created_at: isoDateTime(m.created_at, tz),
+    customer_level: p.tiers.map((t) => ({
       customer_level_id: t.id,
       customer_level: t.name,
       exp_start: String(t.exp_start),
@@ -63,60 +62,57 @@ export function profileReply(m: MemberRow, s: Services): ReplyBody {
       ...(t.icon ? { customer_level_icon: assetUrl(s.config, t.icon) } : {}),
     })),
     customer_level_items_by_category: byCategory,
-    mylevel: levelMap(current),
-    nextlevel: levelMap(next),
+    mylevel: levelMap(p.current),
+    nextlevel: levelMap(p.next),
     // Friends who joined with this member's code, for the referral screen.
-    referred_friends: s.members.referredBy(m.id).map((f) => ({
+    referred_friends: p.referredFriends.map((f) => ({
       name: f.name,
-      date: displayDate(f.activated_at ?? f.created_at, s.config.tzOffsetMinutes),
+      date: displayDate(f.joinedAt, tz),
       points: s.config.referralBonusPoints,
     })),
+    voucher_count: String(p.usableVouchers),
+    transaction_count: String(p.purchases),
   };
 }
 
-const getprofile: Endpoint = {
-  name: 'getprofile',
-  access: 'member',
-  handle: (call, s) => profileReply(memberOf(call), s),
-};
+const getprofile = handler(contract.getprofile, async (call, s) => ({
+  message: 'Profil berhasil dimuat.',
+  ...profileReply(await memberProfile(s.store.profile, memberOf(call).id, s.now()), s),
+}));
 
-const PHONE = /^\+?[0-9][0-9 -]{6,19}$/;
+const updateprofile = handler(contract.updateprofile, async (call, s) => {
+  const d = call.data;
+  await updateProfile(
+    s.store.profile,
+    memberOf(call).id,
+    {
+      name: d.customer_name,
+      phone: d.customer_phone,
+      email: d.customer_email,
+      address: d.customer_address,
+      city: d.city_name,
+      bio: d.bio,
+      birthDate: d.tanggal_lahir,
+    },
+    { now: s.now(), tzOffsetMinutes: s.config.tzOffsetMinutes },
+  );
+  return { message: 'Profil berhasil diperbarui.' };
+});
 
-const updateprofile: Endpoint = {
-  name: 'updateprofile',
-  access: 'member',
-  handle(call, s) {
-    const m = memberOf(call);
-    const d = call.env.data;
-    const name = readOptionalText(d, 'customer_name', { label: 'Nama', max: 100 });
-    if (name !== undefined && name === '') throw new Refusal('422', 'Nama tidak boleh kosong.');
-    const phone = readOptionalText(d, 'customer_phone', { label: 'Nomor telepon', max: 20 });
-    if (phone !== undefined && !PHONE.test(phone))
-      throw new Refusal('422', 'Nomor telepon tidak valid.');
-    let email: string | undefined;
-    if ('customer_email' in d) {
-      email = readEmail(d, 'customer_email');
-      const owner = s.members.findByEmail(email);
-      if ((owner && owner.id !== m.id) || s.employees.findByEmail(email)) {
-        throw new Refusal('409', 'Email sudah digunakan oleh akun lain.');
-      }
-    }
-    // Kept as sent (the edit screen shows it back so), once it is known to be a real date.
-    const birthDate = readOptionalText(d, 'tanggal_lahir', { label: 'Tanggal lahir', max: 40 });
-    if (birthDate && parseBirthDate(birthDate, s.config.tzOffsetMinutes, s.now()) === null) {
-      throw new Refusal('422', 'Tanggal lahir tidak valid.');
-    }
-    s.members.updateProfile(m.id, {
-      name,
-      phone,
-      email,
-      address: readOptionalText(d, 'customer_address', { label: 'Alamat', max: 300 }),
-      city: readOptionalText(d, 'city_name', { label: 'Kota', max: 100 }),
-      bio: readOptionalText(d, 'bio', { label: 'Bio', max: 500, multiline: true }),
-      birthDate,
-    });
-    return { message: 'Profil berhasil diperbarui.' };
-  },
-};
+const getuser = handler(contract.getuser, async (call) => {
+  const e = employeeOf(call);
+  return {
+    message: 'Data karyawan berhasil dimuat.',
+    karyawan_id: String(e.id),
+    nama: e.name,
+    email: e.email,
+    user_level: e.user_level,
+    nama_cabang: e.branch_name,
+    jenis: e.branch_kind,
+    enc_cabang_id: e.branch_public_id,
+    phone: e.phone,
+    telp: e.phone,
+  };
+});
 
-export const profileEndpoints: Endpoint[] = [getprofile, updateprofile];
+export const profileEndpoints: Endpoint[] = [getprofile, updateprofile, getuser];

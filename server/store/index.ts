@@ -1,5 +1,6 @@
 import type { ContentStore } from './content';
 import type { DashboardStore } from './dashboard';
+import type { ProfileStore } from './profile';
 
 /**
  * Everything the rules may ask of storage, one port a domain. Every method is async, so a
@@ -8,6 +9,7 @@ import type { DashboardStore } from './dashboard';
 export interface Store {
   content: ContentStore;
   dashboard: DashboardStore;
+  profile: ProfileStore;
 }
 
-export type { ContentStore, DashboardStore };
+export type { ContentStore, DashboardStore, ProfileStore };
