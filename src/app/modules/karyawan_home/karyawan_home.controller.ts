@@ -8,8 +8,13 @@ import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
 import { listOfMaps, optInt, optList, optString } from '../../data/models/json-fields';
 import { callService } from '../../core/services/reply';
 import { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
+import { ChartCopy } from '../../data/models/chart-copy';
+import { safeParse } from 'valibot';
+import { dashboardCharts } from '../../../../contract/dashboard';
+import { dashboardFigures, readFigures, type DashboardFigures } from './models/dashboard-figures';
 
 const FALLBACK_NAME = 'Karyawan';
+const CHARTS = 'dashboard';
 
 /** Everything is read before anything is shown, so a bad field fails the whole load. */
 function readStatistics(reply: JsonMap) {
@@ -29,9 +34,13 @@ export class KaryawanHomeController extends Controller {
   readonly isLoading = signal(false);
   readonly employeeName = signal('');
   readonly recentScans = signal<readonly RecentScanTransaction[]>([]);
+  /** The branch's hours today and its last seven days; null when the service sent none. */
+  readonly charts = signal<{ figures: DashboardFigures; saved: boolean } | null>(null);
+  private readonly chartCopy: ChartCopy;
 
   constructor(private readonly prefs: PreferencesStore) {
     super();
+    this.chartCopy = new ChartCopy(prefs);
   }
 
   override onInit(): void {
@@ -72,8 +81,10 @@ export class KaryawanHomeController extends Controller {
       );
       if (!result.ok) {
         this.resetStatistics();
+        this.showSavedCharts();
         return;
       }
+      void this.showCharts(result.reply);
       const { totalScan, totalPoints, scans } = result.value;
       this.totalScan.value = totalScan;
       this.totalPointsToday.value = totalPoints;
@@ -86,6 +97,23 @@ export class KaryawanHomeController extends Controller {
   /** The recent list comes with the statistics, so this asks for them once more. */
   async loadRecentTransactions(): Promise<void> {
     await this.loadStatistics();
+  }
+
+  /** The charts are extra: a reply without them, or with them malformed, shows none. */
+  private async showCharts(reply: JsonMap): Promise<void> {
+    const parsed = safeParse(dashboardCharts, reply);
+    const figures = parsed.success ? dashboardFigures(parsed.output) : null;
+    this.charts.value = figures ? { figures, saved: false } : null;
+    if (figures) await this.chartCopy.save(this.owner(), CHARTS, figures);
+  }
+
+  private showSavedCharts(): void {
+    const figures = readFigures(this.chartCopy.load(this.owner(), CHARTS));
+    this.charts.value = figures ? { figures, saved: true } : null;
+  }
+
+  private owner(): string {
+    return this.prefs.getString('userEmail') ?? '';
   }
 
   private resetStatistics(): void {

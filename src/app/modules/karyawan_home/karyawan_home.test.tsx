@@ -5,6 +5,8 @@ import { nav } from '../../framework/navigator';
 import { FakeTransport } from '../../platform/http-transport';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { page } from './index';
+import { registry } from '../../framework/registry';
+import { KaryawanHomeController } from './karyawan_home.controller';
 
 const award = (name: string, extra: Record<string, unknown> = {}) => ({
   point_trx: `PTX-${name}`,
@@ -131,5 +133,63 @@ describe('KaryawanHomeView', () => {
     await settle();
     expect(app.transport.requests.filter((r) => r.url.endsWith('/homekaryawan'))).toHaveLength(4);
     expect(tile('Scan Hari Ini').textContent).toContain('8');
+  });
+});
+
+describe("the dashboard's charts", () => {
+  beforeEach(() => localStorage.clear());
+  const employee = { userEmail: 'kasir@tovani.test' };
+  const week = ['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08', '2026-03-09', '2026-03-10'];
+  const withCharts = {
+    ...goodReply,
+    points_per_hour: [
+      { hour: 9, points: 40, awards: 2 },
+      { hour: 23, points: 15, awards: 1 },
+    ],
+    points_last_7_days: [
+      ...week.map((date) => ({ date, points: 0, awards: 0 })),
+      { date: '2026-03-11', points: 55, awards: 3 },
+    ],
+  };
+  const chart = (name: string) => screen.queryByRole('figure', { name });
+
+  it('draws every hour with awards, late at night too, and the last seven days, with their tables', async () => {
+    await open({ homekaryawan: withCharts }, employee);
+    const hours = within(chart('Poin diberikan per jam hari ini')!).getByRole('table');
+    expect(within(hours).getByRole('row', { name: '09.00–10.00 40' })).toBeTruthy();
+    expect(within(hours).getByRole('row', { name: '23.00–24.00 15' })).toBeTruthy();
+    expect(within(hours).getByRole('row', { name: '08.00–09.00 0' })).toBeTruthy();
+    const days = within(chart('Poin 7 hari terakhir')!).getAllByRole('row');
+    expect(days).toHaveLength(8);
+    expect(days.at(-1)?.textContent).toBe('Rabu, 11 Maret 202655');
+  });
+
+  it.each([
+    ['without the fields', goodReply],
+    [
+      'with malformed fields',
+      { ...withCharts, points_per_hour: [{ hour: 'sembilan', points: 4 }] },
+    ],
+  ])('are absent %s, and nothing else changes', async (_name, reply) => {
+    await open({ homekaryawan: reply }, employee);
+    expect(chart('Poin diberikan per jam hari ini')).toBeNull();
+    expect(chart('Poin 7 hari terakhir')).toBeNull();
+    expect(within(tile('Scan Hari Ini')).getByText('7')).toBeTruthy();
+  });
+
+  it('show their last figures when the dashboard cannot be loaded', async () => {
+    let online = true;
+    await open(
+      {
+        homekaryawan: () =>
+          online ? { status: 200, body: JSON.stringify(withCharts) } : { status: 503, body: '' },
+      },
+      employee,
+    );
+    online = false;
+    await registry.find(KaryawanHomeController).refreshData();
+    await settle();
+    const hours = chart('Poin diberikan per jam hari ini');
+    expect(hours && within(hours).getByText('Angka terakhir yang tersimpan')).toBeTruthy();
   });
 });

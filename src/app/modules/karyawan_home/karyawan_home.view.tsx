@@ -4,6 +4,7 @@ import { KaryawanHomeController } from './karyawan_home.controller';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { _StatCard } from './widgets/stat-card';
 import { _TransactionCard } from './widgets/transaction-card';
+import { _DashboardCharts } from './widgets/dashboard-charts';
 import './karyawan_home.css';
 
 export function KaryawanHomeView() {
@@ -11,6 +12,7 @@ export function KaryawanHomeView() {
   const name = c.employeeName.value;
   const loading = c.isLoading.value;
   const scans = c.recentScans.value;
+  const charts = c.charts.value;
   return (
     <PullToRefresh class="karyawan-home" onRefresh={() => c.refreshData()}>
       <header class="karyawan-home__header">
@@ -39,6 +41,8 @@ export function KaryawanHomeView() {
           loading={loading}
         />
       </div>
+
+      {charts && <_DashboardCharts figures={charts.figures} saved={charts.saved} />}
 
       <section class="karyawan-home__recent" aria-labelledby="karyawan-home-recent">
         <div class="karyawan-home__recent-head">
