@@ -188,3 +188,40 @@ export function mapsIfList<T extends Record<string, unknown>>(description: strin
     'every element an object',
   );
 }
+
+// Kinds of reply value, with the strictness the app reads them: a value of another type makes
+// the reply malformed.
+
+/** A JSON string when present; null and absence are allowed. */
+export const optString = () => v.optional(v.nullable(v.string()));
+
+/** A JSON integer when present; null and absence are allowed. */
+export const optInteger = () => v.optional(v.nullable(v.pipe(v.number(), v.integer())));
+
+/** A JSON object when present; null and absence are allowed. */
+export const optObject = () => v.optional(v.nullable(v.record(v.string(), v.unknown())));
+
+/** A list of these when present; null and absence are allowed. */
+export const optList = <T extends v.GenericSchema>(item: T) =>
+  v.optional(v.nullable(v.array(item)));
+
+/** Any value, read by its text form (objects in their JSON text); null when absent or null. */
+export const textForm = () =>
+  v.pipe(
+    v.optional(v.unknown()),
+    v.transform((x): string | null => {
+      if (x === undefined || x === null) return null;
+      if (typeof x === 'string') return x;
+      if (typeof x === 'number' || typeof x === 'boolean') return String(x);
+      return JSON.stringify(x);
+    }),
+  );
+
+/** A text or a number, read as text; any other value (or none) is null and never fails. */
+export const scalarText = () =>
+  v.pipe(
+    v.optional(v.unknown()),
+    v.transform((x): string | null =>
+      typeof x === 'string' || typeof x === 'number' ? String(x) : null,
+    ),
+  );

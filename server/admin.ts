@@ -19,6 +19,7 @@ import { defaultConfig } from './config';
 import { openDatabase } from './db/connection';
 import { seed } from './db/seed';
 import { cardSvg, PALETTES, storefrontSvg, writeAsset, type Palette } from './db/seed/images';
+import { addPartner, partners } from './rules/partners';
 import { createServices, type Services } from './services';
 import { cleanText } from '../contract/text';
 
@@ -78,16 +79,12 @@ export async function runAdmin(
       const name = need(values, 'name');
       const area = need(values, 'area');
       const kind = need(values, 'kind');
-      const coordinates = values.coordinates?.trim() ?? '';
-      if (coordinates && !/^-?\d{1,3}(\.\d+)?,\s*-?\d{1,3}(\.\d+)?$/.test(coordinates)) {
-        throw new Error('--coordinates harus "lintang, bujur"');
-      }
       const photo = writeAsset(
         assetRoot,
         `mitra/${code.toLowerCase().replace(/[^a-z0-9-]/g, '')}.svg`,
         storefrontSvg(name, area, palette('kopi')),
       );
-      const id = s.branches.insert({
+      const partner = await addPartner(s.store.partners, {
         public_id: crypto.randomBytes(6).toString('hex'),
         code,
         name,
@@ -96,17 +93,17 @@ export async function runAdmin(
         phone: values.phone?.trim() ?? '',
         address: values.address?.trim() ?? '',
         benefits_html: '',
-        coordinates,
+        coordinates: values.coordinates?.trim() ?? '',
         photo,
         email: '',
         created_at: now,
       });
-      return [`Cabang ${name} ditambahkan (id ${id}, kode ${code}).`];
+      return [`Cabang ${name} ditambahkan (id ${partner.id}, kode ${partner.code}).`];
     }
     case 'add-employee': {
       const email = need(values, 'email').toLowerCase();
       const code = need(values, 'branch').toUpperCase();
-      const branch = s.branches.active().find((b) => b.code === code);
+      const branch = (await partners(s.store.partners)).find((b) => b.code === code);
       if (!branch) throw new Error(`Cabang ${code} tidak ditemukan`);
       if (s.employees.findByEmail(email) || s.members.findByEmail(email))
         throw new Error(`Email ${email} sudah dipakai`);
@@ -167,7 +164,7 @@ export async function runAdmin(
       return [`Reward ${title} ditambahkan (id ${id}).`];
     }
     case 'list-branches':
-      return s.branches.active().map((b) => `${b.code}\t${b.name}\t${b.area}`);
+      return (await partners(s.store.partners)).map((b) => `${b.code}\t${b.name}\t${b.area}`);
     default:
       return [
         'Perintah: add-branch, add-employee, add-reward, list-branches (lihat komentar di server/admin.ts).',

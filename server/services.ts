@@ -115,25 +115,34 @@ export function createServices(
   const members = new MembersRepo(db);
   const tiers = new TiersRepo(db);
   const profile = new ProfileRepo(db, members, tiers, path.join(config.dataDir, 'tovani'));
+  const branches = new BranchesRepo(db);
+  const reviews = new ReviewsRepo(db);
   const push: PushSender = pushHub;
   return {
     config,
     db,
     now,
     log,
-    store: { content, dashboard: new SqliteDashboardStore(db), profile },
+    store: {
+      content,
+      dashboard: new SqliteDashboardStore(db),
+      notifications,
+      partners: branches,
+      profile,
+      reviews,
+    },
     secret,
     members,
     employees: new EmployeesRepo(db),
     sessions: new SessionsRepo(db),
     tiers,
-    branches: new BranchesRepo(db),
+    branches,
     points: new PointsRepo(db),
     notifications,
     rewards: new RewardsRepo(db),
     vouchers: new VouchersRepo(db),
     content,
-    reviews: new ReviewsRepo(db),
+    reviews,
     otps: new OtpsRepo(db),
     push,
     pushHub,

@@ -1,118 +1,104 @@
-import type { ContentStore } from '../store/content';
+import type {
+  Article,
+  ArticleCategory,
+  CommunityPost,
+  ContentPage,
+  ContentStore,
+  NewArticle,
+} from '../store/content';
 import type { Db } from './connection';
 
-export interface ArticleRow {
-  id: number;
-  category_id: number;
-  category_name: string;
-  type: string;
-  title: string;
-  summary: string;
-  content_html: string;
-  image: string;
+interface ArticleRow extends Omit<Article, 'gallery'> {
   gallery_json: string;
-  is_recommended: number;
-  created_at: number;
 }
 
-export interface CommunityPostRow {
-  id: number;
-  kind: string;
-  feedtype_id: number | null;
-  title: string;
-  summary: string;
-  content: string;
-  image: string;
-  author_name: string;
-  member_id: number | null;
-  event_at: number | null;
-  event_place: string | null;
-  price: string;
-  likes: number;
-  comments: number;
-  joined: number;
-  urut: number;
-  is_active: number;
-  is_deleted: number;
-  created_at: number;
-  updated_at: number;
-}
+const ARTICLES = `SELECT a.id, a.category_id, a.type, a.title, a.summary, a.content_html, a.image, a.gallery_json,
+  a.created_at FROM articles a JOIN article_categories c ON c.id = a.category_id WHERE a.is_active = 1`;
 
-const ARTICLES = `SELECT a.*, c.name AS category_name FROM articles a JOIN article_categories c ON c.id = a.category_id
-  WHERE a.is_active = 1`;
+/** The stored gallery, paths only; a gallery that is not a list of paths is none. */
+function article({ gallery_json, ...row }: ArticleRow): Article {
+  let gallery: string[] = [];
+  try {
+    const list: unknown = JSON.parse(gallery_json);
+    if (Array.isArray(list)) gallery = list.filter((x): x is string => typeof x === 'string');
+  } catch {
+    // stays empty
+  }
+  return { ...row, gallery };
+}
 
 export class ContentRepo implements ContentStore {
   constructor(private readonly db: Db) {}
 
-  async page(key: string): Promise<{ title: string; html: string } | undefined> {
+  async page(key: string): Promise<ContentPage | undefined> {
     return this.db
-      .prepare<[string], { title: string; html: string }>(
-        'SELECT title, html FROM content_pages WHERE key = ?',
-      )
+      .prepare<[string], ContentPage>('SELECT title, html FROM content_pages WHERE key = ?')
       .get(key);
   }
 
-  putPage(key: string, title: string, html: string, now: number): void {
+  async putPage(key: string, page: ContentPage, now: number): Promise<void> {
     this.db
       .prepare(
         `INSERT INTO content_pages (key, title, html, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT(key) DO UPDATE SET title = excluded.title, html = excluded.html, updated_at = excluded.updated_at`,
       )
-      .run(key, title, html, now);
+      .run(key, page.title, page.html, now);
   }
 
-  articles(limit = 200): ArticleRow[] {
+  async articles(limit: number): Promise<Article[]> {
     return this.db
       .prepare<[number], ArticleRow>(`${ARTICLES} ORDER BY a.created_at DESC, a.id DESC LIMIT ?`)
-      .all(limit);
+      .all(limit)
+      .map(article);
   }
 
-  article(id: number): ArticleRow | undefined {
-    return this.db.prepare<[number], ArticleRow>(`${ARTICLES} AND a.id = ?`).get(id);
+  async article(id: number): Promise<Article | undefined> {
+    const row = this.db.prepare<[number], ArticleRow>(`${ARTICLES} AND a.id = ?`).get(id);
+    return row && article(row);
   }
 
-  recommended(limit: number): ArticleRow[] {
+  async recommended(limit: number): Promise<Article[]> {
     return this.db
       .prepare<[number], ArticleRow>(
         `${ARTICLES} AND a.is_recommended = 1 ORDER BY a.created_at DESC LIMIT ?`,
       )
-      .all(limit);
+      .all(limit)
+      .map(article);
   }
 
-  categories(): { id: number; name: string }[] {
+  async categories(): Promise<ArticleCategory[]> {
     return this.db
-      .prepare<[], { id: number; name: string }>(
-        'SELECT id, name FROM article_categories ORDER BY id',
-      )
+      .prepare<[], ArticleCategory>('SELECT id, name FROM article_categories ORDER BY id')
       .all();
   }
 
-  addCategory(name: string): number {
+  async addCategory(name: string): Promise<number> {
     return Number(
       this.db.prepare('INSERT INTO article_categories (name) VALUES (?)').run(name).lastInsertRowid,
     );
   }
 
-  addArticle(a: Omit<ArticleRow, 'id' | 'category_name'>): number {
+  async addArticle({ gallery, recommended, ...a }: NewArticle): Promise<number> {
     return Number(
       this.db
         .prepare(
           `INSERT INTO articles (category_id, type, title, summary, content_html, image, gallery_json, is_recommended, created_at)
            VALUES (@category_id, @type, @title, @summary, @content_html, @image, @gallery_json, @is_recommended, @created_at)`,
         )
-        .run(a).lastInsertRowid,
+        .run({ ...a, gallery_json: JSON.stringify(gallery), is_recommended: recommended ? 1 : 0 })
+        .lastInsertRowid,
     );
   }
 
-  communityPosts(limit = 300): CommunityPostRow[] {
+  async communityPosts(limit: number): Promise<CommunityPost[]> {
     return this.db
-      .prepare<[number], CommunityPostRow>(
+      .prepare<[number], CommunityPost>(
         'SELECT * FROM community_posts WHERE is_active = 1 AND is_deleted = 0 ORDER BY urut, created_at DESC LIMIT ?',
       )
       .all(limit);
   }
 
-  addCommunityPost(p: Omit<CommunityPostRow, 'id'>): number {
+  async addCommunityPost(p: Omit<CommunityPost, 'id'>): Promise<number> {
     return Number(
       this.db
         .prepare(

@@ -1,6 +1,7 @@
+import type { InboxMessage, NotificationStore, NotificationType } from '../store/notifications';
 import type { Db } from './connection';
 
-export type NotificationType = 'earn' | 'redeem' | 'voucher' | 'promo' | 'info';
+export type { NotificationType };
 
 export interface NotificationRow {
   id: number;
@@ -13,7 +14,7 @@ export interface NotificationRow {
   read_at: number | null;
 }
 
-export class NotificationsRepo {
+export class NotificationsRepo implements NotificationStore {
   private readonly insertStmt;
 
   constructor(private readonly db: Db) {
@@ -39,7 +40,7 @@ export class NotificationsRepo {
   }
 
   /** Newest first. Listing marks them read: the inbox shows what arrived since the last visit. */
-  listAndMarkRead(memberId: number, limit: number, now: number): NotificationRow[] {
+  async inbox(memberId: number, limit: number, now: number): Promise<InboxMessage[]> {
     return this.db.transaction(() => {
       const rows = this.db
         .prepare<[number, number], NotificationRow>(
@@ -49,7 +50,15 @@ export class NotificationsRepo {
       this.db
         .prepare('UPDATE notifications SET read_at = ? WHERE member_id = ? AND read_at IS NULL')
         .run(now, memberId);
-      return rows;
+      return rows.map(({ id, type, title, body, value, created_at, read_at }) => ({
+        id,
+        type,
+        title,
+        body,
+        value,
+        created_at,
+        read: read_at !== null,
+      }));
     })();
   }
 }

@@ -1,40 +1,13 @@
+import type { NewReview, Review, ReviewMessage, ReviewStore } from '../store/reviews';
 import type { Db } from './connection';
-
-export interface ReviewRow {
-  id: number;
-  member_id: number;
-  branch_id: number;
-  branch_name: string;
-  rating: number;
-  text: string;
-  reviewer_name: string;
-  reviewer_email: string;
-  created_at: number;
-}
-
-export interface ReviewMessageRow {
-  review_id: number;
-  sender_type: string;
-  sender_name: string;
-  message: string;
-  created_at: number;
-}
 
 const SELECT =
   'SELECT r.*, b.name AS branch_name FROM reviews r JOIN branches b ON b.id = r.branch_id';
 
-export class ReviewsRepo {
+export class ReviewsRepo implements ReviewStore {
   constructor(private readonly db: Db) {}
 
-  insert(r: {
-    memberId: number;
-    branchId: number;
-    rating: number;
-    text: string;
-    name: string;
-    email: string;
-    createdAt: number;
-  }): number {
+  insert(r: NewReview): number {
     return Number(
       this.db
         .prepare(
@@ -59,22 +32,30 @@ export class ReviewsRepo {
       .run(reviewId, senderType, senderName, message, createdAt);
   }
 
-  ofMember(memberId: number, limit: number): ReviewRow[] {
+  async file(review: NewReview, first: Omit<ReviewMessage, 'created_at'>): Promise<number> {
+    return this.db.transaction(() => {
+      const id = this.insert(review);
+      this.addMessage(id, first.sender_type, first.sender_name, first.message, review.createdAt);
+      return id;
+    })();
+  }
+
+  async ofMember(memberId: number, limit: number): Promise<Review[]> {
     return this.db
-      .prepare<[number, number], ReviewRow>(
+      .prepare<[number, number], Review>(
         `${SELECT} WHERE r.member_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
       )
       .all(memberId, limit);
   }
 
-  get(id: number): ReviewRow | undefined {
-    return this.db.prepare<[number], ReviewRow>(`${SELECT} WHERE r.id = ?`).get(id);
+  async get(id: number): Promise<Review | undefined> {
+    return this.db.prepare<[number], Review>(`${SELECT} WHERE r.id = ?`).get(id);
   }
 
-  messages(reviewId: number): ReviewMessageRow[] {
+  async messages(reviewId: number): Promise<ReviewMessage[]> {
     return this.db
-      .prepare<[number], ReviewMessageRow>(
-        'SELECT review_id, sender_type, sender_name, message, created_at FROM review_messages WHERE review_id = ? ORDER BY created_at, id',
+      .prepare<[number], ReviewMessage>(
+        'SELECT sender_type, sender_name, message, created_at FROM review_messages WHERE review_id = ? ORDER BY created_at, id',
       )
       .all(reviewId);
   }

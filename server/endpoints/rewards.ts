@@ -3,6 +3,7 @@ import { Refusal, readId, readText } from '../envelope';
 import { issueVoucher } from '../redemption';
 import { assetUrl, grouped } from '../format';
 import type { Services } from '../services';
+import { recentArticles } from '../rules/content';
 import { displayDate } from '../time';
 import { employeeOf, memberOf, type Call, type Endpoint } from './registry';
 
@@ -55,7 +56,7 @@ function steps(
 const mainloyalty: Endpoint = {
   name: 'mainloyalty',
   access: 'any',
-  handle(call, s) {
+  async handle(call, s) {
     const counts = countsFor(call, s);
     const popular = s.rewards.popular(8);
     return {
@@ -69,7 +70,7 @@ const mainloyalty: Endpoint = {
         isAvailable: rewardAvailable(r) ? '1' : '0',
         isRedeemed: String(redeemedFlag(r, counts)),
       })),
-      recent_article: s.content.articles(5).map((a) => ({
+      recent_article: (await recentArticles(s.store.content, 5)).map((a) => ({
         article_id: String(a.id),
         article_title: a.title,
         article_image: assetUrl(s.config, a.image),

@@ -1,6 +1,9 @@
 import type { ContentStore } from './content';
 import type { DashboardStore } from './dashboard';
+import type { NotificationStore } from './notifications';
+import type { PartnerStore } from './partners';
 import type { ProfileStore } from './profile';
+import type { ReviewStore } from './reviews';
 
 /**
  * Everything the rules may ask of storage, one port a domain. Every method is async, so a
@@ -9,7 +12,17 @@ import type { ProfileStore } from './profile';
 export interface Store {
   content: ContentStore;
   dashboard: DashboardStore;
+  notifications: NotificationStore;
+  partners: PartnerStore;
   profile: ProfileStore;
+  reviews: ReviewStore;
 }
 
-export type { ContentStore, DashboardStore, ProfileStore };
+export type {
+  ContentStore,
+  DashboardStore,
+  NotificationStore,
+  PartnerStore,
+  ProfileStore,
+  ReviewStore,
+};

@@ -1,3 +1,4 @@
+import { putContentPage } from '../../rules/content';
 import type { Services } from '../../services';
 import { medalSvg, writeAsset } from './images';
 import { PAGES } from './pages';
@@ -36,7 +37,7 @@ const BENEFITS: Record<string, [string, string][]> = {
 };
 
 /** Tiers and content pages: the programme itself, needed with or without demo data. */
-export function seedBase(s: Services, assetRoot: string): void {
+export async function seedBase(s: Services, assetRoot: string): Promise<void> {
   const now = s.now();
   s.db.transaction(() => {
     const tier = s.db.prepare(
@@ -54,7 +55,9 @@ export function seedBase(s: Services, assetRoot: string): void {
       tier.run(t.id, t.name, t.start, t.end, t.pct, icon, i);
       (BENEFITS[t.id] ?? []).forEach(([name, desc], j) => benefit.run(t.id, name, desc, j));
     });
-    for (const p of PAGES) s.content.putPage(p.key, p.title, p.html, now);
   })();
   s.tiers.reload();
+  for (const p of PAGES) {
+    await putContentPage(s.store.content, p.key, { title: p.title, html: p.html }, now);
+  }
 }

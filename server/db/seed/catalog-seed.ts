@@ -1,3 +1,4 @@
+import { addArticleCategory, publishArticle, publishCommunityPost } from '../../rules/content';
 import type { Services } from '../../services';
 import { startOfDay } from '../../time';
 import { ARTICLE_CATEGORIES, ARTICLES, POSTS } from './articles';
@@ -7,9 +8,8 @@ import { cardSvg, PALETTES, writeAsset, type Palette } from './images';
 const DAY = 86_400_000;
 const palette = (k: string): Palette => PALETTES[k] ?? (PALETTES['makan'] as Palette);
 
-/** The demo catalog and content: rewards with drawn images, articles and community posts. */
+/** The demo catalog: rewards with drawn images. */
 export function seedCatalog(s: Services, assetRoot: string, now: number): void {
-  const cfg = s.config;
   REWARDS.forEach((r, i) => {
     const slug = r.title
       .toLowerCase()
@@ -42,9 +42,15 @@ export function seedCatalog(s: Services, assetRoot: string, now: number): void {
       created_at: now - (200 - i) * DAY,
     });
   });
+}
 
-  const categoryIds = ARTICLE_CATEGORIES.map((c) => s.content.addCategory(c));
-  ARTICLES.forEach((a, i) => {
+/** The demo content: articles with drawn images and galleries, and community posts. */
+export async function seedArticles(s: Services, assetRoot: string, now: number): Promise<void> {
+  const cfg = s.config;
+  const store = s.store.content;
+  const categoryIds: number[] = [];
+  for (const c of ARTICLE_CATEGORIES) categoryIds.push(await addArticleCategory(store, c));
+  for (const [i, a] of ARTICLES.entries()) {
     const p = palette(['kopi', 'belanja', 'abu', 'roti'][a.category] ?? 'makan');
     const image = writeAsset(
       assetRoot,
@@ -58,19 +64,19 @@ export function seedCatalog(s: Services, assetRoot: string, now: number): void {
         cardSvg(`${a.title} (${g + 1})`, 'Galeri', String(g + 1), p),
       ),
     );
-    s.content.addArticle({
+    await publishArticle(store, {
       category_id: categoryIds[a.category] ?? 1,
       type: a.type,
       title: a.title,
       summary: a.summary,
       content_html: `<h2>${a.title}</h2>${a.body.map((b) => `<p>${b}</p>`).join('')}`,
       image,
-      gallery_json: JSON.stringify(gallery),
-      is_recommended: a.recommended ? 1 : 0,
+      gallery,
+      recommended: a.recommended,
       created_at: now - a.daysAgo * DAY,
     });
-  });
-  POSTS.forEach((p, i) => {
+  }
+  for (const [i, p] of POSTS.entries()) {
     const image = p.image
       ? writeAsset(
           assetRoot,
@@ -86,7 +92,7 @@ export function seedCatalog(s: Services, assetRoot: string, now: number): void {
         )
       : '';
     const created = now - p.daysAgo * DAY;
-    s.content.addCommunityPost({
+    await publishCommunityPost(store, {
       kind: p.kind,
       feedtype_id:
         ['comunity', 'feedkomunitas', 'galerykomunitas', 'eventkomunitas'].indexOf(p.kind) + 1,
@@ -112,5 +118,5 @@ export function seedCatalog(s: Services, assetRoot: string, now: number): void {
       created_at: created,
       updated_at: created,
     });
-  });
+  }
 }

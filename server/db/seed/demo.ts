@@ -3,7 +3,8 @@ import { hashPassword, randomCode } from '../../auth';
 import { SECOND_DEMO_EMPLOYEE_EMAIL, SECOND_DEMO_MEMBER } from '../../config';
 import type { Services } from '../../services';
 import { startOfDay } from '../../time';
-import { seedCatalog } from './catalog-seed';
+import { addPartner } from '../../rules/partners';
+import { seedArticles, seedCatalog } from './catalog-seed';
 import { basket, pastAward, prng, type HistoryBranch } from './history';
 import { storefrontSvg, writeAsset } from './images';
 import { seedRedemptions, seedReviews } from './member-extras';
@@ -24,29 +25,31 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
   const now = s.now();
   const rand = prng(20250101);
 
-  s.db.transaction(() => {
-    const branches: HistoryBranch[] = BRANCHES.map((b, i) => {
-      const photo = writeAsset(
-        assetRoot,
-        `mitra/${b.code.toLowerCase()}.svg`,
-        storefrontSvg(b.name, b.area, b.palette),
-      );
-      const id = s.branches.insert({
-        public_id: b.publicId,
-        code: b.code,
-        name: b.name,
-        area: b.area,
-        kind: b.kind,
-        phone: b.phone,
-        address: b.address,
-        benefits_html: b.benefits,
-        coordinates: b.coordinates,
-        photo,
-        email: b.email,
-        created_at: now - (400 - i * 30) * DAY,
-      });
-      return { id, name: b.name, kind: b.kind };
+  const branches: HistoryBranch[] = [];
+  for (const [i, b] of BRANCHES.entries()) {
+    const photo = writeAsset(
+      assetRoot,
+      `mitra/${b.code.toLowerCase()}.svg`,
+      storefrontSvg(b.name, b.area, b.palette),
+    );
+    const partner = await addPartner(s.store.partners, {
+      public_id: b.publicId,
+      code: b.code,
+      name: b.name,
+      area: b.area,
+      kind: b.kind,
+      phone: b.phone,
+      address: b.address,
+      benefits_html: b.benefits,
+      coordinates: b.coordinates,
+      photo,
+      email: b.email,
+      created_at: now - (400 - i * 30) * DAY,
     });
+    branches.push({ id: partner.id, name: b.name, kind: b.kind });
+  }
+
+  s.db.transaction(() => {
     const [kemang, menteng, dago, jogja, , seminyak] = branches;
     if (!kemang || !menteng || !dago || !jogja || !seminyak)
       throw new Error('seed branches missing');
@@ -223,4 +226,5 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     seedRedemptions(s, andi, kemang.id, kasir, now);
     seedReviews(s, andi, [kemang.id, jogja.id], now);
   })();
+  await seedArticles(s, assetRoot, now);
 }

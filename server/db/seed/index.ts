@@ -8,7 +8,7 @@ import { seedDemo } from './demo';
 export async function seed(s: Services): Promise<void> {
   const assetRoot = path.join(s.config.dataDir, 'tovani');
   if (!getMeta(s.db, 'seed:base')) {
-    seedBase(s, assetRoot);
+    await seedBase(s, assetRoot);
     setMeta(s.db, 'seed:base', String(s.now()));
   }
   if (s.config.demo && !getMeta(s.db, 'seed:demo')) {
