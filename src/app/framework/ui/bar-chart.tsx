@@ -50,6 +50,8 @@ export function BarChart(props: BarChartProps) {
   const top = niceMax(Math.max(0, ...series.flatMap((s) => s.values)));
   const slot = WIDTH / Math.max(1, n);
   const barWidth = (slot * 0.7) / Math.max(1, series.length);
+  // Past a dozen groups the labels would run together: every few is named, the rest by the tap.
+  const labelStep = Math.ceil(n / 12);
 
   const pick = (event: MouseEvent) => {
     const box = (event.currentTarget as SVGElement).getBoundingClientRect();
@@ -131,7 +133,7 @@ export function BarChart(props: BarChartProps) {
           <div class="tv-chart__labels">
             {categories.map((c, i) => (
               <span key={i} class={i === selected ? 'is-selected' : undefined}>
-                {c}
+                {i % labelStep === 0 || i === selected ? c : ''}
               </span>
             ))}
           </div>
