@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import type { ComponentChildren, ComponentType } from 'preact';
 import { registry, type Registry } from './registry';
-import { snackbar } from './snackbar';
+import { notices, snackbar } from './snackbar';
 
 /**
  * Every route name with the argument it takes (`undefined` when it takes none). The app declares
@@ -326,7 +326,13 @@ export class Navigator<M extends object = RouteArguments> {
 
   private release(entry: StackEntry, result: unknown): void {
     if (entry.kind === 'page') this.reg.releaseScope(entry);
+    notices.screenGone(entry.id);
     entry.resolve(result);
+  }
+
+  /** The entry on top once the navigations asked for so far have run. */
+  settledTop(): Promise<number | undefined> {
+    return this.queue.then(() => this.stack.value.at(-1)?.id);
   }
 }
 
@@ -377,3 +383,4 @@ function isGuard(state: unknown): boolean {
 
 /** The process-wide navigator. */
 export const nav = new Navigator();
+notices.attachScreens(nav);

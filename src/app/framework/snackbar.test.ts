@@ -50,3 +50,73 @@ describe('SnackbarService', () => {
     expect(shown).toEqual(['a', 'a', 'a', 'a']);
   });
 });
+
+describe('notices and their screens', () => {
+  let service: SnackbarService;
+  let top: number | undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    service = new SnackbarService();
+    top = 1;
+    service.attachScreens({ settledTop: async () => top });
+    return () => vi.useRealTimers();
+  });
+
+  const message = () => service.current.value?.message;
+
+  it('goes, with what it left waiting, when the screen that raised it goes', async () => {
+    service.show('Error', 'a');
+    service.show('Error', 'b');
+    await vi.advanceTimersByTimeAsync(0);
+    top = 2;
+    service.show('Info', 'on the next screen');
+    await vi.advanceTimersByTimeAsync(0);
+    service.screenGone(1);
+    expect(message()).toBe('on the next screen');
+    service.screenGone(2);
+    expect(service.current.value).toBeNull();
+  });
+
+  it('belongs to the screen a navigation asked for with it leads to', async () => {
+    let arrive: (id: number) => void = () => {};
+    service.attachScreens({ settledTop: () => new Promise((resolve) => (arrive = resolve)) });
+    service.show('Berhasil', 'Password berhasil diubah');
+    service.screenGone(1); // the screen that saved closes
+    await vi.advanceTimersByTimeAsync(0);
+    arrive(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(message()).toBe('Password berhasil diubah');
+    service.screenGone(3);
+    expect(service.current.value).toBeNull();
+  });
+
+  it('a copy asked for again belongs where the later request leads, whatever settles first', async () => {
+    const arrivals: Array<(id: number) => void> = [];
+    service.attachScreens({ settledTop: () => new Promise((resolve) => arrivals.push(resolve)) });
+    // Two refused calls of one screen: each ends the session and opens a new login page.
+    service.show('Sesi Berakhir', 'Sesi Anda telah berakhir.');
+    service.show('Sesi Berakhir', 'Sesi Anda telah berakhir.');
+    await vi.advanceTimersByTimeAsync(0);
+    arrivals[0]?.(1);
+    await vi.advanceTimersByTimeAsync(0);
+    service.screenGone(1); // the second login page replaces the first
+    expect(message()).toBe('Sesi Anda telah berakhir.');
+    arrivals[1]?.(2);
+    await vi.advanceTimersByTimeAsync(0);
+    service.screenGone(2);
+    expect(service.current.value).toBeNull();
+  });
+
+  it('shows a success at once, in place of the older notices it makes out of date', () => {
+    service.show('Error', 'Gagal menyimpan');
+    service.show('Error', 'Gagal lagi');
+    service.show('Berhasil', 'Profil berhasil diperbarui');
+    expect(message()).toBe('Profil berhasil diperbarui');
+    service.show('Error', 'Gagal memuat');
+    vi.advanceTimersByTime(3000);
+    expect(message()).toBe('Gagal memuat');
+    vi.advanceTimersByTime(3000);
+    expect(service.current.value).toBeNull();
+  });
+});

@@ -32,18 +32,48 @@ export interface Notice {
 
 type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
 
+/** The screens a notice can belong to: the navigator's stack entries. */
+export interface NoticeScreens {
+  /** The entry on top once the navigations asked for so far have run. */
+  settledTop(): Promise<number | undefined>;
+}
+
+// The notices that report that something worked: one never waits behind an older notice.
+const SUCCESS_TITLES = new Set(['Berhasil', 'Success']);
+
 /**
  * The one notice service: transient messages with a title and a text, shown one at a time in
  * the order they were asked for. A notice that is already showing or waiting is not queued
- * again, so a repeated failure never builds a backlog that outlasts its cause.
+ * again, so a repeated failure never builds a backlog that outlasts its cause. A notice belongs
+ * to the screen on top once the navigation that came with it has run (a save's "Berhasil" then
+ * belongs to the screen it returns to), and goes when that screen goes. A success never waits:
+ * what showed or waited before it is out of date.
  */
 export class SnackbarService {
   readonly current = signal<Notice | null>(null);
   private readonly waiting: Notice[] = [];
+  private readonly owners = new Map<number, number>();
+  private readonly adoptions = new Map<number, number>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  private screens: NoticeScreens | null = null;
 
   constructor(private readonly timers: Timers = globalThis) {}
+
+  /** The navigator tells which screen is on top; without it notices belong to no screen. */
+  attachScreens(screens: NoticeScreens): void {
+    this.screens = screens;
+  }
+
+  /** A screen left the stack: its notices go with it. */
+  screenGone(entryId: number): void {
+    for (let i = this.waiting.length - 1; i >= 0; i--) {
+      const notice = this.waiting[i];
+      if (notice && this.owners.get(notice.id) === entryId) this.forget(notice, i);
+    }
+    const current = this.current.value;
+    if (current && this.owners.get(current.id) === entryId) this.dismiss();
+  }
 
   show(title: string, message: string, options: SnackbarOptions = {}): void {
     const notice: Notice = {
@@ -59,7 +89,19 @@ export class SnackbarService {
       iconColor: options.iconColor ?? options.colorText ?? 'var(--white)',
       iconSize: options.iconSize ?? 24,
     };
-    if ([this.current.value, ...this.waiting].some((other) => other && sameNotice(other, notice))) {
+    const copy = [this.current.value, ...this.waiting].find((o) => o && sameNotice(o, notice));
+    if (copy) {
+      // Asked for again (a second refused call of the same screen, which may be navigating
+      // anew): it now belongs where that request leads.
+      this.adopt(copy);
+      return;
+    }
+    this.adopt(notice);
+    if (SUCCESS_TITLES.has(notice.title)) {
+      for (const older of this.waiting) this.owners.delete(older.id);
+      this.waiting.length = 0;
+      this.waiting.push(notice);
+      this.dismiss();
       return;
     }
     this.waiting.push(notice);
@@ -69,6 +111,8 @@ export class SnackbarService {
   dismiss(): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
+    const gone = this.current.value;
+    if (gone) this.owners.delete(gone.id);
     this.current.value = null;
     this.showNext();
   }
@@ -78,7 +122,32 @@ export class SnackbarService {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
     this.waiting.length = 0;
+    this.owners.clear();
+    this.adoptions.clear();
     this.current.value = null;
+  }
+
+  private adopt(notice: Notice): void {
+    const screens = this.screens;
+    if (!screens) return;
+    // Only the latest request places a notice; until it has, the notice belongs to no screen.
+    const turn = (this.adoptions.get(notice.id) ?? 0) + 1;
+    this.adoptions.set(notice.id, turn);
+    this.owners.delete(notice.id);
+    // A microtask later, so a navigation asked for right after the notice is counted.
+    void Promise.resolve()
+      .then(() => screens.settledTop())
+      .then((owner) => {
+        if (this.adoptions.get(notice.id) !== turn) return;
+        this.adoptions.delete(notice.id);
+        const live = this.current.value === notice || this.waiting.includes(notice);
+        if (live && owner !== undefined) this.owners.set(notice.id, owner);
+      });
+  }
+
+  private forget(notice: Notice, index: number): void {
+    this.waiting.splice(index, 1);
+    this.owners.delete(notice.id);
   }
 
   private showNext(): void {

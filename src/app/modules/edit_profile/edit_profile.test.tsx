@@ -333,10 +333,7 @@ describe('EditProfileView', () => {
       );
       app.transport.handler = () => ({ status: 200, body: '{"code":"200"}' });
       await press('Upload Foto');
-      expect(notices.current.value?.message).toBe(
-        'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
-      );
-      notices.dismiss();
+      // The success shows at once, not after the failure it makes out of date.
       expect(notices.current.value?.message).toBe('Foto profil berhasil diperbarui');
     });
 
