@@ -2,10 +2,15 @@ import type { EndpointContract, PathContract } from './endpoint';
 import { contentEndpoints } from './content';
 import { pathContracts } from './paths';
 import { profileEndpoints } from './profile';
+import { rewardEndpoints } from './rewards';
 
 // Every call of the service, in the order of the published document. Each domain's file lists
 // its own; this is the one list of all of them.
-export const endpoints: readonly EndpointContract[] = [...contentEndpoints, ...profileEndpoints];
+export const endpoints: readonly EndpointContract[] = [
+  ...contentEndpoints,
+  ...profileEndpoints,
+  ...rewardEndpoints,
+];
 
 export const paths: readonly PathContract[] = pathContracts;
 

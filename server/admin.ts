@@ -140,7 +140,7 @@ export async function runAdmin(
         `rewards/${slug}.svg`,
         cardSvg(title, `${points} poin`, title.slice(0, 2).toUpperCase(), palette('makan')),
       );
-      const id = s.rewards.insert({
+      const id = await s.store.rewards.addReward({
         title,
         summary,
         content_html: `<p>${summary.replace(/[<>&]/g, '')}</p><ul><li>Voucher berlaku ${validDays} hari sejak ditukar.</li></ul>`,

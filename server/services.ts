@@ -14,6 +14,7 @@ import { ProfileRepo } from './db/profile';
 import { PushTokensRepo } from './db/push-tokens';
 import { ReviewsRepo } from './db/reviews';
 import { RewardsRepo } from './db/rewards';
+import { SqliteRewardsStore } from './db/rewards-store';
 import { SessionsRepo } from './db/sessions';
 import { TiersRepo } from './db/tiers';
 import { VouchersRepo } from './db/vouchers';
@@ -118,6 +119,10 @@ export function createServices(
   const branches = new BranchesRepo(db);
   const reviews = new ReviewsRepo(db);
   const push: PushSender = pushHub;
+  const write = <T>(fn: () => T): Promise<T> => batcher.run(fn);
+  const points = new PointsRepo(db);
+  const rewards = new RewardsRepo(db);
+  const vouchers = new VouchersRepo(db);
   return {
     config,
     db,
@@ -130,6 +135,14 @@ export function createServices(
       partners: branches,
       profile,
       reviews,
+      rewards: new SqliteRewardsStore({
+        rewards,
+        vouchers,
+        members,
+        points,
+        notifications,
+        write,
+      }),
     },
     secret,
     members,
@@ -137,10 +150,10 @@ export function createServices(
     sessions: new SessionsRepo(db),
     tiers,
     branches,
-    points: new PointsRepo(db),
+    points,
     notifications,
-    rewards: new RewardsRepo(db),
-    vouchers: new VouchersRepo(db),
+    rewards,
+    vouchers,
     content,
     reviews,
     otps: new OtpsRepo(db),
@@ -148,7 +161,7 @@ export function createServices(
     pushHub,
     outbox,
     mailer: outbox ?? new NoMailer((l) => log.warn(l)),
-    write: (fn) => batcher.run(fn),
+    write,
     limits: {
       loginAccount: limiter('login-account', config.loginMaxFailures, window),
       loginAddress: limiter('login-address', config.loginMaxFailuresPerAddress, window),

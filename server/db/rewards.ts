@@ -1,30 +1,8 @@
+import type { NewReward, Reward } from '../store/rewards';
 import type { Db } from './connection';
 
-export interface RewardRow {
-  id: number;
-  title: string;
-  summary: string;
-  content_html: string;
-  image: string;
-  category: string;
-  points: number;
-  stock: number | null;
-  per_member_limit: number | null;
-  is_active: number;
-  popular_rank: number | null;
-  merchant_name: string | null;
-  merchant_location: string | null;
-  voucher_type: string;
-  discount_type: string;
-  discount_value: number;
-  min_purchase: number;
-  max_discount: number;
-  valid_days: number;
-  steps_json: string | null;
-  created_at: number;
-}
-
-export type NewReward = Omit<RewardRow, 'id' | 'is_active'>;
+export type RewardRow = Reward;
+export type { NewReward };
 
 export class RewardsRepo {
   private readonly byId;
@@ -96,9 +74,4 @@ export class RewardsRepo {
       .run(r);
     return Number(res.lastInsertRowid);
   }
-}
-
-/** Whether a member may redeem the reward now, apart from the balance. */
-export function rewardAvailable(r: RewardRow): boolean {
-  return r.is_active === 1 && (r.stock === null || r.stock > 0);
 }

@@ -1,3 +1,4 @@
+import type { Voucher } from '../store/rewards';
 import type { Db } from './connection';
 
 export interface VoucherRow {
@@ -14,19 +15,7 @@ export interface VoucherRow {
 }
 
 /** A voucher with the reward it came from and its owner, as the counter sees it. */
-export interface VoucherView extends VoucherRow {
-  title: string;
-  content_html: string;
-  image: string;
-  voucher_type: string;
-  discount_type: string;
-  discount_value: number;
-  min_purchase: number;
-  max_discount: number;
-  customer_name: string;
-  customer_email: string;
-  customer_telp: string;
-}
+export type VoucherView = Voucher;
 
 const VIEW = `SELECT v.*, r.title, r.content_html, r.image, r.voucher_type, r.discount_type, r.discount_value,
   r.min_purchase, r.max_discount, m.name AS customer_name, m.email AS customer_email, m.phone AS customer_telp

@@ -4,6 +4,7 @@ import type { NotificationStore } from './notifications';
 import type { PartnerStore } from './partners';
 import type { ProfileStore } from './profile';
 import type { ReviewStore } from './reviews';
+import type { RewardsStore } from './rewards';
 
 /**
  * Everything the rules may ask of storage, one port a domain. Every method is async, so a
@@ -16,6 +17,7 @@ export interface Store {
   partners: PartnerStore;
   profile: ProfileStore;
   reviews: ReviewStore;
+  rewards: RewardsStore;
 }
 
 export type {
@@ -25,4 +27,5 @@ export type {
   PartnerStore,
   ProfileStore,
   ReviewStore,
+  RewardsStore,
 };

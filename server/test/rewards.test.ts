@@ -170,6 +170,21 @@ describe('redemption', () => {
     expect(await balanceOf(sari)).toBe(before - 50);
   });
 
+  it('gives back the stock it took when the balance does not cover the price', async () => {
+    const stockOf = async () =>
+      (await catalog(andi)).find((r) => r['reward_title'] === 'Makan Malam Berdua')?.['stock'];
+    const before = await stockOf();
+    expect(before).toBeGreaterThan(0);
+    const r = await call(
+      t.url,
+      'reedemreward',
+      { reward_id: await rewardId(andi, 'Makan Malam Berdua') },
+      { token: andi },
+    );
+    expect(r.body['code']).toBe('422');
+    expect(await stockOf()).toBe(before);
+  });
+
   it('never loses or overdraws points under concurrent redemptions', async () => {
     const svc = await startTestService();
     try {

@@ -49,7 +49,7 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     branches.push({ id: partner.id, name: b.name, kind: b.kind });
   }
 
-  s.db.transaction(() => {
+  const andiAtKemang = s.db.transaction(() => {
     const [kemang, menteng, dago, jogja, , seminyak] = branches;
     if (!kemang || !menteng || !dago || !jogja || !seminyak)
       throw new Error('seed branches missing');
@@ -223,8 +223,10 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
       ),
     );
 
-    seedRedemptions(s, andi, kemang.id, kasir, now);
     seedReviews(s, andi, [kemang.id, jogja.id], now);
+    return { andi, kemang: kemang.id, kasir };
   })();
   await seedArticles(s, assetRoot, now);
+  // After the rest: redemptions run in the group commit, as the app's do.
+  await seedRedemptions(s, andiAtKemang.andi, andiAtKemang.kemang, andiAtKemang.kasir, now);
 }

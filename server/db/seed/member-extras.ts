@@ -1,46 +1,47 @@
-import { issueVoucher } from '../../redemption';
+import { Refusal } from '../../rules/refusal';
+import { redeemReward, useVoucher, type RewardsContext } from '../../rules/rewards';
 import type { Services } from '../../services';
 
 const DAY = 86_400_000;
 
 /** Andi's vouchers (some used at the counter) and reviews with their threads. */
-export function seedRedemptions(
+export async function seedRedemptions(
   s: Services,
   memberId: number,
   branchId: number,
   employeeId: number,
   now: number,
-): void {
-  const byTitle = (t: string) => s.rewards.catalog().find((r) => r.title === t);
+): Promise<void> {
+  // The demo's redemptions go through the rules the app's do, dated in the past.
+  const ctx: RewardsContext = {
+    store: s.store.rewards,
+    push: s.push,
+    tzOffsetMinutes: s.config.tzOffsetMinutes,
+  };
+  const catalog = await s.store.rewards.catalog();
+  const branchName = (await s.store.partners.get(branchId))?.name ?? '';
   const plan: [string, number, boolean][] = [
     ['Es Kopi Susu Gula Aren', 20, true],
     ['Welcome Drink Member Baru', 110, true],
     ['Potongan Rp 25.000', 6, false],
   ];
   for (const [title, daysAgo, used] of plan) {
-    const r = byTitle(title);
-    if (!r || !s.members.spend(memberId, r.points)) continue;
+    const r = catalog.find((x) => x.title === title);
+    if (!r) continue;
     const at = now - daysAgo * DAY;
-    s.rewards.takeStock(r);
-    const { voucherId, code } = issueVoucher(s, memberId, r, at);
-    s.notifications.insert({
-      memberId,
-      type: 'redeem',
-      title: 'Reward Berhasil Ditukar',
-      body: `${r.points} poin ditukar dengan ${r.title}. Kode voucher ${code}.`,
-      value: code,
-      createdAt: at,
-    });
-    if (used) {
-      s.vouchers.use(voucherId, code, employeeId, branchId, at + DAY);
-      s.notifications.insert({
-        memberId,
-        type: 'voucher',
-        title: 'Voucher Digunakan',
-        body: `Voucher ${r.title} (${code}) telah digunakan di Tovani Coffee Kemang. Terima kasih!`,
-        value: code,
-        createdAt: at + DAY,
-      });
+    try {
+      const { voucher } = await redeemReward(ctx, memberId, r.id, at);
+      if (used) {
+        await useVoucher(ctx, {
+          voucherId: voucher.id,
+          code: voucher.code,
+          employee: { id: employeeId, branchId, branchName },
+          at: at + DAY,
+        });
+      }
+    } catch (error) {
+      // A balance too small for the plan leaves that voucher out, as at the counter.
+      if (!(error instanceof Refusal)) throw error;
     }
   }
   s.notifications.insert({

@@ -1,0 +1,125 @@
+import * as v from 'valibot';
+
+// The kinds of field the app reads in a reply, each as strict as the screens read it: the
+// service sends numbers as text, and older services sent some as JSON numbers, so several
+// kinds take either. A field the app reads but the service may leave out is optional here.
+
+/** The text form of a value: "12" for 12, "true" for true, JSON for a list or an object. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A base-10 integer the way the service's texts are read: "1500" yes, "1.500" no. */
+export function integerText(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+// What the service sends in such a field; the app reads any JSON value.
+type Scalar = string | number | null;
+const anyJson = <T>() => v.optional(v.custom<T>(() => true));
+
+/** Any value, read as its text; `absent` when it is missing or null. */
+export function asText<A extends string | null>(absent: A) {
+  return v.pipe(
+    anyJson<Scalar>(),
+    v.transform((x): string | A => (x === undefined || x === null ? absent : textForm(x))),
+    v.description('any value, read as text'),
+  );
+}
+
+/**
+ * Any value read as a whole number: a JSON integer as it is, other values by their text;
+ * missing or null reads as `absent`, and anything that is not a whole number as `otherwise`.
+ */
+export function asWholeNumber(absent: number, otherwise: number) {
+  return v.pipe(
+    anyJson<Scalar>(),
+    v.transform((x): number => {
+      if (x === undefined || x === null) return absent;
+      if (typeof x === 'number') return Number.isSafeInteger(x) ? x : otherwise;
+      return integerText(textForm(x)) ?? otherwise;
+    }),
+    v.description('a whole number, as text or as a JSON integer'),
+  );
+}
+
+/** A JSON string when present; missing or null reads as `absent`. */
+export function optString<A extends string | null>(absent: A) {
+  return v.pipe(
+    v.optional(v.nullable(v.string())),
+    v.transform((x): string | A => x ?? absent),
+  );
+}
+
+/**
+ * A JSON string when present, read as a whole number: missing or null reads as `absent`, a
+ * text that is not a whole number ("1.500", "ya") as `otherwise`.
+ */
+export function optIntegerText(absent: number, otherwise: number) {
+  return v.pipe(
+    v.optional(v.nullable(v.string())),
+    v.transform((x): number =>
+      x === undefined || x === null ? absent : (integerText(x) ?? otherwise),
+    ),
+    v.description('a whole number as text'),
+  );
+}
+
+/** Any JSON value, which the screen reads as it is (a record shown as it came). */
+export const anyValue = v.pipe(anyJson<Scalar>(), v.description('any value, read as text'));
+
+/** The value when it is a JSON string; any other value is passed over (null). */
+export const stringOrNull = v.pipe(
+  anyJson<string | null>(),
+  v.transform((x): string | null => (typeof x === 'string' ? x : null)),
+  v.description('text; another value is ignored'),
+);
+
+/** A JSON integer when present; missing or null reads as null. */
+export const optInteger = v.optional(v.nullable(v.pipe(v.number(), v.integer())), null);
+
+/** A field the service sends and the app does not read: any value passes. */
+export const unread = <T>() => v.pipe(anyJson<T>(), v.description('sent; not read by the app'));
+
+/** An object: a JSON list is not one, though both are "object" to JavaScript. */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.object(entries),
+    v.check((x) => !Array.isArray(x), 'an object'),
+  );
+}
+
+/** An object whose other keys are kept as they came (a record a screen shows as it is). */
+export function looseRecord<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.looseObject(entries),
+    v.check((x) => !Array.isArray(x), 'an object'),
+  );
+}
+
+/** Absent or null is an empty list; otherwise a list whose elements are all `item`. */
+export function listOrNone<T extends v.GenericSchema>(item: T) {
+  return v.pipe(
+    v.optional(v.nullable(v.array(item))),
+    v.transform((x) => x ?? []),
+  );
+}
+
+/**
+ * A list whose elements are all `item`, or any other value, which the screen passes over
+ * (null): what it shows stays as it was.
+ */
+export function listOrIgnored<T extends v.GenericSchema>(item: T) {
+  return v.pipe(
+    v.union([
+      v.array(item),
+      v.custom<null | undefined>((x) => !Array.isArray(x), 'a list of the declared elements'),
+    ]),
+    v.transform((x) => (Array.isArray(x) ? x : null)),
+  );
+}
