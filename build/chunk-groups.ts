@@ -7,12 +7,16 @@
 //    pieces both shells draw a third (`shells`), instead of some forty files a shell;
 //  - every other screen stays a file of its own, loaded when it is first opened, and what a
 //    screen loads only on demand (the scanner's decoder, the QR renderer, the HTML sanitiser)
-//    stays out of the shells' files.
+//    stays out of the shells' files;
+//  - no role's file holds what another role's screens use as well (a member's voucher screen
+//    must not need the employee shell's file: a member's phone keeps only the member's code),
+//    and the employee's file holds nothing that screens without a session use.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Rolldown } from 'vite';
 import { firstRouteModules } from './first-route-plugin.ts';
+import { readRoleModules } from './route-roles.ts';
 
 type Groups = NonNullable<
   Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups']
@@ -42,7 +46,32 @@ function staticClosure(roots: string[], ctx: Context): Set<string> {
   return seen;
 }
 
-const closures = new WeakMap<Context, { member: Set<string>; employee: Set<string> }>();
+// Every screen of each role, as the route table lists them.
+const roles = readRoleModules(root);
+const screensOf = (role: keyof typeof roles) => roles[role].map((id) => path.join(root, id));
+
+interface Closures {
+  member: Set<string>;
+  employee: Set<string>;
+  guestScreens: Set<string>;
+  memberScreens: Set<string>;
+  afterStart: Set<string>;
+}
+
+const ENTRY = path.join(root, 'src/main.tsx');
+const TABLE = path.join(root, 'src/app/routes/app-pages.ts');
+
+/** What the page's script loads once its first screen is up (push set-up, the profile state). */
+function loadedAfterStart(ctx: Context): Set<string> {
+  const late = [...staticClosure([ENTRY], ctx)].flatMap(
+    (id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+  );
+  return staticClosure(
+    late.filter((id) => id !== TABLE),
+    ctx,
+  );
+}
+const closures = new WeakMap<Context, Closures>();
 
 function shellOf(id: string, ctx: Context): string | null {
   let known = closures.get(ctx);
@@ -50,12 +79,19 @@ function shellOf(id: string, ctx: Context): string | null {
     known = {
       member: staticClosure(pagesOf('/main'), ctx),
       employee: staticClosure(pagesOf('/karyawan-main'), ctx),
+      guestScreens: staticClosure(screensOf('guest'), ctx),
+      memberScreens: staticClosure(screensOf('member'), ctx),
+      afterStart: loadedAfterStart(ctx),
     };
     closures.set(ctx, known);
   }
   const member = known.member.has(id);
   const employee = known.employee.has(id);
-  if (member && employee) return 'shells';
+  // Both shells' pieces, and what every start loads (both roles use it).
+  if ((member || employee) && (known.afterStart.has(id) || (member && employee))) return 'shells';
+  // The employee shell's pieces that other screens draw too (the date picker of the member's
+  // profile and of registration) are everybody's, not the employee's.
+  if (employee && (known.memberScreens.has(id) || known.guestScreens.has(id))) return 'shells';
   return member ? 'member' : employee ? 'karyawan_shell' : null;
 }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildLazyList, buildPrecacheList, contentVersion } from './precache';
+import {
+  buildLazyList,
+  buildPrecacheList,
+  contentVersion,
+  roleFiles,
+  type BuiltChunk,
+} from './precache';
 
 // The shape of a real build: entry, lazy chunk, styles, font subsets in both
 // formats, the scanner's decoder worker and wasm, public files and by-products.
@@ -25,8 +31,12 @@ const bundle = [
 ];
 
 describe('buildPrecacheList', () => {
-  it('lists the shell, chunks, styles, fonts and public files, sorted, without what is cached on first use or by-products', () => {
-    expect(buildPrecacheList(bundle)).toEqual([
+  it('lists the shell, chunks, styles, fonts and public files, sorted, without what is cached on first use, by-products or one role only', () => {
+    const roleOnly = new Set([
+      'assets/karyawan_scan-Bq3x_9aZ.js',
+      'assets/karyawan_scan-Qr9Wbd2D.css',
+    ]);
+    expect(buildPrecacheList(bundle, '/', roleOnly)).toEqual([
       '/assets/Phosphor-Bold-x-9_aB3c.woff',
       '/assets/index-CMFYNE5k.css',
       '/assets/index-DGAE-51Y.js',
@@ -55,15 +65,71 @@ describe('buildPrecacheList', () => {
 });
 
 describe('buildLazyList', () => {
-  it("holds the scan decoder, the employee screens' files and the installer's icons", () => {
+  it("holds the scan decoder and the installer's icons", () => {
     expect(buildLazyList(bundle)).toEqual([
-      '/assets/karyawan_scan-Bq3x_9aZ.js',
-      '/assets/karyawan_scan-Qr9Wbd2D.css',
       '/assets/scan-decoder.worker-BC5BcNeT.js',
       '/assets/zxing_reader-B1niH1e8.wasm',
       '/icons/icon-512.png',
       '/icons/icon-maskable-512.png',
     ]);
+  });
+});
+
+describe('roleFiles', () => {
+  const root = '/app';
+  const chunk = (
+    fileName: string,
+    modules: string[],
+    links: { imports?: string[]; dynamic?: string[]; css?: string[]; entry?: boolean } = {},
+  ): BuiltChunk => ({
+    fileName,
+    isEntry: links.entry ?? false,
+    facadeModuleId: null,
+    moduleIds: modules.map((m) => `${root}/${m}`),
+    imports: links.imports ?? [],
+    dynamicImports: links.dynamic ?? [],
+    viteMetadata: { importedCss: new Set(links.css ?? []), importedAssets: new Set() },
+  });
+  // The page loads push set-up and the table on demand; the table loads every screen; the
+  // member's voucher screen shares a piece with the employee shell, registration one with both.
+  const chunks = [
+    chunk('index.js', ['src/main.tsx'], { entry: true, dynamic: ['push.js', 'table.js'] }),
+    chunk('push.js', ['push.ts'], { imports: ['shells.js'] }),
+    chunk('table.js', ['src/app/routes/app-pages.ts'], {
+      imports: ['index.js'],
+      dynamic: ['register.js', 'member.js', 'voucher.js', 'karyawan_shell.js'],
+    }),
+    chunk('register.js', ['register/index.ts'], { imports: ['index.js', 'picker.js'] }),
+    chunk('member.js', ['home/index.ts'], { imports: ['shells.js'], css: ['member.css'] }),
+    chunk('voucher.js', ['voucher/index.ts'], {
+      imports: ['shells.js', 'both.js'],
+      dynamic: ['qr.js'],
+    }),
+    chunk('karyawan_shell.js', ['karyawan_main/index.ts'], {
+      imports: ['shells.js', 'both.js', 'picker.js'],
+    }),
+    chunk('shells.js', ['shells.ts'], { imports: ['index.js'] }),
+    chunk('both.js', ['both.ts']),
+    chunk('picker.js', ['picker.ts'], { css: ['picker.css'] }),
+    chunk('qr.js', ['qr.ts']),
+  ];
+  const modules = {
+    guest: ['register/index.ts'],
+    member: ['home/index.ts', 'voucher/index.ts'],
+    karyawan: ['karyawan_main/index.ts'],
+  };
+
+  it("gives each role what its screens reach, less what everyone's start and the screens without a session load", () => {
+    expect(roleFiles(chunks, modules, root)).toEqual({
+      member: ['both.js', 'member.css', 'member.js', 'qr.js', 'voucher.js'],
+      karyawan: ['both.js', 'karyawan_shell.js'],
+    });
+  });
+
+  it('fails on a screen that is in no chunk', () => {
+    expect(() => roleFiles(chunks, { ...modules, member: ['gone/index.ts'] }, root)).toThrow(
+      'gone/index.ts is in no chunk',
+    );
   });
 });
 

@@ -2,19 +2,18 @@
 // Kept apart from the plugin so they can be checked without a build.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+import { ROUTE_TABLE, type Role } from './route-roles.ts';
 
 export const SW_FILE = 'sw.js';
 
 /**
- * Files cached the first time they are used rather than at install, which every member's first
- * visit pays for: the scanner's decoder (its worker and WebAssembly, fetched only where the
- * browser has no native decoder), the employee screens' own code and styles (an employee opens
- * them online right after logging in), and the large icons only an installer asks for.
+ * Files cached the first time they are used rather than at install, which every first visit
+ * pays for: the scanner's decoder (its worker and WebAssembly, fetched only where the browser
+ * has no native decoder) and the large icons only an installer asks for.
  */
 export const isLazyAsset = (fileName: string): boolean =>
   fileName.endsWith('.wasm') ||
   /\.worker-[\w-]+\.js$/.test(fileName) ||
-  /^assets\/karyawan_[\w]+-[\w-]+\.(js|css)$/.test(fileName) ||
   /^icons\/(icon-512|icon-maskable-512|apple-touch-icon)\.png$/.test(fileName);
 
 /** Build by-products that no page ever requests. */
@@ -41,13 +40,82 @@ function isWoff2Twin(woff: string, other: string): boolean {
   return stem(woff) === stem(other);
 }
 
-/** URL paths the worker stores at install: everything the app may load, minus the lazy assets. */
-export function buildPrecacheList(fileNames: readonly string[], base = '/'): string[] {
+/**
+ * URL paths the worker stores at install: everything the app may load, minus the lazy assets
+ * and the files of one signed-in role only (`roleOnly`, fetched once somebody of that role logs
+ * in).
+ */
+export function buildPrecacheList(
+  fileNames: readonly string[],
+  base = '/',
+  roleOnly: ReadonlySet<string> = new Set(),
+): string[] {
   const all = new Set(fileNames);
   return [...all]
     .filter((name) => !isNeverServed(name) && !isLazyAsset(name) && !isFontFallback(name, all))
+    .filter((name) => !roleOnly.has(name))
     .sort()
     .map((name) => toUrlPath(base, name));
+}
+
+/** What the role lists need of a built chunk. */
+export interface BuiltChunk {
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  moduleIds?: readonly string[];
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+  viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
+}
+
+export type SignedInRole = Exclude<Role, 'guest'>;
+
+/**
+ * The files only a signed-in role's screens load: every chunk, style and image their code
+ * reaches, statically or on demand, less what the page and the screens without a session load
+ * (those are precached for everyone). `modules` are each role's screens, relative to `root`.
+ */
+export function roleFiles(
+  chunks: readonly BuiltChunk[],
+  modules: Record<Role, readonly string[]>,
+  root: string,
+): Record<SignedInRole, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const chunkOf = (id: string): BuiltChunk => {
+    const file = path.resolve(root, id);
+    const chunk = chunks.find((c) => c.facadeModuleId === file || c.moduleIds?.includes(file));
+    if (!chunk) throw new Error(`${id} is in no chunk of this build`);
+    return chunk;
+  };
+  const table = chunkOf(ROUTE_TABLE);
+  // The page's script loads the table, and the table every screen: a role's files are what its
+  // screens reach without passing through either.
+  const entries = chunks.filter((c) => c.isEntry);
+  const walls = new Set([table.fileName, ...entries.map((c) => c.fileName)]);
+  const reach = (starts: readonly BuiltChunk[], dynamic: boolean): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (chunk: BuiltChunk, first: boolean): void => {
+      if (seen.has(chunk.fileName) || (!first && walls.has(chunk.fileName))) return;
+      seen.add(chunk.fileName);
+      for (const name of chunk.viteMetadata?.importedCss ?? []) seen.add(name);
+      for (const name of chunk.viteMetadata?.importedAssets ?? []) seen.add(name);
+      for (const name of dynamic ? [...chunk.imports, ...chunk.dynamicImports] : chunk.imports) {
+        const next = byFile.get(name);
+        if (next) visit(next, false);
+      }
+    };
+    starts.forEach((chunk) => visit(chunk, true));
+    return seen;
+  };
+  const everyone = new Set([
+    ...reach(entries, true),
+    ...reach([table], false),
+    ...reach(modules.guest.map(chunkOf), true),
+  ]);
+  const only = (role: SignedInRole): string[] =>
+    [...reach(modules[role].map(chunkOf), true)].filter((name) => !everyone.has(name)).sort();
+  return { member: only('member'), karyawan: only('karyawan') };
 }
 
 /** URL paths of this build's files that the worker caches on first use instead. */

@@ -10,9 +10,12 @@ import {
   buildPrecacheList,
   contentVersion,
   isNeverServed,
+  roleFiles,
   SW_FILE,
   toUrlPath,
+  type BuiltChunk,
 } from './precache.ts';
+import { readRoleModules } from './route-roles.ts';
 
 export { buildLazyList, buildPrecacheList, contentVersion } from './precache.ts';
 
@@ -63,8 +66,18 @@ export function serviceWorkerPlugin(): Plugin {
         const source = await readFile(swPath, 'utf8');
 
         const names = [...files.keys()];
-        const precache = buildPrecacheList(names, config.base);
+        const chunks = Object.values(bundle).filter(
+          (o): o is typeof o & BuiltChunk => o.type === 'chunk',
+        );
+        const roles = roleFiles(chunks, readRoleModules(config.root), config.root);
+        const roleOnly = new Set([...roles.member, ...roles.karyawan]);
+        const precache = buildPrecacheList(names, config.base, roleOnly);
         const lazy = buildLazyList(names, config.base);
+        // Each role's files the worker caches once somebody of that role logs in (what is
+        // cached on first use stays so).
+        const cacheable = new Set(buildPrecacheList(names, config.base));
+        const cachedForRole = (list: string[]) =>
+          list.map((name) => toUrlPath(config.base, name)).filter((url) => cacheable.has(url));
         const served = new Map([...files].filter(([name]) => !isNeverServed(name)));
         served.set(SW_SOURCE, source);
         // What the worker imports changes its content too.
@@ -76,6 +89,7 @@ export function serviceWorkerPlugin(): Plugin {
         const swBuild = {
           version: contentVersion(served),
           precache,
+          roles: { member: cachedForRole(roles.member), karyawan: cachedForRole(roles.karyawan) },
           lazy,
           shell: toUrlPath(config.base, 'index.html'),
         };

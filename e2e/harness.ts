@@ -243,6 +243,32 @@ export async function logIn(page: Page, email: string, password: string): Promis
 }
 
 /**
+ * Pushes a route through the app's own navigator, for screens no control leads to (the
+ * community screen is reached by its route only), with an optional argument. The navigator is
+ * found among the app's loaded modules, which a dynamic import of the same address hands back
+ * as they are.
+ */
+export async function openRoute(phone: Page, route: string, argument?: unknown): Promise<void> {
+  // Sent as text: the test runner would rewrite a dynamic import written here as code.
+  await phone.evaluate(`(async (name, ...rest) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => new URL(url).pathname.startsWith('/assets/') && url.endsWith('.js'));
+    for (const url of scripts) {
+      const exports = await import(url);
+      for (const value of Object.values(exports)) {
+        if (value && typeof value.toNamed === 'function' && value.stack) {
+          void value.toNamed(name, ...rest);
+          return;
+        }
+      }
+    }
+    throw new Error('The app\u2019s navigator is not among its loaded modules');
+  })(${JSON.stringify([route, ...(argument === undefined ? [] : [argument])]).slice(1, -1)})`);
+}
+
+/**
  * A mid-range phone on a poor mobile network: 4× CPU slowdown, 150 ms, 1.6 Mbit/s down.
  * Resolves with the step that lifts the slowdown again.
  */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { logIn, newPhone, type Phone } from './harness';
+import type { Route } from 'playwright-core';
+import { logIn, newPhone, openRoute, type Phone } from './harness';
 import { useSystem } from './suite';
 
 // The member's places and content: the partner directory and a partner's chat, map and review,
@@ -8,31 +8,6 @@ import { useSystem } from './suite';
 // Links that leave the app are caught here: nothing leaves the machine.
 
 const MAPS = 'https://www.google.com/maps/';
-
-/**
- * Pushes a route through the app's own navigator, for screens no control leads to (the
- * community screen is reached by its route only). The navigator is found among the app's
- * loaded modules, which a dynamic import of the same address hands back as they are.
- */
-async function openRoute(phone: Page, route: string): Promise<void> {
-  // Sent as text: the test runner would rewrite a dynamic import written here as code.
-  await phone.evaluate(`(async (name) => {
-    const scripts = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((url) => new URL(url).pathname.startsWith('/assets/') && url.endsWith('.js'));
-    for (const url of scripts) {
-      const exports = await import(url);
-      for (const value of Object.values(exports)) {
-        if (value && typeof value.toNamed === 'function' && value.stack) {
-          void value.toNamed(name);
-          return;
-        }
-      }
-    }
-    throw new Error('The app\u2019s navigator is not among its loaded modules');
-  })(${JSON.stringify(route)})`);
-}
 
 describe('places and content', () => {
   const suite = useSystem();

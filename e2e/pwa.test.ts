@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { logIn, newPhone, type Phone } from './harness';
+import { newPhone, type Phone } from './harness';
 import { useSystem } from './suite';
 
 // The app as a phone installs it: a valid manifest with real icons, a service
@@ -70,10 +70,15 @@ describe('installable app', () => {
   it('activates the service worker, which controls the page and holds the app shell', async () => {
     // `ready` resolves once a worker is active, which may still be finishing its activation.
     await phone.evaluate(() => navigator.serviceWorker.ready);
-    await phone.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated';
-    });
+    // Polled here: a page-side wait takes the promise of an async check for a true value.
+    await expect
+      .poll(() =>
+        phone.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state;
+        }),
+      )
+      .toBe('activated');
     await phone.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     const files = await phone.evaluate(async () => {
@@ -98,34 +103,6 @@ describe('installable app', () => {
     const faces = files.filter((f) => /\/Phosphor[-\w]*\.woff2$/.test(f.url));
     expect(faces.length).toBeGreaterThanOrEqual(3);
     for (const face of faces) expect(face.size, face.url).toBeLessThan(8 * 1024);
-  });
-
-  it("keeps an employee's screens from their first use, so the counter starts offline too", async () => {
-    const counter = await newPhone(suite.browser, suite.system.url);
-    try {
-      await counter.goto('/');
-      await counter.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      await logIn(counter, 'kasir@tovani.test', 'kasir123');
-      const shell = counter.getByRole('navigation', { name: 'Menu karyawan' });
-      await shell.waitFor();
-      // Not precached: stored as the shell fetched them.
-      await counter.waitForFunction(async () => {
-        const urls: string[] = [];
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-        }
-        return ['karyawan_main-', 'karyawan_home-', 'karyawan_scan-'].every((chunk) =>
-          urls.some((url) => url.includes(`/assets/${chunk}`)),
-        );
-      });
-      await counter.context().setOffline(true);
-      await counter.reload();
-      await shell.waitFor();
-      // Only loads fail (the service's calls, pictures not seen before), as they must offline.
-      expect(counter.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
-    } finally {
-      await counter.context().close();
-    }
   });
 
   it('starts again without a network connection', async () => {

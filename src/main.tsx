@@ -3,7 +3,7 @@ import { render } from 'preact';
 import './app/core/theme/theme.css';
 import { loadIconFonts } from './app/core/theme/fonts';
 import { nav } from './app/framework/navigator';
-import { startPush, startUp } from './app/start';
+import { keepSignedInCode, startPush, startUp } from './app/start';
 import { MyApp } from './app/my-app';
 import { registerServiceWorker } from './app/platform/service-worker';
 
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   nav.loadMoreRoutes().catch((error: unknown) => console.debug('Routes not loaded yet: ', error));
   void startPush();
   void registerServiceWorker();
+  keepSignedInCode();
 }
 
 void main();

@@ -16,6 +16,10 @@ const BUILD = {
     '/index.html',
     '/manifest.webmanifest',
   ],
+  roles: {
+    member: ['/assets/voucher-abc.js', '/assets/shells-abc.js'],
+    karyawan: ['/assets/karyawan_shell-abc.js', '/assets/shells-abc.js'],
+  },
   lazy: ['/assets/scan-decoder.worker-new.js', '/assets/zxing_reader-new.wasm'],
   shell: '/index.html',
 };
@@ -182,6 +186,7 @@ function startWorker(storage: FakeCacheStorage, windows: FakeWindow[] = []) {
       if (init.navigate) Object.defineProperty(request, 'mode', { value: 'navigate' });
       return dispatch('fetch', { request });
     },
+    message: (data: unknown) => dispatch('message', { data }).settled(),
     notificationClick(data: unknown) {
       const notification = { data, close: vi.fn() };
       return { notification, ...dispatch('notificationclick', { notification }) };
@@ -236,6 +241,59 @@ describe('install and activate', () => {
     await startWorker(storage).activate();
     expect(lazy.urls()).toEqual(['/assets/zxing_reader-new.wasm']);
   });
+});
+
+describe("a signed-in role's code", () => {
+  const precached = () => storage.open('tovani-precache-v2').then((cache) => cache.urls());
+
+  it('is fetched when the app asks, once, and served from the cache after', async () => {
+    const worker = startWorker(storage);
+    await worker.install();
+    await worker.message({ type: 'tovani:cache-role', role: 'member' });
+    await worker.message({ type: 'tovani:cache-role', role: 'member' });
+    expect(await precached()).toEqual([...BUILD.precache, ...BUILD.roles.member]);
+    expect(hits.get(`${ORIGIN}/assets/voucher-abc.js`)).toBe(1);
+    offline = true;
+    expect(await body(worker.fetch('/assets/voucher-abc.js').response)).toBe(
+      '/assets/voucher-abc.js #1',
+    );
+  });
+
+  it("is precached by the next version for every role signed in before, and no other role's", async () => {
+    const old = startWorker(storage);
+    await old.install();
+    await old.message({ type: 'tovani:cache-role', role: 'karyawan' });
+    await storage.delete('tovani-precache-v2');
+    await startWorker(storage).install();
+    expect(await precached()).toEqual([
+      ...BUILD.precache,
+      '/assets/karyawan_shell-abc.js',
+      '/assets/shells-abc.js',
+    ]);
+  });
+
+  it('keeps what it fetched when the connection drops halfway, and fetches the rest when asked again', async () => {
+    const worker = startWorker(storage);
+    await worker.install();
+    failing.add('/assets/shells-abc.js');
+    await worker.message({ type: 'tovani:cache-role', role: 'member' });
+    expect(await precached()).toContain('/assets/voucher-abc.js');
+    expect(await precached()).not.toContain('/assets/shells-abc.js');
+    failing.clear();
+    await worker.message({ type: 'tovani:cache-role', role: 'member' });
+    expect(await precached()).toContain('/assets/shells-abc.js');
+  });
+
+  it.each([{ type: 'tovani:cache-role', role: 'admin' }, { type: 'other', role: 'member' }, null])(
+    'ignores the message %j',
+    async (data) => {
+      const worker = startWorker(storage);
+      await worker.install();
+      network.mockClear();
+      await worker.message(data);
+      expect(network).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('fetch', () => {

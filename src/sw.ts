@@ -4,8 +4,11 @@
 // the app bundle: the plugin bundles it with the little it imports.
 //
 // What it does:
-// - install: precaches what the login and the member and employee screens need (index.html,
-//   chunks, styles, fonts, icon faces, manifest);
+// - install: precaches what the login and the screens without a session need (index.html,
+//   chunks, styles, fonts, icon faces, manifest), and the code of each role signed in on this
+//   phone before;
+// - message "tovani:cache-role": the app, once somebody has logged in, asks for the code of
+//   that role's screens (member or employee), fetched in the background;
 // - fetch: navigations get the cached index.html, precached files come from the cache,
 //   service images are served stale-while-revalidate, the scanner's decoder (its worker and
 //   WebAssembly) is cached on first use; everything else (all POSTs, /service/, /push/, /dev/)
@@ -20,11 +23,15 @@ interface SwBuild {
   version: string;
   /** Absolute paths of every file to precache. */
   precache: string[];
+  /** The files only one signed-in role's screens load, cached once that role logs in here. */
+  roles: Record<RoleName, string[]>;
   /** Files of this build fetched only on demand (the scan decoder); kept in a runtime cache once used. */
   lazy: string[];
   /** The page every navigation is answered with. */
   shell: string;
 }
+
+type RoleName = 'member' | 'karyawan';
 
 declare const __SW_BUILD__: SwBuild;
 
@@ -42,6 +49,10 @@ interface FetchEvent extends ExtendableEvent {
 
 interface NotificationEvent extends ExtendableEvent {
   readonly notification: Notification;
+}
+
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
 }
 
 interface WindowClient {
@@ -62,6 +73,7 @@ interface ServiceWorkerScope {
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 }
 
 const sw = self as unknown as ServiceWorkerScope;
@@ -75,18 +87,27 @@ const PRECACHE = `${CACHE_PREFIX}precache-${build.version}`;
 // update, and stale on-demand files are pruned against the build's list instead.
 const IMAGE_CACHE = `${CACHE_PREFIX}images`;
 const LAZY_CACHE = `${CACHE_PREFIX}lazy`;
+// Which roles have been signed in on this phone, so a new version precaches their code too.
+const STATE_CACHE = `${CACHE_PREFIX}state`;
+const ROLES_KEY = '/__tovani/roles';
 const IMAGE_CACHE_MAX_ENTRIES = 80;
 
 const NETWORK_ONLY_PREFIXES = ['/service/', '/push/', '/dev/'];
 const IMAGE_PREFIXES = ['/tovani/', '/v1/create-qr-code/'];
 
-const precached = new Set(build.precache);
+const precached = new Set([...build.precache, ...build.roles.member, ...build.roles.karyawan]);
 const lazy = new Set(build.lazy);
 
 sw.addEventListener('install', (event) => {
-  // Bypass the HTTP cache so a new version never precaches an older file.
-  const requests = build.precache.map((path) => new Request(path, { cache: 'reload' }));
-  event.waitUntil(caches.open(PRECACHE).then((cache) => cache.addAll(requests)));
+  event.waitUntil(
+    (async () => {
+      const roles = await rolesSignedIn();
+      const paths = new Set([...build.precache, ...roles.flatMap((role) => build.roles[role])]);
+      // Bypass the HTTP cache so a new version never precaches an older file.
+      const requests = [...paths].map((path) => new Request(path, { cache: 'reload' }));
+      await (await caches.open(PRECACHE)).addAll(requests);
+    })(),
+  );
   // No skipWaiting(): an open page keeps the worker (and the lazy chunks) of
   // its own build, and the new worker takes over when the app is next started.
 });
@@ -94,7 +115,7 @@ sw.addEventListener('install', (event) => {
 sw.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const keep = new Set([PRECACHE, IMAGE_CACHE, LAZY_CACHE]);
+      const keep = new Set([PRECACHE, IMAGE_CACHE, LAZY_CACHE, STATE_CACHE]);
       const names = await caches.keys();
       await Promise.all(
         names
@@ -133,6 +154,13 @@ sw.addEventListener('fetch', (event) => {
   }
 });
 
+sw.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown; role?: unknown } | null;
+  if (data?.type !== 'tovani:cache-role') return;
+  if (data.role !== 'member' && data.role !== 'karyawan') return;
+  event.waitUntil(cacheRole(data.role));
+});
+
 sw.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = event.notification.data as
@@ -142,6 +170,37 @@ sw.addEventListener('notificationclick', (event) => {
   const source = data?.source === 'remote' ? 'remote' : 'local';
   event.waitUntil(deliverNotificationTap(sw, payload, source));
 });
+
+async function rolesSignedIn(): Promise<RoleName[]> {
+  const stored = await caches.match(ROLES_KEY, { cacheName: STATE_CACHE });
+  const roles: unknown = await stored?.json().catch(() => null);
+  return Array.isArray(roles)
+    ? roles.filter((role): role is RoleName => role === 'member' || role === 'karyawan')
+    : [];
+}
+
+/**
+ * Stores the role's files that are not stored yet, one at a time (the app is in use meanwhile),
+ * and remembers the role for the next version. A file that cannot be fetched now is fetched at
+ * the app's next start, which asks again.
+ */
+async function cacheRole(role: RoleName): Promise<void> {
+  const state = await caches.open(STATE_CACHE);
+  const roles = await rolesSignedIn();
+  if (!roles.includes(role)) {
+    await state.put(ROLES_KEY, new Response(JSON.stringify([...roles, role])));
+  }
+  const cache = await caches.open(PRECACHE);
+  for (const path of build.roles[role]) {
+    if (await cache.match(path)) continue;
+    try {
+      const response = await fetch(new Request(path, { cache: 'reload' }));
+      if (response.ok) await cache.put(path, response);
+    } catch {
+      return;
+    }
+  }
+}
 
 async function appShell(request: Request): Promise<Response> {
   const cached = await caches.match(build.shell, { cacheName: PRECACHE });

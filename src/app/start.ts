@@ -1,4 +1,7 @@
+import { effect } from '@preact/signals';
+import { nav } from './framework/navigator';
 import { registry } from './framework/registry';
+import { keepRoleCode, type SignedInRole } from './platform/service-worker';
 import { HttpTransport } from './platform/http-transport';
 import { PackageInfo } from './platform/package-info';
 import { PreferencesStore } from './platform/preferences';
@@ -78,4 +81,22 @@ export async function startPush(): Promise<FirebaseService> {
   const { FirebaseService } = await import('./core/services/firebase.service');
   push = registry.put(FirebaseService, new FirebaseService());
   return push;
+}
+
+/**
+ * Once a shell is on show after a login (or a start with a session), has the worker keep the
+ * code of that role's screens, once per role and run: never on the login's path, and never
+ * before the shell's own files, which share the line with it.
+ */
+export function keepSignedInCode(keep: (role: SignedInRole) => unknown = keepRoleCode): () => void {
+  const auth = registry.find(AuthService);
+  const asked = new Set<SignedInRole>();
+  return effect(() => {
+    const route = nav.currentRoute.value;
+    if (!auth.isLoggedIn.value || (route !== '/main' && route !== '/karyawan-main')) return;
+    const role: SignedInRole = route === '/karyawan-main' ? 'karyawan' : 'member';
+    if (asked.has(role)) return;
+    asked.add(role);
+    keep(role);
+  });
 }

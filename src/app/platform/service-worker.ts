@@ -13,3 +13,20 @@ export async function registerServiceWorker(): Promise<ServiceWorkerRegistration
     return null;
   }
 }
+
+export type SignedInRole = 'member' | 'karyawan';
+
+/**
+ * Asks the worker to keep the code of every screen of the role signed in (it fetches what it
+ * does not hold yet in the background), so each of them opens without a connection later.
+ */
+export async function keepRoleCode(role: SignedInRole): Promise<void> {
+  if (!import.meta.env.PROD) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  try {
+    const registration = await navigator.serviceWorker.ready;
+    registration.active?.postMessage({ type: 'tovani:cache-role', role });
+  } catch (error) {
+    console.debug('Service worker not reached: ', error);
+  }
+}
