@@ -6,6 +6,7 @@
  *   EMPLOYEE_PASSWORD=… npx tsx server/admin.ts add-employee --email kasir@contoh.id --name "Rina" --branch JKT-01 [--level Kasir]
  *   npx tsx server/admin.ts add-reward --title "Es Kopi Susu" --points 150 --category Minuman [--stock 100] [--summary …] [--valid-days 30]
  *   npx tsx server/admin.ts list-branches
+ *   npx tsx server/admin.ts backup FILE      (a consistent copy of the embedded database, taken while it serves)
  *
  * DATA_DIR names the data folder (default data/). Without EMPLOYEE_PASSWORD a password is
  * generated and shown once.
@@ -163,11 +164,18 @@ export async function runAdmin(
       });
       return [`Reward ${title} ditambahkan (id ${id}).`];
     }
+    case 'backup': {
+      const file = positionals[1];
+      if (!file)
+        throw new Error('backup: sebutkan nama berkas salinan, misalnya backup/tovani.sqlite');
+      const bytes = await s.store.backup.backupTo(file);
+      return [`Salinan database ditulis ke ${file} (${bytes} byte).`];
+    }
     case 'list-branches':
       return (await partners(s.store.partners)).map((b) => `${b.code}\t${b.name}\t${b.area}`);
     default:
       return [
-        'Perintah: add-branch, add-employee, add-reward, list-branches (lihat komentar di server/admin.ts).',
+        'Perintah: add-branch, add-employee, add-reward, list-branches, backup (lihat komentar di server/admin.ts).',
       ];
   }
 }

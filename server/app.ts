@@ -20,6 +20,7 @@ import { rewardEndpoints } from './endpoints/rewards';
 import { parseCookies } from './device-cookie';
 import { parseEnvelope, Refusal } from './envelope';
 import { isLocalhostName, isLoopback } from './net';
+import { registerOps, ServiceMetrics } from './ops';
 import { registerQrImage } from './qr-image';
 import { takeSlots } from './rate-limit';
 import type { Services } from './services';
@@ -50,7 +51,11 @@ const NOT_AN_ENVELOPE = Symbol('not-an-envelope');
 const HSTS_MAX_AGE_S = 365 * 24 * 3600;
 const INTERNAL_ERROR = 'Terjadi kesalahan pada server. Silakan coba lagi.';
 
-function json(reply: FastifyReply, status: number, body: Record<string, unknown>): FastifyReply {
+function sendJson(
+  reply: FastifyReply,
+  status: number,
+  body: Record<string, unknown>,
+): FastifyReply {
   return reply
     .code(status)
     .header('Cache-Control', 'no-store')
@@ -140,19 +145,33 @@ export async function buildApp(
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status === 413)
-      return json(reply, 413, { code: '413', message: 'Ukuran permintaan terlalu besar.' });
+      return sendJson(reply, 413, { code: '413', message: 'Ukuran permintaan terlalu besar.' });
     if (status >= 400 && status < 500) {
-      return json(reply, status, { code: String(status), message: 'Permintaan tidak valid.' });
+      return sendJson(reply, status, { code: String(status), message: 'Permintaan tidak valid.' });
     }
     s.log.error(
       `Kesalahan tak terduga pada ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`,
     );
-    return json(reply, 500, { code: '500', message: INTERNAL_ERROR });
+    return sendJson(reply, 500, { code: '500', message: INTERNAL_ERROR });
   });
+
+  const metrics = new ServiceMetrics(s);
+  registerOps(app, s, metrics);
 
   const byName = new Map(ENDPOINTS.map((e) => [e.name, e]));
   const handle = async (req: FastifyRequest, reply: FastifyReply, name: string) => {
+    const started = performance.now();
     const endpoint = byName.get(name);
+    // Every answer is counted by endpoint and code; unknown names together, so a scan of names
+    // cannot grow the figures without bound.
+    const json = (r: FastifyReply, status: number, body: Record<string, unknown>) => {
+      metrics.observe(
+        endpoint?.name ?? 'unknown',
+        String(body['code'] ?? status),
+        (performance.now() - started) / 1000,
+      );
+      return sendJson(r, status, body);
+    };
     // An unknown call name is the caller's mistake, answered like any refusal.
     if (!endpoint) return json(reply, 200, { code: '404', message: 'Endpoint tidak dikenal.' });
     if (req.method === 'GET' && endpoint.method !== 'GET') {
@@ -218,21 +237,21 @@ export async function buildApp(
 
   app.post('/push/register', async (req, reply) => {
     if (typeof takeSlots([[s.limits.pushRegister, req.ip]]) === 'number') {
-      return json(reply, 429, {
+      return sendJson(reply, 429, {
         code: '429',
         message: 'Terlalu banyak permintaan token. Coba lagi nanti.',
       });
     }
-    return json(reply, 200, { code: '200', token: s.pushHub.register() });
+    return sendJson(reply, 200, { code: '200', token: s.pushHub.register() });
   });
   app.get('/push/stream', async (req, reply) => {
     const token = (req.query as Record<string, unknown>)['token'];
     if (typeof token !== 'string' || !token || token.length > 512 || !s.pushHub.isKnown(token)) {
-      return json(reply, 404, { code: '404', message: 'Token push tidak dikenal.' });
+      return sendJson(reply, 404, { code: '404', message: 'Token push tidak dikenal.' });
     }
     if (!s.pushHub.admits(req.ip)) {
       reply.header('Retry-After', '30');
-      return json(reply, 503, {
+      return sendJson(reply, 503, {
         code: '503',
         message: 'Terlalu banyak koneksi push. Coba lagi nanti.',
       });
@@ -246,9 +265,9 @@ export async function buildApp(
     if (!s.outbox || !isLoopback(req.socket.remoteAddress)) return notFound(reply, req.url);
     const email = (req.query as Record<string, unknown>)['email'];
     if (typeof email !== 'string' || !email) {
-      return json(reply, 400, { code: '400', message: 'Parameter email wajib diisi.' });
+      return sendJson(reply, 400, { code: '400', message: 'Parameter email wajib diisi.' });
     }
-    return json(reply, 200, { messages: s.outbox.for(email) });
+    return sendJson(reply, 200, { messages: s.outbox.for(email) });
   });
 
   const caCert = tls?.caCert;

@@ -51,6 +51,8 @@ export interface ServiceConfig {
   qrHost: string;
   /** Origins of app deployments on other hosts that may call the service (CORS); none by default. */
   corsOrigins: string[];
+  /** Whether /metrics answers callers beyond this machine (METRICS_PUBLIC=1); loopback only by default. */
+  metricsPublic: boolean;
   demoMember: { email: string; password: string };
   demoEmployee: { email: string; password: string };
 }
@@ -92,6 +94,7 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     assetHost: '',
     qrHost: '',
     corsOrigins: [],
+    metricsPublic: false,
     demoMember: { ...DEFAULT_DEMO_MEMBER },
     demoEmployee: { ...DEFAULT_DEMO_EMPLOYEE },
   };

@@ -59,6 +59,7 @@ async function main(): Promise<void> {
       pointsPerUnit: intSetting('POINTS_PER_UNIT', 1),
       assetHost: parseOrigin(env.ASSET_HOST, 'ASSET_HOST'),
       qrHost: parseOrigin(env.QR_HOST, 'QR_HOST'),
+      metricsPublic: env.METRICS_PUBLIC === '1',
       corsOrigins: (env.CORS_ORIGINS ?? '')
         .split(',')
         .map((o) => o.trim())

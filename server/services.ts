@@ -2,8 +2,10 @@ import path from 'node:path';
 import type { ServiceConfig } from './config';
 import type { Db } from './db/connection';
 import { BranchesRepo } from './db/branches';
+import { SqliteBackupStore } from './db/backup';
 import { ContentRepo } from './db/content';
 import { SqliteDashboardStore } from './db/dashboard';
+import { SqliteHealthStore } from './db/health';
 import { EmployeesRepo } from './db/employees';
 import { LimitSlotsRepo } from './db/limits';
 import { MembersRepo } from './db/members';
@@ -129,8 +131,10 @@ export function createServices(
     now,
     log,
     store: {
+      backup: new SqliteBackupStore(db),
       content,
       dashboard: new SqliteDashboardStore(db),
+      health: new SqliteHealthStore(db),
       notifications,
       partners: branches,
       profile,

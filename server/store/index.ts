@@ -1,5 +1,7 @@
+import type { BackupStore } from './backup';
 import type { ContentStore } from './content';
 import type { DashboardStore } from './dashboard';
+import type { HealthStore } from './health';
 import type { NotificationStore } from './notifications';
 import type { PartnerStore } from './partners';
 import type { ProfileStore } from './profile';
@@ -11,8 +13,10 @@ import type { RewardsStore } from './rewards';
  * store over a network database fits the same rules; transactions stay inside the store.
  */
 export interface Store {
+  backup: BackupStore;
   content: ContentStore;
   dashboard: DashboardStore;
+  health: HealthStore;
   notifications: NotificationStore;
   partners: PartnerStore;
   profile: ProfileStore;

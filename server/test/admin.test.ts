@@ -91,3 +91,42 @@ describe('admin commands on a service without demo data', () => {
     await svc.close();
   });
 });
+
+describe('backup', () => {
+  it('copies the embedded database while it serves, and never overwrites a copy', async () => {
+    const t = await startTestService();
+    const backupDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-backup-'));
+    try {
+      const token = await t.login({ email: 'andi@tovani.test', password: 'member123' });
+      const before = (await call(t.url, 'getprofile', {}, { token })).body;
+      // A second handle on the same file, as the admin command opens it beside a running service.
+      const db = openDatabase(t.dataDir);
+      const quiet = { info: () => {}, warn: () => {}, error: () => {} };
+      const s = createServices(defaultConfig(t.dataDir), db, Date.now, quiet);
+      const file = path.join(backupDir, 'copy.sqlite');
+      const [line] = await runAdmin(s, ['backup', file], {});
+      expect(line).toMatch(/Salinan database ditulis ke .*copy\.sqlite \(\d+ byte\)\./);
+      await expect(runAdmin(s, ['backup', file], {})).rejects.toThrow('sudah ada');
+      s.push.close();
+      db.close();
+
+      // The copy serves the same member.
+      const copyDir = path.join(backupDir, 'restored');
+      fs.mkdirSync(copyDir);
+      fs.copyFileSync(file, path.join(copyDir, 'tovani.sqlite'));
+      fs.copyFileSync(path.join(t.dataDir, 'secret.key'), path.join(copyDir, 'secret.key'));
+      const restored = await startTestService({ dataDir: copyDir });
+      try {
+        const again = await restored.login({ email: 'andi@tovani.test', password: 'member123' });
+        const profile = (await call(restored.url, 'getprofile', {}, { token: again })).body;
+        expect(profile['customer_point_clean']).toBe(before['customer_point_clean']);
+        expect(profile['qr_code']).toBe(before['qr_code']);
+      } finally {
+        await restored.close();
+      }
+    } finally {
+      await t.close();
+      fs.rmSync(backupDir, { recursive: true, force: true });
+    }
+  });
+});
