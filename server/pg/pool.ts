@@ -1,0 +1,45 @@
+import pg from 'pg';
+
+// int8 (ids, millisecond times, COUNT) and numeric (SUM of int8) as JS numbers: every value the
+// service keeps is a whole number far below 2^53.
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === 20 || oid === 1700) return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+export type Pool = pg.Pool;
+export type PoolClient = pg.PoolClient;
+
+/** A pool of connections to `url`; errors of idle connections are reported, never thrown. */
+export function openPool(url: string, max: number, onError: (e: Error) => void): Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types,
+    // A connection waits at most this long for the pool, so an overloaded or unreachable
+    // database answers requests with a refusal instead of holding them.
+    connectionTimeoutMillis: 5_000,
+    idleTimeoutMillis: 30_000,
+    application_name: 'tovani-loyalty',
+  });
+  pool.on('error', onError);
+  return pool;
+}
+
+/** Runs `fn` in one transaction on one connection: committed when it resolves, rolled back when it throws. */
+export async function inTransaction<T>(pool: Pool, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await fn(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (e) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw e;
+  } finally {
+    client.release();
+  }
+}
