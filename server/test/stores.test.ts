@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../db/connection';
+import { ContentRepo } from '../db/content';
+import { BranchesRepo } from '../db/branches';
+import { SqliteHealthStore } from '../db/health';
+import { SqliteDashboardStore } from '../db/dashboard';
+import { migrate } from '../pg/migrate';
+import { openPool, type Pool } from '../pg/pool';
+import { PgContentStore } from '../pg/content';
+import { PgPartnerStore } from '../pg/partners';
+import { PgHealthStore } from '../pg/health';
+import { PgDashboardStore } from '../pg/dashboard';
+import type { ContentStore } from '../store/content';
+import type { PartnerStore } from '../store/partners';
+import type { HealthStore } from '../store/health';
+import type { DashboardStore } from '../store/dashboard';
+import { freshDatabase, TEST_DATABASE_URL, type FreshDatabase } from './pg';
+
+// The same expectations of each port, on both storage adapters.
+
+interface Stores {
+  content: ContentStore;
+  partners: PartnerStore;
+  health: HealthStore;
+  dashboard: DashboardStore;
+  close(): Promise<void>;
+}
+
+async function sqlite(): Promise<Stores> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-stores-'));
+  const db: Db = openDatabase(dir);
+  return {
+    content: new ContentRepo(db),
+    partners: new BranchesRepo(db),
+    health: new SqliteHealthStore(db),
+    dashboard: new SqliteDashboardStore(db),
+    async close() {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function postgres(): Promise<Stores> {
+  const fresh: FreshDatabase = await freshDatabase();
+  const pool: Pool = openPool(fresh.url, 4, () => {});
+  await migrate(pool);
+  return {
+    content: new PgContentStore(pool),
+    partners: new PgPartnerStore(pool),
+    health: new PgHealthStore(pool),
+    dashboard: new PgDashboardStore(pool),
+    async close() {
+      await pool.end();
+      await fresh.drop();
+    },
+  };
+}
+
+const adapters: [string, () => Promise<Stores>][] = [
+  ['SQLite', sqlite],
+  ...(TEST_DATABASE_URL ? ([['PostgreSQL', postgres]] as [string, () => Promise<Stores>][]) : []),
+];
+
+describe.each(adapters)('the %s store', (_name, open) => {
+  let s: Stores;
+  beforeAll(async () => {
+    s = await open();
+  });
+  afterAll(() => s.close());
+
+  it('is ready once migrated', async () => {
+    expect(await s.health.ready()).toBe(true);
+  });
+
+  it('keeps content pages, articles in their categories and community posts', async () => {
+    await s.content.putPage('kebijakan', { title: 'Kebijakan', html: '<p>a</p>' }, 1);
+    await s.content.putPage('kebijakan', { title: 'Kebijakan', html: '<p>b</p>' }, 2);
+    expect(await s.content.page('kebijakan')).toEqual({ title: 'Kebijakan', html: '<p>b</p>' });
+    expect(await s.content.page('tidak-ada')).toBeUndefined();
+    const category = await s.content.addCategory('Tips');
+    const base = {
+      category_id: category,
+      type: 'artikel',
+      summary: 's',
+      content_html: '<p>x</p>',
+      image: 'a.jpg',
+      gallery: ['g1.jpg', 'g2.jpg'],
+    };
+    const older = await s.content.addArticle({
+      ...base,
+      title: 'Lama',
+      recommended: true,
+      created_at: 10,
+    });
+    await s.content.addArticle({ ...base, title: 'Baru', recommended: false, created_at: 20 });
+    expect((await s.content.articles(10)).map((a) => a.title)).toEqual(['Baru', 'Lama']);
+    expect((await s.content.recommended(10)).map((a) => a.title)).toEqual(['Lama']);
+    expect(await s.content.article(older)).toMatchObject({
+      title: 'Lama',
+      gallery: ['g1.jpg', 'g2.jpg'],
+    });
+    expect(await s.content.categories()).toEqual([{ id: category, name: 'Tips' }]);
+  });
+
+  it('refuses a partner code in use and lists the active ones by name', async () => {
+    const partner = (code: string, name: string) => ({
+      public_id: `p-${code}`,
+      code,
+      name,
+      area: 'Jakarta',
+      kind: 'Kafe',
+      phone: '',
+      address: '',
+      benefits_html: '',
+      coordinates: '',
+      photo: '',
+      email: '',
+      created_at: 1,
+    });
+    const a = await s.partners.add(partner('JKT-02', 'Zeta'));
+    expect(typeof a).toBe('number');
+    await s.partners.add(partner('JKT-01', 'Alfa'));
+    expect(await s.partners.add(partner('JKT-01', 'Lagi'))).toBe('code taken');
+    expect((await s.partners.active()).map((p) => p.name)).toEqual(['Alfa', 'Zeta']);
+    expect(await s.partners.get(a as number)).toMatchObject({ code: 'JKT-02', name: 'Zeta' });
+  });
+
+  it('sums nothing for a branch without awards', async () => {
+    expect(await s.dashboard.awardBuckets(1, 0, 10 ** 13, 25_200_000, 'hour')).toEqual([]);
+  });
+});
