@@ -19,16 +19,20 @@ export function integerText(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-// What the service sends in such a field; the app reads any JSON value.
+// What the service sends in such a field; the app reads any JSON value. A missing key is read
+// as null (the default of `v.optional`), so each kind's reading of "missing" is its reading of null.
 type Scalar = string | number | null;
-const anyJson = <T>() => v.optional(v.custom<T>(() => true));
+const anyJson = <T>() => v.custom<T>(() => true);
+const orNull = <S extends v.GenericSchema>(schema: S) => v.optional(schema, null);
 
 /** Any value, read as its text; `absent` when it is missing or null. */
 export function asText<A extends string | null>(absent: A) {
-  return v.pipe(
-    anyJson<Scalar>(),
-    v.transform((x): string | A => (x === undefined || x === null ? absent : textForm(x))),
-    v.description('any value, read as text'),
+  return orNull(
+    v.pipe(
+      anyJson<Scalar>(),
+      v.transform((x): string | A => (x === undefined || x === null ? absent : textForm(x))),
+      v.description('any value, read as text'),
+    ),
   );
 }
 
@@ -37,22 +41,26 @@ export function asText<A extends string | null>(absent: A) {
  * missing or null reads as `absent`, and anything that is not a whole number as `otherwise`.
  */
 export function asWholeNumber(absent: number, otherwise: number) {
-  return v.pipe(
-    anyJson<Scalar>(),
-    v.transform((x): number => {
-      if (x === undefined || x === null) return absent;
-      if (typeof x === 'number') return Number.isSafeInteger(x) ? x : otherwise;
-      return integerText(textForm(x)) ?? otherwise;
-    }),
-    v.description('a whole number, as text or as a JSON integer'),
+  return orNull(
+    v.pipe(
+      anyJson<Scalar>(),
+      v.transform((x): number => {
+        if (x === undefined || x === null) return absent;
+        if (typeof x === 'number') return Number.isSafeInteger(x) ? x : otherwise;
+        return integerText(textForm(x)) ?? otherwise;
+      }),
+      v.description('a whole number, as text or as a JSON integer'),
+    ),
   );
 }
 
 /** A JSON string when present; missing or null reads as `absent`. */
 export function optString<A extends string | null>(absent: A) {
-  return v.pipe(
-    v.optional(v.nullable(v.string())),
-    v.transform((x): string | A => x ?? absent),
+  return orNull(
+    v.pipe(
+      v.nullable(v.string()),
+      v.transform((x): string | A => x ?? absent),
+    ),
   );
 }
 
@@ -61,52 +69,62 @@ export function optString<A extends string | null>(absent: A) {
  * text that is not a whole number ("1.500", "ya") as `otherwise`.
  */
 export function optIntegerText(absent: number, otherwise: number) {
-  return v.pipe(
-    v.optional(v.nullable(v.string())),
-    v.transform((x): number =>
-      x === undefined || x === null ? absent : (integerText(x) ?? otherwise),
+  return orNull(
+    v.pipe(
+      v.nullable(v.string()),
+      v.transform((x): number => (x === null ? absent : (integerText(x) ?? otherwise))),
+      v.description('a whole number as text'),
     ),
-    v.description('a whole number as text'),
   );
 }
 
 /** Any JSON value, which the screen reads as it is (a record shown as it came). */
-export const anyValue = v.pipe(anyJson<Scalar>(), v.description('any value, read as text'));
+export const anyValue = v.optional(
+  v.pipe(anyJson<Scalar>(), v.description('any value, read as text')),
+);
 
 /** The value when it is a JSON string; any other value is passed over (null). */
-export const stringOrNull = v.pipe(
-  anyJson<string | null>(),
-  v.transform((x): string | null => (typeof x === 'string' ? x : null)),
-  v.description('text; another value is ignored'),
+export const stringOrNull = orNull(
+  v.pipe(
+    anyJson<string | null>(),
+    v.transform((x): string | null => (typeof x === 'string' ? x : null)),
+    v.description('text; another value is ignored'),
+  ),
 );
 
 /** A JSON integer when present; missing or null reads as null. */
-export const optInteger = v.optional(v.nullable(v.pipe(v.number(), v.integer())), null);
+export const optInteger = orNull(
+  v.nullable(v.custom<number>((x) => Number.isInteger(x), 'an integer')),
+);
 
 /** A field the service sends and the app does not read: any value passes. */
-export const unread = <T>() => v.pipe(anyJson<T>(), v.description('sent; not read by the app'));
+export const unread = <T>() =>
+  v.optional(v.pipe(anyJson<T>(), v.description('sent; not read by the app')));
 
-/** An object: a JSON list is not one, though both are "object" to JavaScript. */
+const isObject = (x: unknown): boolean => x !== null && typeof x === 'object' && !Array.isArray(x);
+
+// Valibot takes a JSON list for an object (both are "object" to JavaScript), so the shape is
+// checked first; the input keeps the declared fields' types, for the service that sends them.
+const objectFirst = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(v.custom<v.InferInput<S>>(isObject, 'an object'), schema);
+
+/** An object with the declared fields (others are dropped). */
 export function record<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.object(entries),
-    v.check((x) => !Array.isArray(x), 'an object'),
-  );
+  return objectFirst(v.object(entries));
 }
 
 /** An object whose other keys are kept as they came (a record a screen shows as it is). */
 export function looseRecord<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.looseObject(entries),
-    v.check((x) => !Array.isArray(x), 'an object'),
-  );
+  return objectFirst(v.looseObject(entries));
 }
 
-/** Absent or null is an empty list; otherwise a list whose elements are all `item`. */
+/** Missing or null is an empty list; otherwise a list whose elements are all `item`. */
 export function listOrNone<T extends v.GenericSchema>(item: T) {
-  return v.pipe(
-    v.optional(v.nullable(v.array(item))),
-    v.transform((x) => x ?? []),
+  return orNull(
+    v.pipe(
+      v.nullable(v.array(item)),
+      v.transform((x) => x ?? []),
+    ),
   );
 }
 
@@ -115,11 +133,10 @@ export function listOrNone<T extends v.GenericSchema>(item: T) {
  * (null): what it shows stays as it was.
  */
 export function listOrIgnored<T extends v.GenericSchema>(item: T) {
-  return v.pipe(
-    v.union([
-      v.array(item),
-      v.custom<null | undefined>((x) => !Array.isArray(x), 'a list of the declared elements'),
-    ]),
-    v.transform((x) => (Array.isArray(x) ? x : null)),
+  return orNull(
+    v.pipe(
+      v.union([v.array(item), v.custom<null>((x) => !Array.isArray(x))]),
+      v.transform((x) => (Array.isArray(x) ? x : null)),
+    ),
   );
 }

@@ -1,6 +1,6 @@
-import { safeParse } from 'valibot';
 import type { EndpointContract, ReplyOf, RequestOf } from '../../../../contract/endpoint';
-import { JsonTypeError, type JsonMap } from '../../data/models/json';
+import { readDeclared } from '../../data/models/declared';
+import { type JsonMap } from '../../data/models/json';
 import { AppConfig } from '../config/app-config';
 import { HttpService, type HttpResponse } from '../services/http.service';
 import { callService, type CallOptions, type CallResult } from '../services/reply';
@@ -26,15 +26,6 @@ function send(e: EndpointContract, data: JsonMap): Promise<HttpResponse> {
   }
 }
 
-/** The contract's reply check, failing the way the strict readers do (a key and a type). */
-function checked<E extends EndpointContract>(e: E, reply: JsonMap): ReplyOf<E> {
-  const result = safeParse(e.reply, reply);
-  if (result.success) return result.output as ReplyOf<E>;
-  const issue = result.issues[0];
-  const key = issue.path?.map((p) => String(p.key)).join('.') ?? e.name;
-  throw new JsonTypeError(key, issue.expected ?? 'the declared type', issue.input);
-}
-
 /**
  * One call of the service by its declaration: the envelope, the session-end rule, "code" and the
  * declared reply check in one place. The answer is the one result type every screen handles.
@@ -48,7 +39,7 @@ export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
   return callService(() => send(e, data as JsonMap), {
     ...rest,
     read: (reply) => {
-      const value = checked(e, reply);
+      const value = readDeclared(e.reply, reply, e.name) as ReplyOf<E>;
       return read ? read(value) : (value as unknown as T);
     },
   });

@@ -2,9 +2,8 @@ import { effect, signal, untracked } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { TextEditingController } from '../../framework/ui/form';
 import { RewardItem } from '../../data/models/reward-item';
-import { AppConfig } from '../config/app-config';
-import { HttpService } from '../services/http.service';
-import { callService, showNetworkFailure, type CallFailure } from '../services/reply';
+import { fetchRewardCatalog } from '../api/rewards';
+import { showNetworkFailure, type CallFailure } from '../services/reply';
 import { NoticeLooks } from '../theme/app-theme';
 
 /** How a catalog may be ordered; "reply" keeps the service's order. */
@@ -95,15 +94,7 @@ export abstract class RewardCatalogController extends Controller {
     this.isLoading.value = true;
     this.hasError.value = false;
     try {
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('rewardlist')),
-        {
-          fallback: 'Gagal memuat reward',
-          log: 'Error loading rewards: ',
-          checkSession: this.checkSession,
-          read: (reply) => RewardItem.listFromCatalog(reply),
-        },
-      );
+      const result = await fetchRewardCatalog(this.checkSession);
       if (result.ok) {
         // The whole catalog in reply order; the search and sort apply from their next change.
         this.rewards.value = result.value;

@@ -1,11 +1,10 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { snackbar } from '../../framework/snackbar';
-import { isMap, JsonTypeError, textOf, type JsonMap } from '../../data/models/json';
+import { isMap, textOf, type JsonMap } from '../../data/models/json';
 import { RewardItem } from '../../data/models/reward-item';
-import { AppConfig } from '../config/app-config';
-import { HttpService } from '../services/http.service';
-import { callService, showFailure } from '../services/reply';
+import { fetchRewardDetail } from '../api/rewards';
+import { showFailure } from '../services/reply';
 
 /** One step of "Cara Penukaran". */
 export interface RedeemStep {
@@ -33,13 +32,6 @@ export function redeemSteps(record: JsonMap, builtIn: readonly RedeemStep[]): Re
     title: text(step, 'title'),
     description: text(step, 'description'),
   }));
-}
-
-/** The reward detail's "reward_detail": it must be an object. */
-function readRecord(reply: JsonMap): JsonMap {
-  const record = reply['reward_detail'];
-  if (!isMap(record)) throw new JsonTypeError('reward_detail', 'an object', record);
-  return record;
 }
 
 /**
@@ -74,15 +66,7 @@ export abstract class RewardDetailBaseController extends Controller {
   async fetchRewardDetail(rewardId: string): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.postWithAuth(AppConfig.endpoint('detailreward'), { reward_id: rewardId }),
-        {
-          fallback: '',
-          log: 'Error fetching reward detail: ',
-          checkSession: this.checkSession,
-          read: readRecord,
-        },
-      );
+      const result = await fetchRewardDetail(rewardId, this.checkSession);
       if (result.ok) {
         this.message.value = stringOrEmpty(result.reply['message']);
         this.rewardDetail.value = result.value;

@@ -1,5 +1,9 @@
+import type { InferOutput } from 'valibot';
+import { integerText } from '../../../../contract/reply-fields';
+import { recentArticle } from '../../../../contract/rewards';
+import { readDeclared } from './declared';
 import { type JsonMap } from './json';
-import { intFromText, optString, parseIntText } from './json-fields';
+import { intFromText, optString } from './json-fields';
 
 /** An article teaser of the home dashboard. */
 export class BlogPost {
@@ -13,19 +17,23 @@ export class BlogPost {
     readonly content: string,
   ) {}
 
-  /** One element of the home reply's "recent_article"; its values must be text when present. */
-  static fromHomeJson(json: JsonMap): BlogPost {
-    const text = (key: string) => optString(json, key);
-    const articleId = text('article_id');
+  /** One element of the home reply's "recent_article", as the contract reads it. */
+  static fromHome(a: InferOutput<typeof recentArticle>): BlogPost {
+    const articleId = a.article_id;
     return new BlogPost(
-      parseIntText(articleId ?? '0') ?? 0,
+      integerText(articleId ?? '0') ?? 0,
       articleId ?? '',
-      text('article_title') ?? '',
+      a.article_title,
       '',
-      text('article_image') ?? '',
-      text('article_desc') ?? '',
+      a.article_image,
+      a.article_desc,
       '',
     );
+  }
+
+  /** A home element as it came. */
+  static fromHomeJson(json: unknown): BlogPost {
+    return BlogPost.fromHome(readDeclared(recentArticle, json, 'recent_article'));
   }
 
   /** Reads what `toJson` writes. */

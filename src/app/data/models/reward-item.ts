@@ -1,28 +1,7 @@
-import { textOf, type JsonMap } from './json';
-import { intFromText, listOfMaps, optInt, optList, optString, parseIntText } from './json-fields';
-
-/** The first key whose value is present; that value must be a JSON string. */
-function firstString(json: JsonMap, keys: string[], fallback: string): string {
-  for (const key of keys) {
-    const value = optString(json, key);
-    if (value !== null) return value;
-  }
-  return fallback;
-}
-
-/** The first key whose value is a JSON string; other values are skipped. */
-function firstText(json: JsonMap, keys: string[], fallback: string): string {
-  for (const key of keys) {
-    const value = json[key];
-    if (typeof value === 'string') return value;
-  }
-  return fallback;
-}
-
-function textOrNull(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  return typeof value === 'string' ? value : null;
-}
+import type { InferOutput } from 'valibot';
+import { catalogReward, popularReward } from '../../../../contract/rewards';
+import { readDeclared } from './declared';
+import type { JsonMap } from './json';
 
 /** One reward of the catalogs, and the argument of the reward detail. */
 export class RewardItem {
@@ -50,45 +29,48 @@ export class RewardItem {
     return this.isRedeemed === 1;
   }
 
-  /** One element of a catalog reply; "isAvailable" must be a JSON integer when present. */
-  static fromJson(json: JsonMap): RewardItem {
-    const rawId = json['reward_id'] ?? json['id'];
+  /** One element of a catalog ("rewardlist"'s "data"), as the contract reads it. */
+  static fromCatalog(r: InferOutput<typeof catalogReward>): RewardItem {
     return new RewardItem(
-      rawId === undefined || rawId === null ? '' : textOf(rawId),
-      firstString(json, ['reward_title', 'name'], ''),
-      intFromText(json['reward_point']) ?? 0,
-      firstText(json, ['reward_image', 'imageUrl'], ''),
-      firstText(json, ['reward_desc', 'description'], ''),
-      firstText(json, ['category'], 'Semua'),
-      textOrNull(json, 'merchantName'),
-      textOrNull(json, 'merchantLogo'),
-      textOrNull(json, 'merchantLocation'),
-      optInt(json, 'isAvailable') ?? 1,
-      intFromText(json['isRedeemed']) ?? 0,
+      r.reward_id ?? r.id ?? '',
+      r.reward_title ?? r.name ?? '',
+      r.reward_point,
+      r.reward_image ?? r.imageUrl ?? '',
+      r.reward_desc ?? r.description ?? '',
+      r.category ?? 'Semua',
+      r.merchantName,
+      r.merchantLogo,
+      r.merchantLocation,
+      r.isAvailable ?? 1,
+      r.isRedeemed,
     );
   }
 
-  /** A catalog reply's "data": absent or null is an empty catalog, else a list of rewards. */
-  static listFromCatalog(reply: JsonMap): RewardItem[] {
-    return listOfMaps(optList(reply, 'data') ?? [], 'data').map((json) => RewardItem.fromJson(json));
-  }
-
-  /** One element of the home reply's "popular_reward": every value but the id must be text. */
-  static fromPopularJson(json: JsonMap): RewardItem {
-    const text = (key: string) => optString(json, key);
+  /** One element of the home dashboard's "popular_reward", as the contract reads it. */
+  static fromPopular(r: InferOutput<typeof popularReward>): RewardItem {
     return new RewardItem(
-      textOf(json['reward_id']),
-      text('reward_title') ?? '',
-      parseIntText(text('reward_point') ?? '0') ?? 0,
-      text('reward_image') ?? '',
-      text('reward_desc') ?? '',
+      r.reward_id,
+      r.reward_title,
+      r.reward_point,
+      r.reward_image,
+      r.reward_desc,
       'Reward',
       null,
       null,
       null,
-      parseIntText(text('isAvailable') ?? '1') ?? 1,
-      parseIntText(text('isRedeemed') ?? '0') ?? 0,
+      r.isAvailable,
+      r.isRedeemed,
     );
+  }
+
+  /** A catalog element as it came (a route's argument, a test's fixture). */
+  static fromJson(json: unknown): RewardItem {
+    return RewardItem.fromCatalog(readDeclared(catalogReward, json, 'reward'));
+  }
+
+  /** A dashboard element as it came. */
+  static fromPopularJson(json: unknown): RewardItem {
+    return RewardItem.fromPopular(readDeclared(popularReward, json, 'popular_reward'));
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,7 @@
+import type { InferOutput } from 'valibot';
+import { memberVoucher } from '../../../../contract/rewards';
+import { readDeclared } from './declared';
 import { type JsonMap } from './json';
-import { intFromText, optString } from './json-fields';
 
 /** One voucher the member owns (a redeemed reward). */
 export class VoucherModel {
@@ -20,22 +22,26 @@ export class VoucherModel {
     readonly status: string | null,
   ) {}
 
-  /** The texts must be JSON strings when present; the amounts are whole numbers of any type. */
-  static fromJson(json: JsonMap): VoucherModel {
-    const text = (key: string) => optString(json, key) ?? '';
+  /** One element of "myvoucherlist", as the contract reads it. */
+  static fromDeclared(v: InferOutput<typeof memberVoucher>): VoucherModel {
     return new VoucherModel(
-      text('customer_voucher_id'),
-      text('voucher_code'),
-      text('voucher_title'),
-      text('voucher_desc'),
-      text('voucher_image'),
-      optString(json, 'voucher_type'),
-      intFromText(json['minimal_transaction']) ?? 0,
-      intFromText(json['maksimum_value']) ?? 0,
-      text('valid_from'),
-      text('valid_to'),
-      optString(json, 'status'),
+      v.customer_voucher_id,
+      v.voucher_code,
+      v.voucher_title,
+      v.voucher_desc,
+      v.voucher_image,
+      v.voucher_type,
+      v.minimal_transaction,
+      v.maksimum_value,
+      v.valid_from,
+      v.valid_to,
+      v.status,
     );
+  }
+
+  /** A voucher as it came, or as `toJson` wrote it (the device's copy): read the same way. */
+  static fromJson(json: unknown): VoucherModel {
+    return VoucherModel.fromDeclared(readDeclared(memberVoucher, json, 'voucher'));
   }
 
   toJson(): JsonMap {

@@ -1,28 +1,13 @@
 import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { snackbar } from '../../framework/snackbar';
-import { AppConfig } from '../../core/config/app-config';
+import { fetchHome } from '../../core/api/rewards';
 import type { ProfileController } from '../../core/controllers/profile.controller';
-import { HttpService } from '../../core/services/http.service';
-import { BlogPost } from '../../data/models/blog-post';
-import { RewardItem } from '../../data/models/reward-item';
+import type { BlogPost } from '../../data/models/blog-post';
+import type { RewardItem } from '../../data/models/reward-item';
 import { textOf, type JsonMap } from '../../data/models/json';
-import { intFromText, listOfMaps } from '../../data/models/json-fields';
-import { callService, showFailure } from '../../core/services/reply';
-
-/** Both lists are parsed before either is shown, so a bad element changes nothing. */
-function readHome(reply: JsonMap) {
-  const popular = reply['popular_reward'];
-  const recent = reply['recent_article'];
-  return {
-    rewards: Array.isArray(popular)
-      ? listOfMaps(popular, 'popular_reward').map((item) => RewardItem.fromPopularJson(item))
-      : null,
-    articles: Array.isArray(recent)
-      ? listOfMaps(recent, 'recent_article').map((item) => BlogPost.fromHomeJson(item))
-      : null,
-  };
-}
+import { intFromText } from '../../data/models/json-fields';
+import { showFailure } from '../../core/services/reply';
 
 /** The home dashboard: its own lists from "mainloyalty", the member's card from the profile. */
 export class HomeController extends Controller {
@@ -76,15 +61,8 @@ export class HomeController extends Controller {
   async loadData(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('mainloyalty')),
-        {
-          fallback: 'Failed to load home data',
-          log: 'Error fetching home data: ',
-          checkSession: false,
-          read: readHome,
-        },
-      );
+      // Both lists are read before either is shown, so a bad element changes nothing.
+      const result = await fetchHome();
       if (result.ok) {
         const { rewards, articles } = result.value;
         if (rewards) this.popularRewards.value = rewards;

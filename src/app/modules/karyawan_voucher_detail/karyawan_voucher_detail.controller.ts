@@ -5,10 +5,9 @@ import { snackbar } from '../../framework/snackbar';
 import { confirmDialog } from '../../framework/ui/confirm-dialog';
 import { isMap } from '../../data/models/json';
 import { parseIntText } from '../../data/models/json-fields';
-import { AppConfig } from '../../core/config/app-config';
 import { groupThousands } from '../../core/format/numbers';
-import { HttpService } from '../../core/services/http.service';
-import { callService, errorText, showFailure } from '../../core/services/reply';
+import { useVoucher } from '../../core/api/rewards';
+import { errorText, showFailure } from '../../core/services/reply';
 import { NoticeLooks } from '../../core/theme/app-theme';
 import { CustomerVoucherModel } from './models/customer-voucher.model';
 
@@ -68,18 +67,7 @@ export class KaryawanVoucherDetailController extends Controller {
     if (!voucher || this.isLoading.value) return;
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () =>
-          HttpService.postWithAuth(AppConfig.endpoint('usevoucher'), {
-            customer_voucher_id: voucher.customerVoucherId,
-            voucher_code: voucher.voucherCode,
-          }),
-        {
-          fallback: 'Gagal menggunakan voucher',
-          log: 'Error using voucher: ',
-          strictMessage: true,
-        },
-      );
+      const result = await useVoucher(voucher.customerVoucherId, voucher.voucherCode);
       if (result.ok) {
         const message = result.reply['message'];
         this.navigateBack();

@@ -3,15 +3,14 @@ import { h } from 'preact';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
 import type { JsonMap } from '../../data/models/json';
-import { AppConfig } from '../../core/config/app-config';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import {
   RewardDetailBaseController,
   rewardIdOf,
 } from '../../core/controllers/reward-detail.controller';
 import { Routes } from '../../core/routes/routes';
-import { HttpService } from '../../core/services/http.service';
-import { callService, showNetworkFailure } from '../../core/services/reply';
+import { redeemReward } from '../../core/api/rewards';
+import { showNetworkFailure } from '../../core/services/reply';
 import { AppColors, NoticeLooks } from '../../core/theme/app-theme';
 import { priceOf, redeemAction } from './models/redeem-action';
 import { _RedeemConfirmation } from './widgets/redeem-confirmation';
@@ -37,10 +36,7 @@ export class RewardDetailController extends RewardDetailBaseController {
   /** Asks the service to redeem; true when it did. Refusals are shown here. */
   async redeemReward(rewardId: string): Promise<boolean> {
     const look = NoticeLooks.error;
-    const result = await callService(
-      () => HttpService.postWithAuth(AppConfig.endpoint('reedemreward'), { reward_id: rewardId }),
-      { fallback: 'Gagal menukar reward', log: 'Error redeeming reward: ' },
-    );
+    const result = await redeemReward(rewardId);
     if (result.ok) return true;
     const failure = result.failure;
     if (failure.kind === 'refused') snackbar('Gagal Tukar Reward', failure.message, look);

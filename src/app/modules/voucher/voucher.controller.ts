@@ -6,24 +6,14 @@ import { snackbar, toast } from '../../framework/snackbar';
 import { TextEditingController } from '../../framework/ui/form';
 import type { ShareSheet } from '../../platform/share-sheet';
 import type { Clock } from '../../platform/clock';
-import { type JsonMap } from '../../data/models/json';
-import { listOfMaps } from '../../data/models/json-fields';
-import { VoucherModel } from '../../data/models/voucher-model';
-import { AppConfig } from '../../core/config/app-config';
+import type { VoucherModel } from '../../data/models/voucher-model';
+import { fetchMyVouchers } from '../../core/api/rewards';
 import type { AuthService } from '../../core/services/auth.service';
-import { HttpService } from '../../core/services/http.service';
 import { AppColors } from '../../core/theme/app-theme';
 import { logger } from '../../core/services/logger';
-import { callService, errorText, showFailure } from '../../core/services/reply';
+import { errorText, showFailure } from '../../core/services/reply';
 import type { VoucherCopy } from './models/voucher-copy';
 import { VoucherQRCodeBottomSheet } from './widgets/voucher-qr-sheet';
-
-/** "myvoucherlist" when it is a list (null when it is not: the list on show stays). */
-function readVouchers(reply: JsonMap): VoucherModel[] | null {
-  const list = reply['myvoucherlist'];
-  if (!Array.isArray(list)) return null;
-  return listOfMaps(list, 'myvoucherlist').map((json) => VoucherModel.fromJson(json));
-}
 
 /** The member's vouchers, and the QR sheet the cashier scans. */
 export class VoucherController extends Controller {
@@ -59,14 +49,7 @@ export class VoucherController extends Controller {
     this.isLoading.value = true;
     try {
       const owner = this.auth.userEmail.value;
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('myvoucherlist')),
-        {
-          fallback: 'Failed to load vouchers',
-          log: 'Error loading vouchers: ',
-          read: readVouchers,
-        },
-      );
+      const result = await fetchMyVouchers();
       if (result.ok) {
         if (result.value) {
           this.vouchers.value = result.value;

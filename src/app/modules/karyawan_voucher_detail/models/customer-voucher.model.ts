@@ -1,28 +1,9 @@
-import { textOf, type JsonMap } from '../../../data/models/json';
+import type { InferOutput } from 'valibot';
+import { voucherRecord } from '../../../../../contract/rewards';
+import { readDeclared } from '../../../data/models/declared';
+import type { JsonMap } from '../../../data/models/json';
 
-const KEYS = [
-  'customer_voucher_id',
-  'customer_id',
-  'voucher_code',
-  'voucher_name',
-  'voucher_desc',
-  'discount_type',
-  'discount_value',
-  'min_purchase',
-  'max_discount',
-  'usage_limit',
-  'usage_count',
-  'valid_from',
-  'valid_until',
-  'voucher_image',
-  'is_active',
-  'isUsed',
-  'customer_telp',
-  'customer_name',
-  'customer_email',
-] as const;
-
-type Key = (typeof KEYS)[number];
+type Fields = InferOutput<typeof voucherRecord>;
 
 /** "1", or any case of "true" (a JSON true reads as "true"); "yes" is not. */
 function flag(text: string): boolean {
@@ -34,15 +15,11 @@ function flag(text: string): boolean {
  * JSON type it came as (50000 and "50000" are the same), "" when absent or null.
  */
 export class CustomerVoucherModel {
-  private constructor(private readonly fields: Readonly<Record<Key, string>>) {}
+  private constructor(private readonly fields: Readonly<Fields>) {}
 
-  static fromJson(json: JsonMap): CustomerVoucherModel {
-    const fields = {} as Record<Key, string>;
-    for (const key of KEYS) {
-      const value = json[key];
-      fields[key] = value === undefined || value === null ? '' : textOf(value);
-    }
-    return new CustomerVoucherModel(fields);
+  /** The scan reply's record (or a route's argument) as the contract reads it. */
+  static fromJson(json: unknown): CustomerVoucherModel {
+    return new CustomerVoucherModel(readDeclared(voucherRecord, json, 'voucher'));
   }
 
   get customerVoucherId(): string {
