@@ -9,6 +9,9 @@ export default defineConfig({
   },
   test: {
     reporters: ['default', './build/summary-reporter.ts'],
+    // What a test logs (the app's debug lines, jsdom's "not implemented") is shown when it fails,
+    // and only then: a green run prints the results alone.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -99,6 +99,10 @@ function shellOf(id: string, ctx: Context): string | null {
 // files, the bundler put them in one of those.
 export const chunkGroups: Groups = [
   { name: 'app', tags: ['$initial'], priority: 3 },
-  { name: (id, ctx) => (shellOf(id, ctx) === 'shells' ? 'shells' : null), priority: 2 },
-  { name: (id, ctx) => shellOf(id, ctx), priority: 1 },
+  {
+    name: (id, ctx) => (shellOf(id, ctx) === 'shells' ? 'shells' : null),
+    debugName: 'shells',
+    priority: 2,
+  },
+  { name: (id, ctx) => shellOf(id, ctx), debugName: 'one shell', priority: 1 },
 ];

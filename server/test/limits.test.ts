@@ -154,10 +154,16 @@ describe('photo uploads', () => {
       while (!answered && !req.destroyed && sent < total) {
         sent += chunk.length;
         if (!req.write(chunk)) {
-          await new Promise((resolve) => {
-            req.once('drain', resolve);
-            req.once('close', resolve);
-            void res.then(resolve);
+          // Each wait takes its listeners away again, or a long upload piles them up.
+          await new Promise<void>((resolve) => {
+            const done = () => {
+              req.off('drain', done);
+              req.off('close', done);
+              resolve();
+            };
+            req.once('drain', done);
+            req.once('close', done);
+            void res.then(done);
           });
         }
       }

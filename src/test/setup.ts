@@ -5,6 +5,13 @@ import { cleanup, configure } from '@testing-library/preact';
 // Under a full parallel run the first import of a route's code can take over a second.
 configure({ asyncUtilTimeout: 5000 });
 
+// jsdom has neither a 2D canvas nor window focus, and says so on the console for each: give the
+// answers it gives anyway (no context; focus does nothing) without the complaint.
+if (typeof window !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = () => null;
+  window.focus = () => undefined;
+}
+
 // Preact runs effects after the next frame through a timer of its own, which outlives the test:
 // when it fired after the file's page was taken down it called `cancelAnimationFrame` on a
 // window that was gone. The tests own that timer instead, and whatever is still pending when a
