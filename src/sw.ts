@@ -16,6 +16,7 @@
 // - activate: drops caches of older builds and takes control of open pages;
 // - notificationclick: hands the tap to an open app window, or opens one.
 
+import { CACHE_PREFIX, IMAGE_CACHE } from './cache-names';
 import { deliverNotificationTap } from './notification-tap';
 
 interface SwBuild {
@@ -79,13 +80,11 @@ interface ServiceWorkerScope {
 const sw = self as unknown as ServiceWorkerScope;
 const build = __SW_BUILD__;
 
-// Every cache of this app starts with the prefix, so activate never touches
-// caches that another script on the origin may own.
-const CACHE_PREFIX = 'tovani-';
+// Every cache of this app starts with the prefix (cache-names.ts), so activate never
+// touches caches that another script on the origin may own.
 const PRECACHE = `${CACHE_PREFIX}precache-${build.version}`;
 // Runtime caches keep their names across builds: images stay useful after an
 // update, and stale on-demand files are pruned against the build's list instead.
-const IMAGE_CACHE = `${CACHE_PREFIX}images`;
 const LAZY_CACHE = `${CACHE_PREFIX}lazy`;
 // Which roles have been signed in on this phone, so a new version precaches their code too.
 const STATE_CACHE = `${CACHE_PREFIX}state`;

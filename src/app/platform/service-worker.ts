@@ -1,3 +1,5 @@
+import { IMAGE_CACHE } from '../../cache-names';
+
 // Registers the service worker that makes the installed app start offline and
 // carries notification taps back to the app. Development builds have no
 // worker: a cached shell would hide every change being made.
@@ -28,5 +30,18 @@ export async function keepRoleCode(role: SignedInRole): Promise<void> {
     registration.active?.postMessage({ type: 'tovani:cache-role', role });
   } catch (error) {
     console.debug('Service worker not reached: ', error);
+  }
+}
+
+/**
+ * Drops the worker's image cache: a member's photo and the QR images of their card and vouchers
+ * must not outlive their session on a shared phone. The next member's images load afresh.
+ */
+export async function forgetCachedImages(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    await caches.delete(IMAGE_CACHE);
+  } catch (error) {
+    console.debug('Image cache not removed: ', error);
   }
 }

@@ -58,7 +58,10 @@ describe('ProfileController mapping', () => {
       'levelList',
       fullReply.customer_level,
     ],
-    ['the counters stay 0', { transactionCount: 5, voucher_count: 3 }, 'transactionCount', 0],
+    ['purchases as text', { transaction_count: '5' }, 'transactionCount', 5],
+    ['usable vouchers as a number', { voucher_count: 3 }, 'voucherCount', 3],
+    ['no purchase count is unknown', {}, 'transactionCount', null],
+    ['a voucher count that is no number is unknown', { voucher_count: 'x' }, 'voucherCount', null],
   ];
 
   it.each(cases)('%s', async (_name, reply, field, expected) => {
@@ -98,11 +101,11 @@ describe('ProfileController mapping', () => {
       level: 'Silver',
       levels: 2,
       next: { customer_level: 'Gold', start: 5000 },
-      voucherCount: 0,
+      voucherCount: null,
     });
   });
 
-  it('a tier name that is not text stops the mapping there', async () => {
+  it('a tier name that is not text changes nothing', async () => {
     const { profile } = await memberApp();
     profile._updateObservablesFromData(fullReply);
     expect(() =>
@@ -112,7 +115,7 @@ describe('ProfileController mapping', () => {
         customer_point_clean: '1',
       }),
     ).toThrow(TypeError);
-    expect(profile.myLevel.value).toEqual({ customer_level: 3 });
+    expect(profile.myLevel.value).toEqual(fullReply.mylevel);
     expect(profile.nextLevel.value).toEqual(fullReply.nextlevel);
     expect(profile.pointBalance.value).toBe(1200);
   });
@@ -245,5 +248,86 @@ describe('ProfileController.logout', () => {
     expect(logs.some((l) => l.startsWith(line))).toBe(true);
     expect(prefs.getBool('isLoggedIn')).toBe(false);
     expect(nav.currentRoute.value).toBe('/login');
+  });
+});
+
+describe('ProfileController and the member who leaves', () => {
+  const observables = (p: ProfileController) => ({
+    name: p.customerName.value,
+    email: p.customerEmail.value,
+    phone: p.customerPhone.value,
+    photo: p.profilePicture.value,
+    level: p.customerLevel.value,
+    qr: p.qrCode.value,
+    balance: p.pointBalance.value,
+    exp: p.levelExp.value,
+    total: p.totalPoints.value,
+    since: p.memberSince.value,
+    purchases: p.transactionCount.value,
+    vouchers: p.voucherCount.value,
+    data: p.profileData.value,
+    levels: p.levelList.value,
+    benefits: p.levelItemsByCategory.value,
+    mine: p.myLevel.value,
+    next: p.nextLevel.value,
+    friends: p.referredFriends.value,
+  });
+  const withCounts = {
+    ...fullReply,
+    voucher_count: '2',
+    transaction_count: '9',
+    referred_friends: [{ name: 'Sari', date: '1 Jan 2026', points: 500 }],
+  };
+
+  it.each([
+    ['a logout', (p: ProfileController) => p.logout()],
+    ['an ended session', () => registry.find(AuthService).logout()],
+  ])('after %s shows nothing of them and keeps no copy, nor their images', async (_name, leave) => {
+    const deleted: string[] = [];
+    const stub = { delete: (name: string) => (deleted.push(name), Promise.resolve(true)) };
+    Object.defineProperty(globalThis, 'caches', { value: stub, configurable: true });
+    try {
+      const fresh = observables((await memberApp()).profile);
+      const { profile, prefs } = await memberApp({
+        getprofile: withCounts,
+        logout: { code: '200' },
+      });
+      await profile.getProfile();
+      expect(prefs.getString('profile_data')).not.toBeNull();
+      expect(profile.voucherCount.value).toBe(2);
+      await leave(profile);
+      await settle();
+      expect(observables(profile)).toEqual(fresh);
+      expect(prefs.getString('profile_data')).toBeNull();
+      expect(deleted).toEqual(['tovani-images']);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'caches');
+    }
+  });
+
+  it('drops a reply asked for before the logout', async () => {
+    let answer: () => void = () => {};
+    const { profile, transport, prefs } = await memberApp();
+    transport.handler = (request) =>
+      request.url.endsWith('/getprofile')
+        ? new Promise((resolve) => {
+            answer = () => resolve({ status: 200, body: JSON.stringify(fullReply) });
+          })
+        : { status: 200, body: '{"code":"200"}' };
+    const loading = profile.getProfile();
+    await settle();
+    await registry.find(AuthService).logout();
+    answer();
+    await loading;
+    await settle();
+    expect(profile.customerName.value).toBe('-');
+    expect(prefs.getString('profile_data')).toBeNull();
+  });
+
+  it('drops at the start a copy left by a session that is over', async () => {
+    const app = await startTestApp({ stored: { profile_data: JSON.stringify(fullReply) } });
+    await settle();
+    expect(registry.find(ProfileController).customerName.value).toBe('-');
+    expect(app.prefs.getString('profile_data')).toBeNull();
   });
 });

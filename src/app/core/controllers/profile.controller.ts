@@ -2,15 +2,20 @@ import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
+import { forgetCachedImages } from '../../platform/service-worker';
 import { AppConfig } from '../config/app-config';
-import { decodeObject, isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
-import { intFromText } from '../../data/models/json-fields';
+import { decodeObject, type JsonMap } from '../../data/models/json';
+import { PROFILE_DATA_KEY } from '../../data/models/profile-data-key';
+import {
+  decodeSavedProfile,
+  fetchProfile,
+  readSavedProfile,
+  type ProfileReply,
+  type ReferredFriend,
+} from '../api/profile';
 import type { AuthService } from '../services/auth.service';
 import { HttpService } from '../services/http.service';
-import { callService } from '../services/reply';
 import { logger } from '../services/logger';
-
-const PROFILE_KEY = 'profile_data';
 
 /** The year of an ISO-8601 style date-time ("2021-03-04 08:00:00"), or null. */
 export function yearOf(text: string): string | null {
@@ -30,7 +35,8 @@ export function yearOf(text: string): string | null {
 
 /**
  * Everything the member screens show about the logged-in member, with a saved copy of the last
- * good reply so the screens have data at once after a restart. Lives for the whole run.
+ * good reply so the screens have data at once after a restart. Lives for the whole run; a logout
+ * (or a session that ended) empties it, so the next member never sees the one who left.
  */
 export class ProfileController extends Controller {
   readonly customerName = signal('-');
@@ -41,9 +47,9 @@ export class ProfileController extends Controller {
   readonly qrCode = signal('-');
   readonly pointBalance = signal(0);
   readonly levelExp = signal(0);
-  /** No load sets these two. */
-  readonly transactionCount = signal(0);
-  readonly voucherCount = signal(0);
+  /** Purchases and usable vouchers; null until a reply carries them. */
+  readonly transactionCount = signal<number | null>(null);
+  readonly voucherCount = signal<number | null>(null);
   readonly memberSince = signal('-');
   readonly totalPoints = signal(0);
   readonly profileData = signal<JsonMap>({});
@@ -52,12 +58,15 @@ export class ProfileController extends Controller {
   readonly levelItemsByCategory = signal<JsonMap>({});
   readonly myLevel = signal<JsonMap>({});
   readonly nextLevel = signal<JsonMap>({});
+  /** Friends who joined with the member's code, as the last reply listed them. */
+  readonly referredFriends = signal<readonly ReferredFriend[]>([]);
   /**
-   * True from a login during this run until that session's first good profile reply: the values
-   * on show may still be the previous account's. The member QR card waits for it, so a cashier
-   * can never scan one member's code for another member's purchase.
+   * True from a login during this run until that session's first good profile reply. The member
+   * QR card waits for it, so a cashier can never scan one member's code for another's purchase.
    */
   readonly isFromEarlierSession = signal(false);
+  /** Counts the logouts: a reply asked for before one is not the next member's. */
+  private session = 0;
 
   constructor(
     private readonly authService: AuthService,
@@ -72,19 +81,25 @@ export class ProfileController extends Controller {
       effect(() => {
         const loggedIn = this.authService.isLoggedIn.value;
         if (loggedIn && !wasLoggedIn) this.isFromEarlierSession.value = true;
+        if (!loggedIn && wasLoggedIn) this.forget();
         wasLoggedIn = loggedIn;
       }),
     );
-    void this.loadSavedProfile();
+    // A copy left from a session that is over belongs to nobody here.
+    if (wasLoggedIn) void this.loadSavedProfile();
+    else {
+      void this.removeSavedProfile();
+      void forgetCachedImages();
+    }
   }
 
   async loadSavedProfile(): Promise<void> {
     try {
-      const saved = this.prefs.getString(PROFILE_KEY);
+      const saved = this.prefs.getString(PROFILE_DATA_KEY);
       if (saved === null) return;
-      const data = decodeObject(saved);
+      const { saved: data, profile } = decodeSavedProfile(saved);
       this.profileData.value = data;
-      this._updateObservablesFromData(data);
+      this.apply(profile);
     } catch (error) {
       logger.debug('Error loading saved profile: ', error);
     }
@@ -92,7 +107,7 @@ export class ProfileController extends Controller {
 
   async saveProfileData(data: JsonMap): Promise<void> {
     try {
-      await this.prefs.setString(PROFILE_KEY, JSON.stringify(data));
+      await this.prefs.setString(PROFILE_DATA_KEY, JSON.stringify(data));
     } catch (error) {
       logger.debug('Error saving profile data: ', error);
     }
@@ -103,74 +118,84 @@ export class ProfileController extends Controller {
       logger.debug('User not authenticated, skipping profile fetch');
       return;
     }
+    const session = this.session;
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('getprofile')),
-        {
-          fallback: '',
-          log: 'Error fetching profile: ',
-          // Mapped before it is kept: a reply that does not map is never replayed at a start.
-          read: (data) => {
-            this._updateObservablesFromData(data);
-            return data;
-          },
-        },
-      );
-      if (!result.ok) return;
-      this.profileData.value = result.value;
-      await this.saveProfileData(result.value);
+      const result = await fetchProfile();
+      // The member who asked has logged out meanwhile: the reply is theirs, not the next one's.
+      if (!result.ok || session !== this.session) return;
+      this.apply(result.value);
+      this.profileData.value = result.reply;
+      await this.saveProfileData(result.reply);
       this.isFromEarlierSession.value = false;
     } finally {
       this.isLoading.value = false;
     }
   }
 
+  /** Maps a reply map (a reply or the saved copy); throws, changing nothing, when it is not one. */
   _updateObservablesFromData(data: JsonMap): void {
-    const texts: Array<[keyof this & string, string]> = [
-      ['customerName', 'customer_name'],
-      ['customerEmail', 'customer_email'],
-      ['customerPhone', 'customer_telp'],
-      ['profilePicture', 'profile_picture'],
-      ['qrCode', 'qr_code'],
-    ];
-    for (const [field, key] of texts) {
-      const value = data[key];
-      if (typeof value === 'string') (this[field] as { value: string }).value = value;
+    this.apply(readSavedProfile(data));
+  }
+
+  private apply(p: ProfileReply): void {
+    if (p.customer_name !== undefined) this.customerName.value = p.customer_name;
+    if (p.customer_email !== undefined) this.customerEmail.value = p.customer_email;
+    if (p.customer_telp !== undefined) this.customerPhone.value = p.customer_telp;
+    if (p.profile_picture !== undefined) this.profilePicture.value = p.profile_picture;
+    if (p.qr_code !== undefined) this.qrCode.value = p.qr_code;
+    if (p.customer_level) this.levelList.value = p.customer_level.map((level) => ({ ...level }));
+    if (p.customer_level_items_by_category) {
+      this.levelItemsByCategory.value = { ...p.customer_level_items_by_category };
     }
-
-    const levels = data['customer_level'];
-    if (Array.isArray(levels)) {
-      this.levelList.value = levels.map((level, i) => {
-        if (!isMap(level)) throw new JsonTypeError(`customer_level[${i}]`, 'an object', level);
-        return { ...level };
-      });
+    if (p.mylevel) {
+      this.myLevel.value = { ...p.mylevel };
+      const name = p.mylevel['customer_level'];
+      if (typeof name === 'string') this.customerLevel.value = name;
     }
-    const byCategory = data['customer_level_items_by_category'];
-    if (isMap(byCategory)) this.levelItemsByCategory.value = { ...byCategory };
+    if (p.nextlevel) this.nextLevel.value = { ...p.nextlevel };
+    // A balance that is no whole number keeps the one on show; a missing one reads as 0.
+    if (p.customer_point_clean !== null) this.pointBalance.value = p.customer_point_clean ?? 0;
+    if (p.level_exp !== null) this.levelExp.value = p.level_exp ?? 0;
+    if (p.customer_point_total !== null) this.totalPoints.value = p.customer_point_total ?? 0;
+    if (p.created_at !== undefined) this.memberSince.value = yearOf(p.created_at) ?? '-';
+    this.referredFriends.value = p.referred_friends ?? [];
+    this.transactionCount.value = p.transaction_count ?? null;
+    this.voucherCount.value = p.voucher_count ?? null;
+  }
 
-    const mine = data['mylevel'];
-    if (isMap(mine)) {
-      this.myLevel.value = { ...mine };
-      const name = mine['customer_level'];
-      if (name !== undefined && name !== null) {
-        if (typeof name !== 'string')
-          throw new JsonTypeError('mylevel.customer_level', 'a string', name);
-        this.customerLevel.value = name;
-      }
+  /** Back to the state before any profile: what a logged-out phone shows. */
+  private forget(): void {
+    this.session++;
+    this.customerName.value = '-';
+    this.customerEmail.value = '-';
+    this.customerPhone.value = '-';
+    this.profilePicture.value = '-';
+    this.customerLevel.value = '-';
+    this.qrCode.value = '-';
+    this.pointBalance.value = 0;
+    this.levelExp.value = 0;
+    this.transactionCount.value = null;
+    this.voucherCount.value = null;
+    this.memberSince.value = '-';
+    this.totalPoints.value = 0;
+    this.profileData.value = {};
+    this.levelList.value = [];
+    this.levelItemsByCategory.value = {};
+    this.myLevel.value = {};
+    this.nextLevel.value = {};
+    this.referredFriends.value = [];
+    this.isFromEarlierSession.value = false;
+    void this.removeSavedProfile();
+    void forgetCachedImages();
+  }
+
+  private async removeSavedProfile(): Promise<void> {
+    try {
+      await this.prefs.remove(PROFILE_DATA_KEY);
+    } catch (error) {
+      logger.debug('Error removing profile data: ', error);
     }
-    const next = data['nextlevel'];
-    if (isMap(next)) this.nextLevel.value = { ...next };
-
-    const balance = intFromText(data['customer_point_clean']);
-    if (balance !== null) this.pointBalance.value = balance;
-    const exp = intFromText(data['level_exp']);
-    if (exp !== null) this.levelExp.value = exp;
-    const total = intFromText(data['customer_point_total']);
-    if (total !== null) this.totalPoints.value = total;
-
-    const created = data['created_at'];
-    if (typeof created === 'string') this.memberSince.value = yearOf(created) ?? '-';
   }
 
   /** Ends the session on the service and locally; the local part happens whatever the service says. */

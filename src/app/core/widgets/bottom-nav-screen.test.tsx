@@ -135,7 +135,10 @@ describe('member shell', () => {
       stored: { profile_data: JSON.stringify({ code: '200', qr_code: 'TVM-PREVIOUS' }) },
     });
     const profile = registry.find(ProfileController);
-    expect(profile.qrCode.value).toBe('TVM-PREVIOUS');
+    // The copy of a session that is over is dropped at the start, not shown.
+    expect(profile.qrCode.value).toBe('-');
+    await settle();
+    expect(app.prefs.getString('profile_data')).toBeNull();
     let answer: () => void = () => {};
     replies['loginaccount'] = { code: '200', user_type: 'customer', auth_token: 'sess-2' };
     const answerLater = app.transport.handler;

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals';
 import { h } from 'preact';
 import { Controller } from '../../framework/controller';
 import { nav, type PageEntry } from '../../framework/navigator';
@@ -12,15 +12,19 @@ import {
   type ImagePicker,
   type ImageSource,
 } from '../../platform/image-picker';
-import { type JsonMap } from '../../data/models/json';
-import { optString } from '../../data/models/json-fields';
-import { AppConfig } from '../../core/config/app-config';
+import {
+  profileFormOf,
+  saveProfile,
+  savedWithForm,
+  savedWithPhoto,
+  uploadProfilePhoto,
+  type ProfileForm,
+} from '../../core/api/profile';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import { isEmailAddress } from '../../core/forms/validators';
 import { longDateId } from '../../core/format/dates';
-import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
-import { callService, showFailure } from '../../core/services/reply';
+import { showFailure } from '../../core/services/reply';
 import { _ImageSourceSheet } from './widgets/image-source-sheet';
 
 /** The longer side of a photo as it is sent; a phone camera's 4000 × 3000 becomes 1280 × 960. */
@@ -54,24 +58,6 @@ const orange: SnackbarOptions = {
   duration: 2000,
 };
 
-/** A profile value as the form shows it: text as it is, a number as digits, nothing as "". */
-function textAt(data: JsonMap, key: string): string {
-  const value = data[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** The profile keys this screen carries without showing them; saved back unchanged. */
-const CARRIED = [
-  'ktp_name',
-  'ktp_address',
-  'bank',
-  'rekening',
-  'namarekening',
-  'customer_nik',
-  'customer_gender',
-] as const;
-
 /** The photo picked and made ready to send, with the address its preview is drawn from. */
 export interface PickedPhoto {
   readonly jpeg: Blob;
@@ -98,7 +84,6 @@ export class EditProfileController extends Controller {
   readonly isSaving = signal(false);
   /** The profile's photo address, as the state has it now. */
   readonly profilePicture: ReadonlySignal<string>;
-  private carried: Record<string, string> = {};
   private page: PageEntry | null = null;
   private isPickingDate = false;
 
@@ -119,15 +104,43 @@ export class EditProfileController extends Controller {
 
   loadProfileData(): void {
     void this.profileController.loadSavedProfile();
-    const data = this.profileController.profileData.peek();
-    this.nameController.text = textAt(data, 'customer_name');
-    this.emailController.text = textAt(data, 'customer_email');
-    this.phoneController.text = textAt(data, 'customer_telp');
-    this.birthdayController.text = textAt(data, 'customer_birthday');
-    this.addressController.text = textAt(data, 'customer_address');
-    this.cityController.text = textAt(data, 'city_name');
-    this.bioController.text = textAt(data, 'customer_bio');
-    this.carried = Object.fromEntries(CARRIED.map((key) => [key, textAt(data, key)]));
+    const profile = this.profileController.profileData;
+    if (Object.keys(profile.peek()).length > 0) {
+      this.fill(profileFormOf(profile.peek()));
+      return;
+    }
+    // A member who has just logged in: the form waits for their own profile, still untouched.
+    const stop = effect(() => {
+      const data = profile.value;
+      if (Object.keys(data).length === 0) return;
+      untracked(() => {
+        if (this.isUntouched()) this.fill(profileFormOf(data));
+      });
+      queueMicrotask(() => stop());
+    });
+    this.track(stop);
+  }
+
+  private fill(form: ProfileForm): void {
+    this.nameController.text = form.name;
+    this.emailController.text = form.email;
+    this.phoneController.text = form.phone;
+    this.birthdayController.text = form.birthday;
+    this.addressController.text = form.address;
+    this.cityController.text = form.city;
+    this.bioController.text = form.bio;
+  }
+
+  private isUntouched(): boolean {
+    return [
+      this.nameController,
+      this.emailController,
+      this.phoneController,
+      this.birthdayController,
+      this.addressController,
+      this.cityController,
+      this.bioController,
+    ].every((field) => field.text === '');
   }
 
   validateName(text: string | null | undefined): string | null {
@@ -170,7 +183,7 @@ export class EditProfileController extends Controller {
     // One save at a time: a second success would close the screen beneath this one.
     if (this.isSaving.value) return;
     this.isSaving.value = true;
-    const sent = {
+    const sent: ProfileForm = {
       name: this.nameController.text,
       email: this.emailController.text,
       phone: this.phoneController.text,
@@ -180,23 +193,7 @@ export class EditProfileController extends Controller {
       bio: this.bioController.text,
     };
     try {
-      const result = await callService(
-        () =>
-          HttpService.post(AppConfig.endpoint('updateprofile'), {
-            customer_address: sent.address,
-            customer_name: sent.name,
-            customer_phone: sent.phone,
-            city_name: sent.city,
-            bio: sent.bio,
-            tanggal_lahir: sent.birthday,
-            customer_email: sent.email,
-          }),
-        {
-          fallback: 'Gagal memperbarui profil',
-          log: 'Error updating profile: ',
-          checkSession: false,
-        },
-      );
+      const result = await saveProfile(sent);
       if (!result.ok) {
         const failure = result.failure;
         if (failure.kind === 'status') {
@@ -208,17 +205,7 @@ export class EditProfileController extends Controller {
         return;
       }
       const profile = this.profileController;
-      const data: JsonMap = {
-        ...profile.profileData.peek(),
-        customer_name: sent.name,
-        customer_email: sent.email,
-        customer_telp: sent.phone,
-        customer_birthday: sent.birthday,
-        customer_address: sent.address,
-        city_name: sent.city,
-        customer_bio: sent.bio,
-        ...this.carried,
-      };
+      const data = savedWithForm(profile.profileData.peek(), sent);
       profile.profileData.value = data;
       await profile.saveProfileData(data);
       profile.customerName.value = sent.name;
@@ -310,15 +297,7 @@ export class EditProfileController extends Controller {
     const failed = 'Gagal mengupload foto profil. Silakan coba lagi.';
     try {
       const image = await base64Of(photo.jpeg);
-      const result = await callService(
-        () => HttpService.post(AppConfig.endpoint('UpdatePhotoProfile'), { base64_image: image }),
-        {
-          fallback: failed,
-          log: 'Error uploading profile photo: ',
-          checkSession: false,
-          read: (reply) => optString(reply, 'profile_picture'),
-        },
-      );
+      const result = await uploadProfilePhoto(image, failed);
       if (!result.ok) {
         const failure = result.failure;
         if (failure.kind === 'status') {
@@ -332,10 +311,9 @@ export class EditProfileController extends Controller {
       }
       const profile = this.profileController;
       const address = result.value;
-      profile.profileData.value = {
-        ...profile.profileData.peek(),
-        ...(address === null ? {} : { profile_picture: address }),
-      };
+      if (address !== null) {
+        profile.profileData.value = savedWithPhoto(profile.profileData.peek(), address);
+      }
       await profile.getProfile();
       if (this.isClosed) return;
       this.setPhoto(null);

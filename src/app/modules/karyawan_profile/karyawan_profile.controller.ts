@@ -6,6 +6,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
 import { optString } from '../../data/models/json-fields';
 import { AppConfig } from '../../core/config/app-config';
+import { fetchEmployeeProfile, type EmployeeProfile } from '../../core/api/profile';
 import { Routes } from '../../core/routes/routes';
 import type { AuthService } from '../../core/services/auth.service';
 import { HttpService } from '../../core/services/http.service';
@@ -15,45 +16,15 @@ import { callService } from '../../core/services/reply';
 const FALLBACK_NAME = 'Karyawan';
 const FALLBACK_ROLE = 'Staff';
 
-/** The first of `keys` that is present and not null; it must be text. */
-function firstText(map: JsonMap, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const value = optString(map, key);
-    if (value !== null) return value;
-  }
-  return null;
-}
-
-/** The stored employee record's keys a "getuser" reply refreshes, with the reply's key. */
-const REFRESHED: ReadonlyArray<[record: string, reply: string]> = [
-  ['nama', 'nama'],
-  ['email', 'email'],
-  ['role', 'user_level'],
-  ['nama_cabang', 'nama_cabang'],
-  ['phone', 'phone'],
-  ['telp', 'telp'],
-];
-
-export interface EmployeeProfile {
-  name: string;
-  role: string;
-  /** The record's new values, when the reply is one that refreshes it. */
-  refresh: Record<string, string> | null;
-}
-
-/** Reads a "getuser" reply whole, before anything is shown or stored. */
-export function readEmployeeProfile(reply: JsonMap): EmployeeProfile {
-  const name = firstText(reply, ['nama', 'karyawan_name']) ?? FALLBACK_NAME;
-  const role = firstText(reply, ['role', 'user_level', 'karyawan_role']) ?? FALLBACK_ROLE;
-  const present = (key: string) => reply[key] !== undefined && reply[key] !== null;
-  if (!present('nama') && !present('user_level')) return { name, role, refresh: null };
-  const refresh: Record<string, string> = {};
-  for (const [recordKey, replyKey] of REFRESHED) {
-    const value = optString(reply, replyKey);
-    if (value !== null) refresh[recordKey] = value;
-  }
-  return { name, role, refresh };
-}
+/** The stored employee record's key for each value a "getuser" reply refreshes. */
+const RECORD_KEYS: Record<keyof NonNullable<EmployeeProfile['refresh']>, string> = {
+  name: 'nama',
+  email: 'email',
+  role: 'role',
+  branchName: 'nama_cabang',
+  phone: 'phone',
+  telp: 'telp',
+};
 
 function readRecord(raw: string): JsonMap {
   const record: unknown = JSON.parse(raw);
@@ -82,10 +53,7 @@ export class KaryawanProfileController extends Controller {
   }
 
   async getProfile(): Promise<void> {
-    const result = await callService(
-      () => HttpService.postWithAuth(AppConfig.endpoint('getuser'), {}),
-      { fallback: '', log: 'Error fetching karyawan profile: ', read: readEmployeeProfile },
-    );
+    const result = await fetchEmployeeProfile();
     if (!result.ok) {
       const failure = result.failure;
       // A dead session has been ended already; nothing is left to show.
@@ -99,9 +67,18 @@ export class KaryawanProfileController extends Controller {
     }
     const { name, role, refresh } = result.value;
     try {
-      if (refresh) await this.refreshStoredUser(refresh);
-      this.employeeName.value = name;
-      this.employeeRole.value = role;
+      if (refresh) {
+        await this.refreshStoredUser(
+          Object.fromEntries(
+            Object.entries(refresh).map(([key, value]) => [
+              RECORD_KEYS[key as keyof typeof RECORD_KEYS],
+              value,
+            ]),
+          ),
+        );
+      }
+      this.employeeName.value = name ?? FALLBACK_NAME;
+      this.employeeRole.value = role ?? FALLBACK_ROLE;
     } catch (error) {
       logger.debug('Error fetching karyawan profile: ', error);
       await this._loadFromStoredUser();

@@ -5,10 +5,10 @@ import { nav } from '../../framework/navigator';
 import { notices } from '../../framework/snackbar';
 import { ConnectionError, FakeTransport } from '../../platform/http-transport';
 import { PackageInfo } from '../../platform/package-info';
+import { fetchEmployeeProfile } from '../../core/api/profile';
 import { HttpService } from '../../core/services/http.service';
 import { AppPages } from '../../routes/app-pages';
 import { settle, startTestApp, stubRoutes, type Replies } from '../../../test/app-harness';
-import { readEmployeeProfile } from './karyawan_profile.controller';
 import { page } from './index';
 
 const record = {
@@ -243,19 +243,24 @@ describe('the "Profile" page of the employee shell', () => {
   });
 });
 
-describe('readEmployeeProfile', () => {
-  it('refreshes the record only from a reply with "nama" or "user_level"', () => {
-    expect(readEmployeeProfile({ karyawan_name: 'A' }).refresh).toBeNull();
-    expect(readEmployeeProfile({ user_level: 'Kasir', phone: '08' }).refresh).toEqual({
-      role: 'Kasir',
-      phone: '08',
-    });
+describe('the "getuser" reply', () => {
+  const read = async (reply: Record<string, unknown>) => {
+    await startTestApp({ replies: { getuser: { code: '200', ...reply } }, stored: employee });
+    return fetchEmployeeProfile();
+  };
+
+  it('refreshes the record only from a reply with "nama" or "user_level"', async () => {
+    const plain = await read({ karyawan_name: 'A' });
+    expect(plain.ok && plain.value.refresh).toBeNull();
+    const named = await read({ user_level: 'Kasir', phone: '08' });
+    expect(named.ok && named.value.refresh).toEqual({ role: 'Kasir', phone: '08' });
   });
 
   it.each([[{ role: 3 }], [{ nama: 'A', email: 5 }], [{ karyawan_name: ['A'] }]])(
-    'refuses %j',
-    (reply) => {
-      expect(() => readEmployeeProfile(reply)).toThrow(TypeError);
+    'is malformed with %j',
+    async (reply) => {
+      const result = await read(reply);
+      expect(!result.ok && result.failure.kind).toBe('malformed');
     },
   );
 });

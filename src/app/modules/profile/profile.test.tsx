@@ -53,7 +53,11 @@ describe('ProfileView', () => {
     expect(card().getByRole('heading', { name: '-' })).toBeTruthy();
     expect(card().getByText('Member sejak -')).toBeTruthy();
     expect(card().getByText('0.0K')).toBeTruthy();
-    expect(card().getAllByText('0')).toHaveLength(2);
+    // Counters the service has not sent are unknown, not 0.
+    const counters = [...document.querySelectorAll('.profile__stat-value')].map(
+      (e) => e.textContent,
+    );
+    expect(counters).toEqual(['0.0K', '-', '-']);
     expect(document.querySelector('.profile__avatar img')?.getAttribute('src')).not.toBe('-');
     expect(document.querySelector('.tv-network-image')).toBeNull();
     await screen.findByText('Versi 1.2.3 (Tovani Loyalty Release)');

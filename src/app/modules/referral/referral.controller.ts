@@ -1,4 +1,4 @@
-import { computed, effect, signal } from '@preact/signals';
+import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
@@ -6,7 +6,7 @@ import type { ShareSheet } from '../../platform/share-sheet';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import { Routes } from '../../core/routes/routes';
 import { logger } from '../../core/services/logger';
-import { referredFriendsOf } from './models/referred-friend';
+import type { ReferredFriend } from '../../core/api/profile';
 
 /** What the member sends a friend, line by line; it ends in a line break and four blanks. */
 export function invitationText(code: string): string {
@@ -29,13 +29,14 @@ const BOTTOM = { position: 'bottom', duration: 2000 } as const;
 export class ReferralController extends Controller {
   readonly referralCode = signal('');
   /** Filled only by the service: the profile reply's list, when it carries one. */
-  readonly referredFriends = computed(() => referredFriendsOf(this.profile.profileData.value));
+  readonly referredFriends: ReadonlySignal<readonly ReferredFriend[]>;
 
   constructor(
     private readonly profile: ProfileController,
     private readonly shareSheet: ShareSheet,
   ) {
     super();
+    this.referredFriends = profile.referredFriends;
   }
 
   override onInit(): void {

@@ -78,14 +78,14 @@ describe('ReferralView', () => {
   it('starts with no invited friends; lists those the profile reply carries', async () => {
     expect(screen.getByText('0 orang')).toBeTruthy();
     expect(screen.getByText('Belum ada teman yang diundang')).toBeTruthy();
-    profile().profileData.value = {
+    profile()._updateObservablesFromData({
       referred_friends: [
         { name: 'sari', date: '15 Des 2025', points: 500 },
         { name: 7 },
         'x',
         { name: 'Budi', date: null, points: '500' },
       ],
-    };
+    });
     await waitFor(() => expect(screen.getByText('2 orang')).toBeTruthy());
     const [sari, budi] = screen.getAllByRole('listitem');
     expect(within(sari!).getByText('S')).toBeTruthy();

@@ -10,6 +10,9 @@ import logo from '../../../../assets/logo/tovaniplus_ic_logo.png';
 import { _StatBox } from './stat-box';
 
 /** "" and the service's placeholder "-" mean: no photo. */
+/** A counter the service did not send is unknown, not 0. */
+const countText = (count: number | null): string => (count === null ? '-' : String(count));
+
 export function hasPhoto(address: string): boolean {
   return address !== '' && address !== '-';
 }
@@ -58,13 +61,13 @@ export function _IdentityCard({ profile }: { profile: ProfileController }) {
         <span class="profile__stat-line" />
         <_StatBox
           label="Transaksi"
-          value={String(profile.transactionCount.value)}
+          value={countText(profile.transactionCount.value)}
           color="var(--slate-800)"
         />
         <span class="profile__stat-line" />
         <_StatBox
           label="Voucher"
-          value={String(profile.voucherCount.value)}
+          value={countText(profile.voucherCount.value)}
           color="var(--slate-800)"
         />
       </div>

@@ -1,5 +1,5 @@
 import { Icon } from '../../../framework/ui/icon';
-import type { ReferredFriend } from '../models/referred-friend';
+import type { ReferredFriend } from '../../../core/api/profile';
 
 export function _FriendRow({ friend }: { friend: ReferredFriend }) {
   return (
