@@ -32,7 +32,8 @@ describe('a phone shared by two members', () => {
         .map((key) => `${key}=${localStorage.getItem(key)}`);
       const cached: string[] = [];
       for (const name of await caches.keys()) {
-        if (name.includes('precache') || name.includes('lazy')) continue;
+        // The app's own code, and which roles signed in here: nobody's data.
+        if (/precache|lazy|state/.test(name)) continue;
         const cache = await caches.open(name);
         cached.push(...(await cache.keys()).map((r) => r.url));
       }
