@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { transformWithOxc } from 'vite';
 import source from './sw.ts?raw';
 import tapSource from './notification-tap.ts?raw';
+import cacheNamesSource from './cache-names.ts?raw';
 
 // The worker runs in a fake scope: in-memory caches, a counting network and
 // window clients, so every strategy can be checked without a browser.
@@ -24,8 +25,12 @@ const BUILD = {
   shell: '/index.html',
 };
 
-// The worker with the one module it imports, joined as the build's bundle joins them.
+// The worker with the modules it imports, joined as the build's bundle joins them.
 const compiled = [
+  (await transformWithOxc(cacheNamesSource, 'cache-names.ts', { lang: 'ts' })).code.replace(
+    /^export /gm,
+    '',
+  ),
   (await transformWithOxc(tapSource, 'notification-tap.ts', { lang: 'ts' })).code.replace(
     /^export /gm,
     '',
