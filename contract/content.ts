@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { endpoint } from './endpoint';
 import {
   id,
+  optDateTime,
   optInteger,
   optList,
   optObject,
@@ -103,10 +104,6 @@ export const detailarticle = endpoint({
   }),
 });
 
-/** A date-time text "2025-03-05 07:05:00" (local time), which the app parses. */
-const dateTimeText = () =>
-  v.pipe(optString(), v.description('ISO 8601 date and time, local unless it carries a zone'));
-
 const communityPost = v.object({
   article_id: optInteger(),
   article_title: optString(),
@@ -114,8 +111,8 @@ const communityPost = v.object({
   article_content: optString(),
   /** A path on the asset host, or a full address. */
   article_image: optString(),
-  created_at: dateTimeText(),
-  updated_at: dateTimeText(),
+  created_at: optDateTime(),
+  updated_at: optDateTime(),
   isDeleted: optInteger(),
   isActive: optInteger(),
   /** The sort position. */
@@ -125,7 +122,7 @@ const communityPost = v.object({
   /** "comunity", "feedkomunitas", "galerykomunitas" or "eventkomunitas". */
   type: optString(),
   /** The event's date and time. */
-  tanggal: dateTimeText(),
+  tanggal: optDateTime(),
   /** The event's place. */
   alamat: optString(),
   /** Likes. */
@@ -147,7 +144,7 @@ const communityPost = v.object({
   color_name: optString(),
   merek_id: optInteger(),
   merek_logo: optString(),
-  tanggal2: dateTimeText(),
+  tanggal2: optDateTime(),
   parrent_id: optInteger(),
 });
 

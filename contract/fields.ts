@@ -196,10 +196,79 @@ export function mapsIfList<T extends Record<string, unknown>>(description: strin
 export const optString = () => v.optional(v.nullable(v.string()));
 
 /** A JSON integer when present; null and absence are allowed. */
-export const optInteger = () => v.optional(v.nullable(v.pipe(v.number(), v.integer())));
+export const optInteger = () =>
+  v.optional(
+    v.nullable(
+      v.pipe(
+        v.custom<number>((x) => Number.isInteger(x), 'an integer'),
+        v.description('a JSON integer'),
+      ),
+    ),
+  );
 
-/** A JSON object when present; null and absence are allowed. */
-export const optObject = () => v.optional(v.nullable(v.record(v.string(), v.unknown())));
+/** A JSON object (not a list) when present; null and absence are allowed. */
+export const optObject = () =>
+  v.optional(
+    v.nullable(
+      v.custom<Record<string, unknown>>(
+        (x) => typeof x === 'object' && x !== null && !Array.isArray(x),
+        'an object',
+      ),
+    ),
+  );
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * An ISO 8601 date and time ("2025-01-09 07:05:00", a space or a T), read as local time unless
+ * it carries a zone; null when the text is none.
+ */
+export function parseDateTime(text: string): Date | null {
+  const m = DATE_TIME.exec(text.trim());
+  if (m === null) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? '0')) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  // 2025-02-30 or 25:00 would roll over into another day: not a date the service meant.
+  const valid =
+    mo >= 1 &&
+    mo <= 12 &&
+    d >= 1 &&
+    d <= new Date(Date.UTC(y, mo, 0)).getUTCDate() &&
+    h <= 23 &&
+    mi <= 59 &&
+    s <= 59;
+  if (!valid) return null;
+  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, mo - 1, d, h, mi, s, ms);
+    local.setFullYear(y);
+    return local;
+  }
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.replace(':', '');
+  const offset =
+    zone === 'Z' ? 0 : sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
+  const utc = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
+  utc.setUTCFullYear(y);
+  return new Date(utc.getTime() - offset * 60_000);
+}
+
+/** An ISO 8601 date-time text when present, read as a Date; null and absence give null. */
+export const optDateTime = () =>
+  v.pipe(
+    optString(),
+    v.check((t) => t == null || parseDateTime(t) !== null, 'an ISO 8601 date-time'),
+    v.transform((t) => (t == null ? null : parseDateTime(t))),
+    v.description('ISO 8601 date and time, local unless it carries a zone'),
+  );
 
 /** A list of these when present; null and absence are allowed. */
 export const optList = <T extends v.GenericSchema>(item: T) =>

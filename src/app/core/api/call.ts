@@ -10,6 +10,8 @@ export type { CallResult };
 export interface EndpointOptions<T, R> extends Omit<CallOptions<T>, 'read'> {
   /** Turns the checked reply into what the caller keeps (a model, a list); may throw `JsonTypeError`. */
   read?: (reply: R) => T;
+  /** Sees each response as it arrives, before any reading (a debug line of its status). */
+  onResponse?: (response: HttpResponse) => void;
 }
 
 function send(e: EndpointContract, data: JsonMap): Promise<HttpResponse> {
@@ -35,8 +37,13 @@ export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
   data: RequestOf<E>,
   options: EndpointOptions<T, ReplyOf<E>>,
 ): Promise<CallResult<T>> {
-  const { read, ...rest } = options;
-  return callService(() => send(e, data as JsonMap), {
+  const { read, onResponse, ...rest } = options;
+  const sent = async () => {
+    const response = await send(e, data as JsonMap);
+    onResponse?.(response);
+    return response;
+  };
+  return callService(onResponse ? sent : () => send(e, data as JsonMap), {
     ...rest,
     read: (reply) => {
       const value = readDeclared(e.reply, reply, e.name) as ReplyOf<E>;

@@ -1,9 +1,23 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { ArticleModel } from './article-model';
-import { optDateTime } from './json-fields';
+import { articlelist } from '../../../../contract/content';
+import { optDateTime } from '../../../../contract/fields';
+import { readDeclared } from './declared';
+import { readCommunityPosts } from '../../core/api/content';
+import { JsonTypeError } from './json';
+
+/** A post as the community screen reads it from one element of the reply. */
+const read = (json: Record<string, unknown>) => {
+  const [first] = readCommunityPosts(readDeclared(articlelist.reply, { articlelist: [json] }, 'articlelist')) ?? [];
+  if (!first) throw new Error('no post');
+  return first;
+};
 
 const post = (fields: Record<string, unknown> = {}) =>
-  ArticleModel.fromJson({ article_id: 1, type: 'eventkomunitas', ...fields });
+  read({ article_id: 1, type: 'eventkomunitas', ...fields });
+
+/** One date-time field, read as a post's "tanggal" is. */
+const dateOf = (value: unknown) => read({ tanggal: value }).tanggal;
 
 describe('optDateTime', () => {
   it.each([
@@ -16,26 +30,27 @@ describe('optDateTime', () => {
     ['2025-01-09T07:05:00+0700', new Date(Date.UTC(2025, 0, 9, 0, 5))],
     ['2024-02-29 12:00:00', new Date(2024, 1, 29, 12)],
   ])('reads %s', (text, date) => {
-    expect(optDateTime({ t: text }, 't')?.getTime()).toBe(date.getTime());
+    expect(dateOf(text)?.getTime()).toBe(date.getTime());
+    expect(v.parse(optDateTime(), text)?.getTime()).toBe(date.getTime());
   });
 
   it.each(['kemarin', '2025-13-01', '2025-02-29', '2025-01-09 24:00', '09/01/2025', '2025-01-09 7:05'])(
     'refuses %s',
     (text) => {
-      expect(() => optDateTime({ t: text }, 't')).toThrow('"t" must be an ISO 8601 date-time');
+      expect(() => dateOf(text)).toThrow('"tanggal" must be an ISO 8601 date-time');
     },
   );
 
   it('gives null for null and absent, and refuses a number', () => {
-    expect(optDateTime({ t: null }, 't')).toBeNull();
-    expect(optDateTime({}, 't')).toBeNull();
-    expect(() => optDateTime({ t: 20250109 }, 't')).toThrow('"t" must be a string');
+    expect(dateOf(null)).toBeNull();
+    expect(read({}).tanggal).toBeNull();
+    expect(() => dateOf(20250109)).toThrow(new JsonTypeError('tanggal', 'a string', 20250109));
   });
 });
 
 describe('ArticleModel', () => {
   it('gives the defaults for absent keys and writes every key back in order', () => {
-    const p = ArticleModel.fromJson({});
+    const p = read({});
     expect([p.articleId, p.isDeleted, p.isActive, p.urut, p.fav, p.joinuser, p.harga]).toEqual([
       0, 0, 0, 0, 0, 0, '0',
     ]);
@@ -45,7 +60,8 @@ describe('ArticleModel', () => {
     expect(keys.slice(0, 3)).toEqual(['article_id', 'article_title', 'article_desc']);
     expect(keys.at(-1)).toBe('parrent_id');
     const full = post({ tanggal: '2025-01-09 07:05:00', fav: 5, created_at: '2025-01-01T08:00:00Z' });
-    expect(ArticleModel.fromJson(full.toJson())).toEqual(full);
+    expect(read(full.toJson())).toEqual(full);
+    expect(full.with({ fav: 6 })).toEqual(read({ ...full.toJson(), fav: 6 }));
   });
 
   it.each([

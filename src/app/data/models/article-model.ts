@@ -1,5 +1,4 @@
-import { type JsonMap } from './json';
-import { optDateTime, optInt, optString } from './json-fields';
+import type { JsonMap } from './json';
 
 /** The kinds of community post, as the service names them. */
 export const COMMUNITY_KINDS = ['comunity', 'feedkomunitas', 'galerykomunitas', 'eventkomunitas'] as const;
@@ -8,8 +7,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 const iso = (date: Date | null) => (date === null ? null : date.toISOString());
 
 /**
- * One community post of "articlelist". Integers must be JSON integers, texts JSON strings and
- * date-times ISO 8601 texts; the table of defaults is the service's.
+ * One community post. `toJson` writes it back under the service's keys, dates as ISO 8601.
  */
 export class ArticleModel {
   constructor(
@@ -55,50 +53,9 @@ export class ArticleModel {
     readonly parrentId: number | null,
   ) {}
 
-  static fromJson(json: JsonMap): ArticleModel {
-    const int = (key: string) => optInt(json, key);
-    const text = (key: string) => optString(json, key);
-    const date = (key: string) => optDateTime(json, key);
-    return new ArticleModel(
-      int('article_id') ?? 0,
-      text('article_title'),
-      text('article_desc'),
-      text('article_content'),
-      text('article_image'),
-      date('created_at'),
-      date('updated_at'),
-      int('isDeleted') ?? 0,
-      int('isActive') ?? 0,
-      int('urut') ?? 0,
-      int('feedtype_id'),
-      int('customer_id'),
-      text('type'),
-      date('tanggal'),
-      text('alamat'),
-      int('fav') ?? 0,
-      int('comment') ?? 0,
-      text('name'),
-      text('harga') ?? '0',
-      int('joinuser') ?? 0,
-      text('article_type'),
-      text('article_ingintanya'),
-      text('category_name'),
-      text('model_title'),
-      text('merek_title'),
-      int('category_id'),
-      int('color_id'),
-      int('model_id'),
-      text('color_name'),
-      int('merek_id'),
-      text('merek_logo'),
-      date('tanggal2'),
-      int('parrent_id'),
-    );
-  }
-
   /** The same post with other counts (likes and joins stay on the device). */
   with(counts: { fav?: number; joinuser?: number }): ArticleModel {
-    return ArticleModel.fromJson({ ...this.toJson(), ...counts });
+    return Object.assign(Object.create(ArticleModel.prototype) as ArticleModel, this, counts);
   }
 
   toJson(): JsonMap {

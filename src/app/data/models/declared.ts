@@ -39,8 +39,9 @@ export function readDeclared<S extends GenericSchema>(
     path = [...path, ...(issue.path ?? [])];
   }
   const key = keyOf(path.map((p) => p.key), name);
-  // A custom check's message is the type it wanted, in these words already.
-  if (issue.type === 'custom') throw new JsonTypeError(key, issue.message, issue.input);
+  // A custom schema's or check's message is the type it wanted, in these words already.
+  if (issue.type === 'custom' || issue.type === 'check')
+    throw new JsonTypeError(key, issue.message, issue.input);
   const expected = issue.kind === 'validation' ? issue.type : (issue.expected ?? '');
   // A required key that is missing: valibot names the key as what it expected.
   if (expected.startsWith('"')) throw new JsonTypeError(key, 'present', issue.input);

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { MitraModel } from './mitra-model';
+import { mitraloyalty } from '../../../../contract/content';
+import { readDeclared } from './declared';
+import { readPartners } from '../../core/api/content';
+
+/** A partner as the directory reads it from one element of the reply. */
+const read = (json: Record<string, unknown>) => {
+  const [partner] = readPartners(readDeclared(mitraloyalty.reply, { data: [json] }, 'mitraloyalty'));
+  if (!partner) throw new Error('no partner');
+  return partner;
+};
 
 const partner = (fields: Record<string, unknown> = {}) =>
-  MitraModel.fromJson({
+  read({
     id_cabang: '1',
     nama_cabang: 'Tovani Coffee Kemang',
     alamat: 'Jl. Kemang Raya No. 18',
@@ -11,7 +20,7 @@ const partner = (fields: Record<string, unknown> = {}) =>
 
 describe('MitraModel', () => {
   it('reads texts, gives "" for missing ones and keeps absent benefits absent', () => {
-    const m = MitraModel.fromJson({ id_cabang: '7', nama_cabang: null, keterangan: null });
+    const m = read({ id_cabang: '7', nama_cabang: null, keterangan: null });
     expect([m.idCabang, m.namaCabang, m.telp, m.koordinat]).toEqual(['7', '', '', '']);
     expect(m.keterangan).toBeUndefined();
     expect(Object.keys(m.toJson())).toEqual([
@@ -29,7 +38,7 @@ describe('MitraModel', () => {
       'created_at',
       'time',
     ]);
-    expect(MitraModel.fromJson(partner({ keterangan: '<p>x</p>' }).toJson())).toEqual(
+    expect(read(partner({ keterangan: '<p>x</p>' }).toJson())).toEqual(
       partner({ keterangan: '<p>x</p>' }),
     );
   });

@@ -1,5 +1,4 @@
-import { type JsonMap } from './json';
-import { optString } from './json-fields';
+import type { JsonMap } from './json';
 
 const MAPS = 'https://www.google.com/maps';
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -39,26 +38,6 @@ export class MitraModel {
     readonly createdAt: string,
     readonly time: string,
   ) {}
-
-  /** Values must be JSON strings (or null). */
-  static fromJson(json: JsonMap): MitraModel {
-    const text = (key: string) => optString(json, key) ?? '';
-    return new MitraModel(
-      text('id_cabang'),
-      text('nama_cabang'),
-      text('nama_area'),
-      text('telp'),
-      text('alamat'),
-      text('jenis'),
-      optString(json, 'keterangan') ?? undefined,
-      text('koordinat'),
-      text('photo'),
-      text('kode_cabang'),
-      text('email'),
-      text('created_at'),
-      text('time'),
-    );
-  }
 
   toJson(): JsonMap {
     return {

@@ -1,5 +1,4 @@
-import { textOf, type JsonMap } from './json';
-import { optMap, optString } from './json-fields';
+import type { JsonMap } from './json';
 
 /** One message of the member's inbox. */
 export class NotificationModel {
@@ -17,27 +16,6 @@ export class NotificationModel {
     readonly notificationValue: string | null,
     readonly article: JsonMap | null,
   ) {}
-
-  /**
-   * The texts must be JSON strings (or null) and "article" an object (or null): a value of
-   * another type fails the whole list. The id may be of any type; "isRead" counts when its text
-   * form is "1".
-   */
-  static fromJson(json: JsonMap): NotificationModel {
-    const id = json['notification_id'];
-    return new NotificationModel(
-      id === undefined || id === null ? '' : textOf(id),
-      optString(json, 'notification_title') ?? '',
-      optString(json, 'notification_desc') ?? '',
-      optString(json, 'created_at') ?? '',
-      optString(json, 'notification_type') ?? '',
-      textOf(json['isRead']) === '1',
-      optString(json, 'image'),
-      optString(json, 'article_content'),
-      optString(json, 'notification_value'),
-      optMap(json, 'article'),
-    );
-  }
 
   toJson(): JsonMap {
     return {

@@ -1,21 +1,12 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
-import { AppConfig } from '../../core/config/app-config';
+import { fetchArticle, type ArticleDetail } from '../../core/api/content';
 import { Routes } from '../../core/routes/routes';
-import { HttpService } from '../../core/services/http.service';
-import { callService, failureOnPage } from '../../core/services/reply';
-import { JsonTypeError, messageOf, type JsonMap } from '../../data/models/json';
-import { optMap } from '../../data/models/json-fields';
-import { ArticleDetail } from './models/article-detail';
+import { failureOnPage } from '../../core/services/reply';
+import { messageOf } from '../../data/models/json';
 
 const FAILED = 'Failed to load article detail';
-
-function readDetail(reply: JsonMap): ArticleDetail {
-  const detail = optMap(reply, 'article_detail');
-  if (!detail) throw new JsonTypeError('article_detail', 'an object', reply['article_detail']);
-  return ArticleDetail.fromJson(detail);
-}
 
 /** One article in full, loaded by the id the screen was opened with. */
 export class ArticleDetailController extends Controller {
@@ -38,16 +29,7 @@ export class ArticleDetailController extends Controller {
   async fetchArticleDetail(articleId: string): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () =>
-          HttpService.postWithAuth(AppConfig.endpoint('detailarticle'), { article_id: articleId }),
-        {
-          fallback: FAILED,
-          log: 'Error fetching article detail: ',
-          checkSession: false,
-          read: readDetail,
-        },
-      );
+      const result = await fetchArticle(articleId, FAILED);
       if (result.ok) {
         this.errorMessage.value = messageOf(result.reply) ?? '';
         this.articleDetail.value = result.value;

@@ -6,7 +6,7 @@ import { NetworkImage } from '../../framework/ui/network-image';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
 import { PinnedBar, usePinnedAfter } from '../../core/widgets/pinned-bar';
-import type { ArticleDetail } from './models/article-detail';
+import type { ArticleDetail } from '../../core/api/content';
 import { ArticleDetailController } from './article_detail.controller';
 import './article_detail.css';
 

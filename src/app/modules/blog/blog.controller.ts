@@ -1,23 +1,15 @@
 import { computed, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { AppConfig } from '../../core/config/app-config';
-import { HttpService } from '../../core/services/http.service';
-import { callService, failureOnPage } from '../../core/services/reply';
-import { messageOf, type JsonMap } from '../../data/models/json';
-import { listOfMaps, optList } from '../../data/models/json-fields';
-import { ArticleItem, CategoryItem, RecommendationItem } from './models/blog-items';
+import {
+  fetchBlog,
+  type ArticleItem,
+  type CategoryItem,
+  type RecommendationItem,
+} from '../../core/api/content';
+import { failureOnPage } from '../../core/services/reply';
+import { messageOf } from '../../data/models/json';
 
 const FAILED = 'Failed to load articles';
-
-/** All three lists are read before any is shown, so one bad value fails the whole load. */
-function readBlog(reply: JsonMap) {
-  const list = (key: string) => listOfMaps(optList(reply, key) ?? [], key);
-  return {
-    articles: list('data').map((json) => ArticleItem.fromJson(json)),
-    categories: list('category').map((json) => CategoryItem.fromJson(json)),
-    recommendations: list('recommendation').map((json) => RecommendationItem.fromJson(json)),
-  };
-}
 
 /** The article list: every article, a category filter and the recommendations. */
 export class BlogController extends Controller {
@@ -40,10 +32,7 @@ export class BlogController extends Controller {
   async fetchArticles(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('articleloyalty')),
-        { fallback: FAILED, log: 'Error fetching articles: ', checkSession: false, read: readBlog },
-      );
+      const result = await fetchBlog(FAILED);
       if (result.ok) {
         this.errorMessage.value = messageOf(result.reply) ?? '';
         this.articles.value = result.value.articles;

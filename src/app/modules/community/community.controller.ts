@@ -1,22 +1,12 @@
 import { computed, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { snackbar } from '../../framework/snackbar';
-import { AppConfig } from '../../core/config/app-config';
-import { HttpService } from '../../core/services/http.service';
-import { callService, showFailure } from '../../core/services/reply';
-import { ArticleModel } from '../../data/models/article-model';
-import { type JsonMap } from '../../data/models/json';
-import { listOfMaps } from '../../data/models/json-fields';
+import { fetchCommunityPosts } from '../../core/api/content';
+import { showFailure } from '../../core/services/reply';
+import type { ArticleModel } from '../../data/models/article-model';
 
 const FAILED = 'Failed to load community articles';
 const KINDS = new Set(['feedkomunitas', 'galerykomunitas', 'eventkomunitas']);
-
-/** Every post is read before any is shown; a reply without a list changes nothing. */
-function readPosts(reply: JsonMap): ArticleModel[] | null {
-  const list = reply['articlelist'];
-  if (!Array.isArray(list)) return null;
-  return listOfMaps(list, 'articlelist').map((json) => ArticleModel.fromJson(json));
-}
 
 /** By position; of two at the same position the newer first. */
 function byPosition(a: ArticleModel, b: ArticleModel): number {
@@ -33,6 +23,8 @@ export class CommunityController extends Controller {
   readonly articles = signal<readonly ArticleModel[]>([]);
   readonly isLoading = signal(false);
   readonly selectedType = signal('comunity');
+  /** Why the last load failed, or null once a load worked: the page says so when it has no posts. */
+  readonly loadError = signal<string | null>(null);
   /** Posts this member liked since the last load: their like is in the count. */
   readonly liked = signal<ReadonlySet<number>>(new Set());
   /** Events joined during this visit: one join each. */
@@ -50,15 +42,8 @@ export class CommunityController extends Controller {
   async loadCommunityArticles(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('articlelist')),
-        {
-          fallback: FAILED,
-          log: 'Error loading community articles: ',
-          checkSession: false,
-          read: readPosts,
-        },
-      );
+      const result = await fetchCommunityPosts(FAILED);
+      this.loadError.value = result.ok ? null : result.failure.message;
       if (result.ok) {
         if (result.value === null) return;
         this.articles.value = result.value

@@ -4,6 +4,7 @@ import { Chip, ChipRow } from '../../framework/ui/chip';
 import { Icon } from '../../framework/ui/icon';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { CommunityController } from './community.controller';
 import { _CommunityCard } from './widgets/community-card';
 import './community.css';
@@ -50,6 +51,10 @@ function _Content({ controller: c }: { controller: CommunityController }) {
     );
   }
   const posts = c.filteredArticles.value;
+  const failed = c.loadError.value;
+  if (posts.length === 0 && failed !== null) {
+    return <LoadFailed message={failed} onRetry={() => c.refreshArticles()} />;
+  }
   if (posts.length === 0) {
     return (
       <div class="community__state">

@@ -2,20 +2,12 @@ import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { snackbar } from '../../framework/snackbar';
 import type { UrlLauncher } from '../../platform/url-launcher';
-import { AppConfig } from '../../core/config/app-config';
-import { HttpService } from '../../core/services/http.service';
+import { fetchPartners } from '../../core/api/content';
 import { openMitraLocation } from '../../core/services/partner-links';
-import { callService, showFailure } from '../../core/services/reply';
-import { MitraModel } from '../../data/models/mitra-model';
-import { type JsonMap } from '../../data/models/json';
-import { listOfMaps, optList } from '../../data/models/json-fields';
+import { showFailure } from '../../core/services/reply';
+import type { MitraModel } from '../../data/models/mitra-model';
 
 export const ALL = 'all';
-
-/** Every partner is read before any is shown, so one bad value fails the whole load. */
-function readPartners(reply: JsonMap): MitraModel[] {
-  return listOfMaps(optList(reply, 'data') ?? [], 'data').map((json) => MitraModel.fromJson(json));
-}
 
 /** "Bandung, Jawa Barat" → "Bandung": the text before the first comma, trimmed. */
 export function shortLocation(area: string): string {
@@ -36,6 +28,8 @@ export class MitraController extends Controller {
   readonly isLoading = signal(false);
   readonly mitraList = signal<readonly MitraModel[]>([]);
   readonly filteredMitraList = signal<readonly MitraModel[]>([]);
+  /** Why the last load failed, or null once a load worked: the page says so when it has no partners. */
+  readonly loadError = signal<string | null>(null);
 
   constructor(private readonly launcher: UrlLauncher) {
     super();
@@ -56,12 +50,8 @@ export class MitraController extends Controller {
   async fetchMitraData(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(() => HttpService.get(AppConfig.endpoint('mitraloyalty')), {
-        fallback: 'Failed to load partners',
-        log: 'Error fetching mitra data: ',
-        checkSession: false,
-        read: readPartners,
-      });
+      const result = await fetchPartners('Failed to load partners');
+      this.loadError.value = result.ok ? null : result.failure.message;
       if (result.ok) {
         this.mitraList.value = result.value;
         // The chips keep showing the member's choice, so the list follows it after a reload too.

@@ -2,6 +2,7 @@ import { useFind } from '../../framework/hooks';
 import { Icon } from '../../framework/ui/icon';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { MitraController } from './mitra.controller';
 import { _FilterChips } from './widgets/filter-chips';
 import { _PartnerCard } from './widgets/partner-card';
@@ -34,6 +35,10 @@ function _Content({ controller: c }: { controller: MitraController }) {
     );
   }
   const partners = c.filteredMitraList.value;
+  const failed = c.loadError.value;
+  if (c.mitraList.value.length === 0 && failed !== null) {
+    return <LoadFailed message={failed} onRetry={() => c.fetchMitraData()} inPull />;
+  }
   if (partners.length === 0) {
     return (
       <div class="mitra__state">

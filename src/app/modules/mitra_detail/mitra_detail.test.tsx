@@ -4,24 +4,29 @@ import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { notices } from '../../framework/snackbar';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
-import { MitraModel } from '../../data/models/mitra-model';
+import { mitraloyalty } from '../../../../contract/content';
+import { readDeclared } from '../../data/models/declared';
+import { readPartners } from '../../core/api/content';
+import type { MitraModel } from '../../data/models/mitra-model';
 import { appRoutes } from '../../routes/app-pages';
 import { startTestApp, stubRoutes } from '../../../test/app-harness';
 
 let launcher: FakeUrlLauncher;
 
-const mitra = (fields: Record<string, unknown> = {}) =>
-  MitraModel.fromJson({
-    id_cabang: '12',
-    nama_cabang: 'Tovani Bakery Menteng',
-    nama_area: 'Jakarta Pusat, DKI Jakarta',
-    telp: '+62 813-1020-4455',
-    alamat: 'Jl. H.O.S. Cokroaminoto No. 45',
-    jenis: 'Bakery',
-    koordinat: '',
-    keterangan: '<p>Roti <strong>gratis</strong></p><ul><li>Diskon 15%</li></ul>',
-    ...fields,
-  });
+const mitra = (fields: Record<string, unknown> = {}): MitraModel =>
+  readPartners(readDeclared(mitraloyalty.reply, { data: [partner(fields)] }, 'mitraloyalty'))[0]!;
+
+const partner = (fields: Record<string, unknown>) => ({
+  id_cabang: '12',
+  nama_cabang: 'Tovani Bakery Menteng',
+  nama_area: 'Jakarta Pusat, DKI Jakarta',
+  telp: '+62 813-1020-4455',
+  alamat: 'Jl. H.O.S. Cokroaminoto No. 45',
+  jenis: 'Bakery',
+  koordinat: '',
+  keterangan: '<p>Roti <strong>gratis</strong></p><ul><li>Diskon 15%</li></ul>',
+  ...fields,
+});
 
 async function open(argument: unknown) {
   nav.setRoutes([...appRoutes(), ...stubRoutes('/review-mitra')]);

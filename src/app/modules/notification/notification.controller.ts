@@ -1,22 +1,9 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { AppConfig } from '../../core/config/app-config';
-import { HttpService } from '../../core/services/http.service';
-import { callService } from '../../core/services/reply';
-import { JsonTypeError, type JsonMap } from '../../data/models/json';
-import { listOfMaps } from '../../data/models/json-fields';
-import { NotificationModel } from '../../data/models/notification-model';
+import { fetchInbox } from '../../core/api/content';
+import type { NotificationModel } from '../../data/models/notification-model';
 
-/**
- * Only the text "200" counts here (a numeric 200 does not), and a reply without "data" is an
- * empty inbox; a "data" that is not a list of well-typed messages fails the whole load.
- */
-function readNotifications(reply: JsonMap): NotificationModel[] {
-  const data = reply['data'];
-  if (reply['code'] !== '200' || data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
-  return listOfMaps(data, 'data').map((json) => NotificationModel.fromJson(json));
-}
+const FAILED = 'Gagal memuat notifikasi.';
 
 /**
  * The member's inbox. Read marks live on the device only, for as long as this controller does:
@@ -26,25 +13,20 @@ function readNotifications(reply: JsonMap): NotificationModel[] {
 export class NotificationController extends Controller {
   readonly notifications = signal<readonly NotificationModel[]>([]);
   readonly isLoading = signal(false);
+  /** Why the last load failed (shown in the list's place), or null after a load that worked. */
+  readonly loadError = signal<string | null>(null);
 
   override onInit(): void {
     void this.loadNotifications();
   }
 
-  /** Every failure ends in an empty inbox; nothing is shown but the debug line. */
+  /** A failed load empties the inbox and says why; it is never shown as an empty inbox. */
   async loadNotifications(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('Notificationlist')),
-        {
-          fallback: '',
-          log: 'Error loading notifications: ',
-          checkSession: false,
-          read: readNotifications,
-        },
-      );
+      const result = await fetchInbox(FAILED);
       this.notifications.value = result.ok ? result.value : [];
+      this.loadError.value = result.ok ? null : result.failure.message;
     } finally {
       this.isLoading.value = false;
     }

@@ -7,7 +7,10 @@ import { notices } from '../../framework/snackbar';
 import { ICONS } from '../../framework/ui/icons';
 import { appRoutes } from '../../routes/app-pages';
 import { logger } from '../../core/services/logger';
-import { NotificationModel } from '../../data/models/notification-model';
+import { CONNECTION_FAILED } from '../../core/services/reply';
+import { notificationlist } from '../../../../contract/content';
+import { readDeclared } from '../../data/models/declared';
+import { readInbox } from '../../core/api/content';
 import { ConnectionError } from '../../platform/http-transport';
 import { FakeLocalNotifications } from '../../platform/local-notifications';
 import { resetLaunchTap } from '../../platform/web-local-notifications';
@@ -78,7 +81,11 @@ const card = (title: string) => screen.getByText(title).closest('button')!;
 const unread = (title: string) => card(title).classList.contains('notification__card--unread');
 const requests = () => app.transport.requests.filter((r) => r.url.endsWith('/Notificationlist'));
 
-describe('NotificationModel.fromJson', () => {
+/** One message as the inbox reads it from the reply. */
+const message1 = (json: Record<string, unknown>) =>
+  readInbox(readDeclared(notificationlist.reply, { data: [json] }, 'Notificationlist'))[0]!;
+
+describe('an inbox message', () => {
   it.each([
     ['"1"', '1', true],
     ['1', 1, true],
@@ -87,7 +94,7 @@ describe('NotificationModel.fromJson', () => {
     ['"0"', '0', false],
     ['absent', undefined, false],
   ])('"isRead" %s counts as read: %s', (_, isRead, read) => {
-    expect(NotificationModel.fromJson({ isRead }).isRead).toBe(read);
+    expect(message1({ isRead }).isRead).toBe(read);
   });
 
   it.each([
@@ -96,11 +103,11 @@ describe('NotificationModel.fromJson', () => {
     ['absent', undefined, ''],
     ['null', null, ''],
   ])('an id given as %s reads %j', (_, id, text) => {
-    expect(NotificationModel.fromJson({ notification_id: id }).notificationId).toBe(text);
+    expect(message1({ notification_id: id }).notificationId).toBe(text);
   });
 
   it('writes its keys back, "isRead" as "1" or "0", and copies itself read', () => {
-    const n = NotificationModel.fromJson(message('9', 'promo', { article: { id: 1 } }));
+    const n = message1(message('9', 'promo', { article: { id: 1 } }));
     expect(n.toJson()).toEqual(message('9', 'promo', { article: { id: 1 } }));
     const read = n.copyWith();
     expect(read.isRead).toBe(true);
@@ -204,38 +211,80 @@ describe('NotificationView', () => {
   });
 
   it.each([
-    ['a numeric code 200', { ...demo, code: 200 }, false],
-    ['another code', { ...demo, code: '500' }, false],
-    ['code "505" (no session end here)', { code: '505', message: 'Sesi habis' }, false],
-    ['no "data"', { code: '200' }, false],
-    ['"data" that is not a list', { code: '200', data: { a: 1 } }, true],
-    ['a list of non-objects', inbox('a', 'b'), true],
+    ['a numeric code 200', { ...demo, code: 200 }],
+    ['no "data"', { code: '200' }],
+  ])('shows the empty inbox for %s and nothing else', async (_, reply) => {
+    await open({ Notificationlist: reply });
+    expect(screen.getByText('Belum ada notifikasi baru')).toBeTruthy();
+    expect(list()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(notices.current.value).toBeNull();
+  });
+
+  const FAILED = 'Gagal memuat notifikasi.';
+  it.each([
+    ['another code', { ...demo, code: '500' }, FAILED, false],
+    [
+      'code "505" (no session end here)',
+      { code: '505', message: 'Sesi habis' },
+      'Sesi habis',
+      false,
+    ],
+    ['"data" that is not a list', { code: '200', data: { a: 1 } }, FAILED, true],
+    ['a list of non-objects', inbox('a', 'b'), FAILED, true],
     [
       'a title that is a number',
       inbox(message('1', 'earn'), message('2', 'earn', { notification_title: 5 })),
+      FAILED,
       true,
     ],
-    ['an "article" that is not an object', inbox(message('1', 'earn', { article: 'x' })), true],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, true],
-    ['HTTP 500', { status: 500, body: JSON.stringify(demo) }, false],
+    [
+      'an "article" that is not an object',
+      inbox(message('1', 'earn', { article: 'x' })),
+      FAILED,
+      true,
+    ],
+    ['an "article" that is a list', inbox(message('1', 'earn', { article: [1] })), FAILED, true],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, FAILED, true],
+    ['HTTP 500', { status: 500, body: JSON.stringify(demo) }, FAILED, false],
     [
       'no connection',
       () => {
         throw new ConnectionError(new TypeError('Failed to fetch'));
       },
+      CONNECTION_FAILED,
       true,
     ],
-  ])('shows the empty inbox for %s and nothing else', async (_, reply, logged) => {
-    await open({ Notificationlist: reply });
-    expect(screen.getByText('Belum ada notifikasi baru')).toBeTruthy();
-    expect(list()).toBeNull();
-    expect(notices.current.value).toBeNull();
-    expect(nav.currentRoute.value).toBe('/notification');
-    expect(app.logs.some((l) => l.startsWith('Error loading notifications: '))).toBe(logged);
+  ])(
+    'says the load failed for %s, never that the inbox is empty',
+    async (_, reply, text, logged) => {
+      await open({ Notificationlist: reply });
+      expect(within(screen.getByRole('alert')).getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Belum ada notifikasi baru')).toBeNull();
+      expect(list()).toBeNull();
+      expect(notices.current.value).toBeNull();
+      expect(nav.currentRoute.value).toBe('/notification');
+      expect(app.logs.some((l) => l.startsWith('Error loading notifications: '))).toBe(logged);
+    },
+  );
+
+  it('loads again from a failed load by pulling it down or with "Coba Lagi"', async () => {
+    let answer: unknown = { code: '500' };
+    await open({ Notificationlist: () => answer });
+    pullDown(screen.getByRole('alert').closest('.tv-pull-to-refresh')!);
+    await settle();
+    expect(requests()).toHaveLength(2);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    answer = demo;
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await settle();
+    expect(requests()).toHaveLength(3);
+    expect(cards()).toHaveLength(4);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('retries from the empty inbox by pulling it down', async () => {
-    let answer: unknown = { code: '500' };
+    let answer: unknown = { code: '200' };
     await open({ Notificationlist: () => answer });
     answer = demo;
     const scroller = screen.getByText('Belum ada notifikasi baru').closest('.tv-virtual-list')!;

@@ -5,6 +5,7 @@ import { Icon } from '../../framework/ui/icon';
 import { Spinner } from '../../framework/ui/spinner';
 import { VirtualList } from '../../framework/ui/virtual-list';
 import { Routes } from '../../core/routes/routes';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import type { NotificationModel } from '../../data/models/notification-model';
 import { NotificationController } from './notification.controller';
 import { _NotificationCard } from './widgets/notification-card';
@@ -33,6 +34,8 @@ export function NotificationView() {
           <div class="tv-list-state">
             <Spinner size={32} strokeWidth={3} />
           </div>
+        ) : c.loadError.value !== null ? (
+          <LoadFailed message={c.loadError.value} onRetry={() => c.loadNotifications()} />
         ) : (
           <VirtualList
             items={c.notifications.value}

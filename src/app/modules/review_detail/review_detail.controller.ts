@@ -2,20 +2,9 @@ import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { comingSoon, nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
-import { AppConfig } from '../../core/config/app-config';
+import { fetchReviewThread, type ReviewThread } from '../../core/api/content';
 import { Routes } from '../../core/routes/routes';
-import { HttpService } from '../../core/services/http.service';
-import { logger } from '../../core/services/logger';
-import { callService, showFailure } from '../../core/services/reply';
-import { type JsonMap } from '../../data/models/json';
-import { listOfMaps, optList } from '../../data/models/json-fields';
-import { ReviewThread } from './models/review-thread';
-
-/** The reply's first review, or null when it lists none. */
-function readThread(reply: JsonMap): ReviewThread | null {
-  const [first] = listOfMaps(optList(reply, 'review_list') ?? [], 'review_list');
-  return first ? ReviewThread.fromJson(first) : null;
-}
+import { showFailure } from '../../core/services/reply';
 
 /** One of the member's reviews with its thread; reloads only when pulled. */
 export class ReviewDetailController extends Controller {
@@ -23,6 +12,8 @@ export class ReviewDetailController extends Controller {
   /** Null: no review to show ("Data ulasan tidak ditemukan"). */
   readonly reviewDetail = signal<ReviewThread | null>(null);
   readonly isLoading = signal(false);
+  /** Why the last load failed, or null once a load worked: shown when no review is on show. */
+  readonly loadError = signal<string | null>(null);
   readonly messageText = signal('');
 
   override onInit(): void {
@@ -36,21 +27,8 @@ export class ReviewDetailController extends Controller {
     const id = this.reviewId.peek();
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        async () => {
-          const response = await HttpService.postWithAuth(AppConfig.endpoint('reviewchatlist'), {
-            review_id: id,
-          });
-          logger.debug('Response Status: ', `${id} - ${response.status}`);
-          return response;
-        },
-        {
-          fallback: 'Gagal memuat detail ulasan',
-          log: 'Error fetching review detail: ',
-          checkSession: false,
-          read: readThread,
-        },
-      );
+      const result = await fetchReviewThread(id, 'Gagal memuat detail ulasan');
+      this.loadError.value = result.ok ? null : result.failure.message;
       if (result.ok) {
         this.reviewDetail.value = result.value;
         return;

@@ -4,8 +4,9 @@ import { IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { StarRow, starsOf } from '../../core/widgets/star-row';
-import type { ReviewThread } from './models/review-thread';
+import type { ReviewThread } from '../../core/api/content';
 import { ReviewDetailController } from './review_detail.controller';
 import { _MessageBubble } from './widgets/message-bubble';
 import './review_detail.css';
@@ -29,6 +30,10 @@ function _Body({ controller: c }: { controller: ReviewDetailController }) {
     );
   }
   const review = c.reviewDetail.value;
+  const failed = c.loadError.value;
+  if (!review && failed !== null) {
+    return <LoadFailed message={failed} onRetry={() => c.fetchReviewDetail()} />;
+  }
   if (!review) {
     return (
       <div class="review-detail__state">

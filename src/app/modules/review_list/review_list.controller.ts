@@ -2,24 +2,16 @@ import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
-import { AppConfig } from '../../core/config/app-config';
+import { fetchMyReviews, type ReviewSummary } from '../../core/api/content';
 import { Routes } from '../../core/routes/routes';
-import { HttpService } from '../../core/services/http.service';
-import { callService, showFailure } from '../../core/services/reply';
-import { type JsonMap } from '../../data/models/json';
-import { listOfMaps, optList } from '../../data/models/json-fields';
-import { ReviewSummary } from './models/review-summary';
-
-function readReviews(reply: JsonMap): ReviewSummary[] {
-  return listOfMaps(optList(reply, 'review_list') ?? [], 'review_list').map((json) =>
-    ReviewSummary.fromJson(json),
-  );
-}
+import { showFailure } from '../../core/services/reply';
 
 /** The member's own reviews, newest as the service orders them. */
 export class ReviewListController extends Controller {
   readonly reviews = signal<readonly ReviewSummary[]>([]);
   readonly isLoading = signal(false);
+  /** Why the last load failed, or null once a load worked: the page says so when it has no reviews. */
+  readonly loadError = signal<string | null>(null);
 
   override onInit(): void {
     void this.fetchReviewList();
@@ -28,15 +20,8 @@ export class ReviewListController extends Controller {
   async fetchReviewList(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.postWithAuth(AppConfig.endpoint('reviewlist'), {}),
-        {
-          fallback: 'Gagal memuat daftar ulasan',
-          log: 'Error fetching review list: ',
-          checkSession: false,
-          read: readReviews,
-        },
-      );
+      const result = await fetchMyReviews('Gagal memuat daftar ulasan');
+      this.loadError.value = result.ok ? null : result.failure.message;
       if (result.ok) {
         this.reviews.value = result.value;
         return;

@@ -1,8 +1,9 @@
 import { useFind } from '../../framework/hooks';
 import { AppBar } from '../../framework/ui/app-bar';
 import { Spinner } from '../../framework/ui/spinner';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { StarRow, starsOf } from '../../core/widgets/star-row';
-import type { ReviewSummary } from './models/review-summary';
+import type { ReviewSummary } from '../../core/api/content';
 import { ReviewListController } from './review_list.controller';
 import './review_list.css';
 
@@ -25,6 +26,10 @@ function _Body({ controller: c }: { controller: ReviewListController }) {
     );
   }
   const reviews = c.reviews.value;
+  const failed = c.loadError.value;
+  if (reviews.length === 0 && failed !== null) {
+    return <LoadFailed message={failed} onRetry={() => c.fetchReviewList()} />;
+  }
   if (reviews.length === 0) {
     return (
       <div class="review-list__state">

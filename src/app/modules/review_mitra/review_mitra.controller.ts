@@ -2,24 +2,15 @@ import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
-import { AppConfig } from '../../core/config/app-config';
+import { sendReview } from '../../core/api/content';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import { Routes } from '../../core/routes/routes';
-import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
-import { callService, showFailure } from '../../core/services/reply';
+import { showFailure } from '../../core/services/reply';
 import { AppColors } from '../../core/theme/app-theme';
-import { isMap, messageOf, textOf, type JsonMap } from '../../data/models/json';
+import { messageOf } from '../../data/models/json';
 
 const FAILED = 'Gagal mengirim ulasan';
-
-/** The new review's id: "data"."review_id", else the top-level one; null when neither is there. */
-function reviewIdOf(reply: JsonMap): string | null {
-  const data = reply['data'];
-  const nested = isMap(data) ? data['review_id'] : undefined;
-  const id = nested ?? reply['review_id'];
-  return id === undefined || id === null ? null : textOf(id);
-}
 
 /** What the member must still do before the review can go, in the order it is checked. */
 function firstProblem(rating: number, comment: string, name: string, email: string) {
@@ -92,16 +83,9 @@ export class ReviewMitraController extends Controller {
 
     this.isSubmitting.value = true;
     try {
-      const result = await callService(
-        () =>
-          HttpService.postWithAuth(AppConfig.endpoint('submitreview'), {
-            id_cabang: this.branchId.peek(),
-            rating: String(rating),
-            comment,
-            name,
-            email,
-          }),
-        { fallback: FAILED, log: 'Error submitting review: ', checkSession: false },
+      const result = await sendReview(
+        { partnerId: this.branchId.peek(), rating, comment, name, email },
+        FAILED,
       );
       if (!result.ok) {
         const failure = result.failure;
@@ -110,7 +94,7 @@ export class ReviewMitraController extends Controller {
         } else showFailure(failure);
         return;
       }
-      const id = reviewIdOf(result.reply);
+      const id = result.value;
       if (id === null) {
         snackbar('Error', 'Review ID tidak ditemukan');
         return;

@@ -2,7 +2,7 @@ import { nav } from '../../../framework/navigator';
 import { Icon } from '../../../framework/ui/icon';
 import { NetworkImage } from '../../../framework/ui/network-image';
 import { Routes } from '../../../core/routes/routes';
-import type { ArticleItem, RecommendationItem } from '../models/blog-items';
+import type { ArticleItem, RecommendationItem } from '../../../core/api/content';
 
 const open = (articleId: string) => () => void nav.toNamed(Routes.articleDetail, articleId);
 

@@ -1,4 +1,4 @@
-import type { ReviewMessage } from '../models/review-thread';
+import type { ReviewMessage } from '../../../core/api/content';
 
 /** The member's own messages on the right in orange; the business's on the left, named. */
 export function _MessageBubble({ message }: { message: ReviewMessage }) {
