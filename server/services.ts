@@ -47,12 +47,10 @@ export interface Services {
   employees: EmployeesRepo;
   sessions: SessionsRepo;
   tiers: TiersRepo;
-  branches: BranchesRepo;
   points: PointsRepo;
   notifications: NotificationsRepo;
   rewards: RewardsRepo;
   vouchers: VouchersRepo;
-  content: ContentRepo;
   reviews: ReviewsRepo;
   otps: OtpsRepo;
   /** Where member pushes go; endpoints only ever see this interface. */
@@ -153,12 +151,10 @@ export function createServices(
     employees: new EmployeesRepo(db),
     sessions: new SessionsRepo(db),
     tiers,
-    branches,
     points,
     notifications,
     rewards,
     vouchers,
-    content,
     reviews,
     otps: new OtpsRepo(db),
     push,
