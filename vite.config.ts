@@ -5,6 +5,7 @@ import { chunkGroups } from './build/chunk-groups.ts';
 import { firstRoutePlugin } from './build/first-route-plugin.ts';
 import { iconFacesPlugin } from './build/icon-faces-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
+import { prerenderPlugin } from './build/prerender-plugin.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     preact(),
     iconFacesPlugin(),
+    prerenderPlugin(),
     firstRoutePlugin(),
     serviceWorkerPlugin(),
     precompressPlugin(),

@@ -237,6 +237,8 @@ export async function serviceCall<T = Record<string, unknown>>(
 
 /** Fills in the login screen and presses "Masuk" (the page must show the login screen). */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  // The login drawn into the page takes typing but its button waits for the app's script.
+  await page.locator('#first-screen').waitFor({ state: 'detached' });
   await page.getByLabel('Alamat Email', { exact: true }).fill(email);
   await page.getByLabel('Kata Sandi', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Masuk' }).tap();

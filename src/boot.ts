@@ -1,17 +1,34 @@
 // The boot script: a few hundred bytes in the page's head, run before the app's own script has
 // even arrived. It reads which screen the stored session opens and starts fetching that screen's
-// code and styles at once, beside the app's script, instead of after it has run.
+// code and styles at once, beside the app's script, instead of after it has run. The page comes
+// with the login drawn (build/prerender-plugin.ts): a stored session hides it before the first
+// paint, and nothing typed into it can be sent by the browser itself before the app takes over.
 // Built by build/first-route-plugin.ts, which replaces __FIRST_ROUTE_FILES__ with the files of
 // each first route. It must never stop the app: any failure just preloads nothing.
 import { storedFirstRoute, type FirstRoute } from './app/first-route';
 
 declare const __FIRST_ROUTE_FILES__: Record<FirstRoute, string[]>;
 
+// The drawn login has no script behind it yet: the browser's own submission of its form would
+// reload the page with what was typed in the address. The app's forms never submit natively.
+document.addEventListener(
+  'submit',
+  (event) => {
+    if (event.target instanceof Element && event.target.closest('#first-screen')) {
+      event.preventDefault();
+    }
+  },
+  true,
+);
+
 try {
+  const route = storedFirstRoute(localStorage);
+  // A session opens its shell: the drawn login never shows (theme.css).
+  if (route !== '/login') document.documentElement.classList.add('tv-session');
   // Under the service worker every file comes from its cache at once: preloading would only add
   // work to the start, a link element and a second fetch for each file.
   const cached = navigator.serviceWorker?.controller != null;
-  for (const href of cached ? [] : __FIRST_ROUTE_FILES__[storedFirstRoute(localStorage)]) {
+  for (const href of cached ? [] : __FIRST_ROUTE_FILES__[route]) {
     const link = document.createElement('link');
     if (href.endsWith('.js')) {
       link.rel = 'modulepreload';

@@ -1,8 +1,4 @@
-import '@fontsource/plus-jakarta-sans/latin-400.css';
-import '@fontsource/plus-jakarta-sans/latin-500.css';
-import '@fontsource/plus-jakarta-sans/latin-600.css';
-import '@fontsource/plus-jakarta-sans/latin-700.css';
-import '@fontsource/plus-jakarta-sans/latin-800.css';
+import './text-faces.css';
 import { bold, fill, regular } from 'virtual:icon-faces';
 import { addIconFace } from '../../framework/ui/icon-faces';
 

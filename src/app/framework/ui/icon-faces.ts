@@ -46,7 +46,8 @@ export function glyphReady(family: string, codePoint: number): boolean {
   if (!part) return true;
   if (!part.face) {
     const face = (part.face = part.create());
-    document.fonts.add(face);
+    // No document while the first screen is drawn at build time.
+    if (typeof document !== 'undefined') document.fonts.add(face);
     const done = () => settled.value++;
     face.load().then(done, done);
   }

@@ -1,3 +1,5 @@
+import { useLayoutEffect } from 'preact/hooks';
+import { takeOverFirstScreen } from '../../framework/first-screen';
 import { useFind } from '../../framework/hooks';
 import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
@@ -10,6 +12,9 @@ import './login.css';
 export function LoginView() {
   const c = useFind(LoginController);
   const visible = c.isPasswordVisible.value;
+  // The page was built with this screen drawn (src/prerender.tsx): what was typed into it before
+  // the script arrived comes over before the next paint.
+  useLayoutEffect(() => takeOverFirstScreen('/login'), []);
   return (
     <AccountFrame>
       <Form formKey={c.formKey}>

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { newPhone, type Phone } from './harness';
+import { useSystem } from './suite';
+
+// The login is in the page itself: it shows before any script has arrived, keeps what is typed
+// into it meanwhile when the app takes over, and never sends anything by itself.
+
+/** Holds the app's script back until `release()`; the page's own HTML and styles come at once. */
+async function holdScript(phone: Phone): Promise<{ release: () => void; held: Promise<void> }> {
+  const entry = await phone.request.get('/index.html');
+  const src = /<script type="module"[^>]* src="([^"]+)"/.exec(await entry.text())?.[1];
+  if (!src) throw new Error('the page has no module script');
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let seen = () => {};
+  const held = new Promise<void>((resolve) => (seen = resolve));
+  await phone.route(`**${src}`, async (route: Route) => {
+    seen();
+    await gate;
+    await route.continue();
+  });
+  return { release, held };
+}
+
+const builtLogin = (phone: Phone) => phone.locator('#first-screen section[data-route="/login"]');
+const appLogin = (phone: Phone) => phone.locator('#app section[data-route="/login"]');
+
+describe('the login drawn into the page', () => {
+  const suite = useSystem();
+
+  it('shows before the script, and keeps what was typed, the focus and the caret when the app takes over', async () => {
+    const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+    try {
+      const script = await holdScript(phone);
+      await phone.goto('/', { waitUntil: 'commit' });
+      await script.held;
+      const built = builtLogin(phone);
+      await built.getByRole('heading', { name: 'Selamat Datang Kembali' }).waitFor();
+      await built.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
+      await built.getByLabel('Ingat saya').check();
+      const password = built.getByLabel('Kata Sandi', { exact: true });
+      await password.fill('member123');
+      // The caret after "member", as someone fixing a typo would leave it.
+      await password.evaluate((el: HTMLInputElement) => el.setSelectionRange(6, 6));
+      expect(await appLogin(phone).count()).toBe(0);
+
+      script.release();
+      await phone.locator('#first-screen').waitFor({ state: 'detached' });
+      const login = appLogin(phone);
+      expect(await login.getByLabel('Alamat Email', { exact: true }).inputValue()).toBe(
+        'andi@tovani.test',
+      );
+      expect(await login.getByLabel('Ingat saya').isChecked()).toBe(true);
+      const state = await login
+        .getByLabel('Kata Sandi', { exact: true })
+        .evaluate((el: HTMLInputElement) => ({
+          value: el.value,
+          focused: document.activeElement === el,
+          caret: [el.selectionStart, el.selectionEnd],
+        }));
+      expect(state).toEqual({ value: 'member123', focused: true, caret: [6, 6] });
+      // The app holds the text too: Enter logs in with it.
+      await phone.keyboard.press('Enter');
+      await phone.getByText('Saldo Poin Anda').waitFor();
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context().close();
+    }
+  });
+
+  it('sends nothing when its button or Enter is pressed before the script, and no password goes into the address', async () => {
+    const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+    try {
+      const script = await holdScript(phone);
+      const requests: string[] = [];
+      phone.on('request', (request) => requests.push(request.url()));
+      await phone.goto('/', { waitUntil: 'commit' });
+      await script.held;
+      const built = builtLogin(phone);
+      await built.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
+      await built.getByLabel('Kata Sandi', { exact: true }).fill('member123');
+      await built.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+      await built.getByRole('button', { name: 'Masuk' }).tap();
+      await built.getByRole('button', { name: 'Daftar' }).tap();
+      // A form sent natively would have reloaded the page; the built screen is still there.
+      expect(await built.getByLabel('Kata Sandi', { exact: true }).inputValue()).toBe('member123');
+      expect(phone.url()).toBe(`${suite.system.url}/`);
+      expect(requests.filter((url) => url.includes('member123') || url.includes('?'))).toEqual([]);
+      expect(requests.filter((url) => url.includes('/service/'))).toEqual([]);
+
+      script.release();
+      await phone.locator('#first-screen').waitFor({ state: 'detached' });
+      expect(await appLogin(phone).getByLabel('Kata Sandi', { exact: true }).inputValue()).toBe(
+        'member123',
+      );
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context().close();
+    }
+  });
+
+  it('never shows the login to a phone with a stored session', async () => {
+    const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+    try {
+      await phone.context().addInitScript(() => {
+        localStorage.setItem('isLoggedIn', 'true');
+        localStorage.setItem('user_type', 'customer');
+      });
+      const script = await holdScript(phone);
+      await phone.goto('/', { waitUntil: 'commit' });
+      await script.held;
+      await builtLogin(phone).waitFor({ state: 'attached' });
+      expect(await builtLogin(phone).isVisible()).toBe(false);
+      script.release();
+      await phone.locator('#first-screen').waitFor({ state: 'detached' });
+    } finally {
+      await phone.context().close();
+    }
+  });
+});

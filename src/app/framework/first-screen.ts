@@ -1,0 +1,68 @@
+// The page comes with its first screen already drawn (build/prerender-plugin.ts), so it shows
+// before any script has arrived. When the app has drawn the same screen, it takes over what was
+// typed meanwhile, the ticks, the focus and the caret, and the scroll position, and drops the
+// built copy, all before the next paint: the person typing sees nothing change.
+
+export const FIRST_SCREEN_ID = 'first-screen';
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+const fieldsOf = (root: Element): Field[] => [...root.querySelectorAll<Field>('input, textarea')];
+
+const hasCaret = (field: Field): boolean =>
+  field instanceof HTMLTextAreaElement ||
+  ['text', 'password', 'search', 'tel', 'url'].includes(field.type);
+
+/**
+ * Takes over the built copy of `route` into the page the app has drawn for it (call it once
+ * that page is in the document, before the next paint). Fields are matched in order: both are
+ * drawn by the same code. Nothing happens when the page was not built with that screen.
+ */
+export function takeOverFirstScreen(route: string, doc: Document = document): void {
+  const built = doc.getElementById(FIRST_SCREEN_ID);
+  if (!built) return;
+  const selector = `section[data-route="${route}"]`;
+  const from = built.querySelector(selector);
+  const to = [...doc.querySelectorAll(selector)].find((el) => !built.contains(el));
+  if (from && to) {
+    const focused = doc.activeElement;
+    const old = fieldsOf(from);
+    const now = fieldsOf(to);
+    old.forEach((field, i) => {
+      const next = now[i];
+      if (!next || next.type !== field.type) return;
+      if (field === focused) next.focus({ preventScroll: true });
+      if (
+        field instanceof HTMLInputElement &&
+        (field.type === 'checkbox' || field.type === 'radio')
+      ) {
+        if (next instanceof HTMLInputElement && next.checked !== field.checked) {
+          next.checked = field.checked;
+          next.dispatchEvent(new Event('change', { bubbles: true }));
+        }
+        return;
+      }
+      if (next.value === field.value && field !== focused) return;
+      next.value = field.value;
+      // The caret before the app hears of the text, so its text holder keeps both.
+      if (hasCaret(field) && field.selectionStart !== null && field.selectionEnd !== null) {
+        next.setSelectionRange(
+          field.selectionStart,
+          field.selectionEnd,
+          field.selectionDirection ?? undefined,
+        );
+      }
+      next.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    const scrolled = from.scrollTop;
+    built.remove();
+    to.scrollTop = scrolled;
+    return;
+  }
+  built.remove();
+}
+
+/** Drops the built first screen: the app opens another one (a stored session's shell). */
+export function discardFirstScreen(doc: Document = document): void {
+  doc.getElementById(FIRST_SCREEN_ID)?.remove();
+}

@@ -1,0 +1,43 @@
+// The first screen drawn at build time: the login of a phone without a session, exactly as the
+// app draws it, so the page shows it before any script has arrived. Loaded by
+// build/prerender-plugin.ts in Node (no document): the real start-up with an empty store and a
+// transport that refuses every call (drawing the login calls nothing).
+import { renderToString } from 'preact-render-to-string';
+import { AppRoot } from './app/framework/app-root';
+import { addIconFace } from './app/framework/ui/icon-faces';
+import { nav } from './app/framework/navigator';
+import { HttpTransport, type HttpRequest, type HttpResponse } from './app/platform/http-transport';
+import { MemoryPreferences } from './app/platform/preferences';
+import { firstRoutes } from './app/routes/first-pages';
+import { startUp } from './app/start';
+
+class NoService extends HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return Promise.reject(new Error(`no service while the page is built: ${request.url}`));
+  }
+}
+
+/**
+ * The icon faces have not arrived when the page is first painted: each icon holds its place, as
+ * it does in the app until its face is there, so nothing moves when the app takes over.
+ */
+function iconFacesNotYetThere(): void {
+  const never = { status: 'unloaded', load: () => new Promise<never>(() => {}) };
+  for (const family of ['Phosphor', 'Phosphor-Bold', 'Phosphor-Fill']) {
+    addIconFace(family, 'U+0-10FFFF', () => never as unknown as FontFace);
+  }
+}
+
+export async function prerenderFirstScreen(): Promise<string> {
+  iconFacesNotYetThere();
+  const route = await startUp({ prefs: new MemoryPreferences(), transport: new NoService() });
+  if (route !== '/login') throw new Error(`an empty store opened ${route}, not the login`);
+  nav.setRoutes(firstRoutes, () => Promise.reject(new Error('only the login is drawn here')));
+  // The navigation settles when its page leaves; drawing needs only its page on the stack.
+  void nav.offAllNamed(route);
+  for (let turn = 0; nav.currentRoute.value !== route; turn++) {
+    if (turn > 100) throw new Error('the login did not open');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return renderToString(<AppRoot />);
+}
