@@ -242,11 +242,16 @@ export async function buildApp(
         message: 'Terlalu banyak permintaan token. Coba lagi nanti.',
       });
     }
-    return sendJson(reply, 200, { code: '200', token: s.pushHub.register() });
+    return sendJson(reply, 200, { code: '200', token: await s.pushHub.register() });
   });
   app.get('/push/stream', async (req, reply) => {
     const token = (req.query as Record<string, unknown>)['token'];
-    if (typeof token !== 'string' || !token || token.length > 512 || !s.pushHub.isKnown(token)) {
+    if (
+      typeof token !== 'string' ||
+      !token ||
+      token.length > 512 ||
+      !(await s.pushHub.isKnown(token))
+    ) {
       return sendJson(reply, 404, { code: '404', message: 'Token push tidak dikenal.' });
     }
     if (!s.pushHub.admits(req.ip)) {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { newToken, tokenDigest } from './auth';
-import type { PushTokensRepo } from './db/push-tokens';
+import type { PushBus, PushEvent, PushTokenStore } from './store/push';
 
 export type PushScreen = 'home' | 'profile' | 'notification';
 
@@ -32,7 +32,11 @@ export interface StreamLimits {
   total: number;
 }
 
-/** Push over server-sent events: tokens issued by this service, one stream per device. */
+/**
+ * Push over server-sent events: tokens issued by this service, one stream per device. A push
+ * and a token changing hands go out on the bus, so with several instances the one holding the
+ * device's stream delivers it, whichever instance made the award.
+ */
 export class SsePushHub implements PushSender {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly byAddress = new Map<string, number>();
@@ -49,22 +53,25 @@ export class SsePushHub implements PushSender {
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
-    private readonly tokens: PushTokensRepo,
+    private readonly tokens: PushTokenStore,
+    private readonly bus: PushBus,
     private readonly now: () => number,
     private readonly limits: StreamLimits,
+    private readonly onError: (e: unknown) => void = () => {},
   ) {
-    tokens.prune(now());
+    void tokens.prune(now()).catch(onError);
+    bus.subscribe((event) => this.receive(event));
     this.heartbeat = setInterval(() => this.broadcast(': ping\n\n'), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
-  register(): string {
+  async register(): Promise<string> {
     const token = newToken();
-    this.tokens.create(tokenDigest(token), this.now());
+    await this.tokens.create(tokenDigest(token), this.now());
     return token;
   }
 
-  isKnown(token: string): boolean {
+  isKnown(token: string): Promise<boolean> {
     return this.tokens.exists(tokenDigest(token));
   }
 
@@ -72,24 +79,51 @@ export class SsePushHub implements PushSender {
     if (!token || token.length > 512) return;
     const hash = tokenDigest(token);
     if (this.bound.get(hash) === memberId) return;
-    if (!this.tokens.bind(hash, memberId, this.now())) return;
+    // Remembered at once, so the member's next requests ask storage nothing; a failed write is
+    // forgotten again and tried by the next request.
     if (this.bound.size >= BOUND_CACHE_MAX) this.bound.clear();
     this.bound.set(hash, memberId);
-    if (this.streams.has(hash)) this.setOwner(hash, memberId);
+    void this.tokens.bind(hash, memberId, this.now()).then(
+      (result) => {
+        if (result === 'unknown') this.bound.delete(hash);
+        // The instance holding the device's stream learns whose it is now.
+        else if (result === 'bound') this.bus.publish({ kind: 'owner', tokenHash: hash, memberId });
+        else if (this.streams.has(hash)) this.setOwner(hash, memberId);
+      },
+      (e: unknown) => {
+        this.bound.delete(hash);
+        this.onError(e);
+      },
+    );
   }
 
   unbind(memberId: number, token: string): void {
     if (!token || token.length > 512) return;
     const hash = tokenDigest(token);
-    this.tokens.unbind(hash, memberId);
     if (this.bound.get(hash) === memberId) this.bound.delete(hash);
+    // The stream here stops getting the member's pushes at once; the others hear it on the bus.
     if (this.ownerOf.get(hash) === memberId) this.setOwner(hash, null);
+    void this.tokens
+      .unbind(hash, memberId)
+      .then(
+        () => this.bus.publish({ kind: 'owner', tokenHash: hash, memberId: null }),
+        this.onError,
+      );
   }
 
   sendToMember(memberId: number, message: PushMessage): void {
-    const devices = this.devicesOf.get(memberId);
+    this.bus.publish({ kind: 'push', memberId, message });
+  }
+
+  private receive(event: PushEvent): void {
+    if (event.kind === 'owner') {
+      // Only streams held here are filed by owner.
+      if (this.streams.has(event.tokenHash)) this.setOwner(event.tokenHash, event.memberId);
+      return;
+    }
+    const devices = this.devicesOf.get(event.memberId);
     if (!devices) return;
-    const frame = `event: push\ndata: ${JSON.stringify({ messageId: crypto.randomUUID(), ...message })}\n\n`;
+    const frame = `event: push\ndata: ${JSON.stringify({ messageId: crypto.randomUUID(), ...event.message })}\n\n`;
     for (const hash of devices) {
       for (const res of this.streams.get(hash) ?? []) res.write(frame);
     }
@@ -127,7 +161,14 @@ export class SsePushHub implements PushSender {
     if (!set) {
       set = new Set();
       this.streams.set(hash, set);
-      this.setOwner(hash, this.tokens.memberOf(hash));
+      const known = this.bound.get(hash);
+      if (known !== undefined) this.setOwner(hash, known);
+      else {
+        void this.tokens.memberOf(hash).then((owner) => {
+          // An owner event that came meanwhile is newer than this read.
+          if (this.streams.has(hash) && !this.ownerOf.has(hash)) this.setOwner(hash, owner);
+        }, this.onError);
+      }
     }
     set.add(res);
     this.open++;

@@ -22,6 +22,7 @@ import { TiersRepo } from './db/tiers';
 import { VouchersRepo } from './db/vouchers';
 import { WriteBatcher } from './db/write-batch';
 import { DevOutbox, NoMailer, type OtpMailer } from './mailer';
+import { LocalPushBus } from './push-bus';
 import { SsePushHub, type PushMessage, type PushSender } from './push-hub';
 import { AttemptLimiter } from './rate-limit';
 import { loadSecretKey } from './secret-key';
@@ -106,11 +107,17 @@ export function createServices(
   const window = config.loginWindowMs;
   const outbox = config.demo ? new DevOutbox(now, (l) => log.info(l)) : undefined;
   const notifications = new NotificationsRepo(db);
-  const pushHub = new SsePushHub(new PushTokensRepo(db), now, {
-    perToken: config.pushStreamsPerToken,
-    perAddress: config.pushStreamsPerAddress,
-    total: config.pushStreamsTotal,
-  });
+  const pushHub = new SsePushHub(
+    new PushTokensRepo(db),
+    new LocalPushBus(),
+    now,
+    {
+      perToken: config.pushStreamsPerToken,
+      perAddress: config.pushStreamsPerAddress,
+      total: config.pushStreamsTotal,
+    },
+    (e) => log.error(`Kesalahan token push: ${e instanceof Error ? e.message : String(e)}`),
+  );
   const batcher = new WriteBatcher(db);
   const content = new ContentRepo(db);
   const members = new MembersRepo(db);

@@ -62,12 +62,23 @@ export async function gotoUntilUsable(page: Page, url: string): Promise<number> 
 
 /**
  * Records, as `window.__usable`, the moment a login button is in the page and can be pressed,
- * and logs the usable signal. A string, not a function: tsx would wrap named inner functions in
- * a helper the page lacks.
+ * and logs the usable signal: a button of the app's own, not the one drawn into the page at
+ * build time, whose press does nothing until the script has taken it over (typing into it is
+ * kept, but the form only works then). Also records every layout shift from the start
+ * (`window.__shifts`, the values that count towards CLS). A string, not a function: tsx would
+ * wrap named inner functions in a helper the page lacks.
  */
 export const RECORD_USABLE_LOGIN = `
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.hadRecentInput) window.__shifts.push(entry.value);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   const check = () => {
-    const button = document.querySelector('.login__submit');
+    const button = [...document.querySelectorAll('.login__submit')].find(
+      (b) => !b.closest('#first-screen'),
+    );
     if (button && !button.disabled && window.__usable === undefined) {
       window.__usable = performance.now();
       console.debug('${USABLE_SIGNAL}');

@@ -1,40 +1,44 @@
+import type { PushTokenStore } from '../store/push';
 import type { Db } from './connection';
 
-/** Push tokens issued by this service, stored only as digests, each bound to at most one member. */
-export class PushTokensRepo {
+const WEEK = 7 * 86_400_000;
+
+export class PushTokensRepo implements PushTokenStore {
   private readonly existsStmt;
-  private readonly memberStmt;
   private readonly bindStmt;
 
   constructor(private readonly db: Db) {
     this.existsStmt = db.prepare<[string], { member_id: number | null }>(
       'SELECT member_id FROM push_tokens WHERE token_hash = ?',
     );
-    this.memberStmt = this.existsStmt;
     this.bindStmt = db.prepare(
       'UPDATE push_tokens SET member_id = ?, bound_at = ? WHERE token_hash = ?',
     );
   }
 
-  create(tokenHash: string, now: number): void {
+  async create(tokenHash: string, now: number): Promise<void> {
     this.db
       .prepare('INSERT INTO push_tokens (token_hash, created_at) VALUES (?, ?)')
       .run(tokenHash, now);
   }
 
-  exists(tokenHash: string): boolean {
+  async exists(tokenHash: string): Promise<boolean> {
     return this.existsStmt.get(tokenHash) !== undefined;
   }
 
-  /** Binds a known token to a member; a token of another member moves over (one device, one login). */
-  bind(tokenHash: string, memberId: number, now: number): boolean {
-    const row = this.memberStmt.get(tokenHash);
-    if (!row) return false;
-    if (row.member_id !== memberId) this.bindStmt.run(memberId, now, tokenHash);
-    return true;
+  async bind(
+    tokenHash: string,
+    memberId: number,
+    now: number,
+  ): Promise<'bound' | 'unchanged' | 'unknown'> {
+    const row = this.existsStmt.get(tokenHash);
+    if (!row) return 'unknown';
+    if (row.member_id === memberId) return 'unchanged';
+    this.bindStmt.run(memberId, now, tokenHash);
+    return 'bound';
   }
 
-  unbind(tokenHash: string, memberId: number): void {
+  async unbind(tokenHash: string, memberId: number): Promise<void> {
     this.db
       .prepare(
         'UPDATE push_tokens SET member_id = NULL, bound_at = NULL WHERE token_hash = ? AND member_id = ?',
@@ -42,21 +46,15 @@ export class PushTokensRepo {
       .run(tokenHash, memberId);
   }
 
-  /**
-   * The app takes a new token on every start, so old ones pile up: drop tokens never bound
-   * within a week and bindings not renewed for ninety days.
-   */
-  prune(now: number): number {
-    const week = 7 * 86_400_000;
+  async prune(now: number): Promise<number> {
     return this.db
       .prepare(
         'DELETE FROM push_tokens WHERE (member_id IS NULL AND created_at < ?) OR (member_id IS NOT NULL AND bound_at < ?)',
       )
-      .run(now - week, now - 90 * 86_400_000).changes;
+      .run(now - WEEK, now - 90 * 86_400_000).changes;
   }
 
-  /** The member a token is bound to; null when none, or when the token is unknown. */
-  memberOf(tokenHash: string): number | null {
-    return this.memberStmt.get(tokenHash)?.member_id ?? null;
+  async memberOf(tokenHash: string): Promise<number | null> {
+    return this.existsStmt.get(tokenHash)?.member_id ?? null;
   }
 }
