@@ -17,6 +17,9 @@ import type { ContentStore } from '../store/content';
 import type { PartnerStore } from '../store/partners';
 import type { HealthStore } from '../store/health';
 import type { DashboardStore } from '../store/dashboard';
+import { PushTokensRepo } from '../db/push-tokens';
+import { PgPushBus, PgPushTokenStore } from '../pg/push';
+import type { PushEvent, PushTokenStore } from '../store/push';
 import { freshDatabase, TEST_DATABASE_URL, type FreshDatabase } from './pg';
 
 // The same expectations of each port, on both storage adapters.
@@ -26,6 +29,7 @@ interface Stores {
   partners: PartnerStore;
   health: HealthStore;
   dashboard: DashboardStore;
+  pushTokens: PushTokenStore;
   close(): Promise<void>;
 }
 
@@ -37,6 +41,7 @@ async function sqlite(): Promise<Stores> {
     partners: new BranchesRepo(db),
     health: new SqliteHealthStore(db),
     dashboard: new SqliteDashboardStore(db),
+    pushTokens: new PushTokensRepo(db),
     async close() {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -53,6 +58,7 @@ async function postgres(): Promise<Stores> {
     partners: new PgPartnerStore(pool),
     health: new PgHealthStore(pool),
     dashboard: new PgDashboardStore(pool),
+    pushTokens: new PgPushTokenStore(pool),
     async close() {
       await pool.end();
       await fresh.drop();
@@ -129,7 +135,42 @@ describe.each(adapters)('the %s store', (_name, open) => {
     expect(await s.partners.get(a as number)).toMatchObject({ code: 'JKT-02', name: 'Zeta' });
   });
 
+  it('knows the push tokens it issued', async () => {
+    await s.pushTokens.create('hash-1', 1_000);
+    expect(await s.pushTokens.exists('hash-1')).toBe(true);
+    expect(await s.pushTokens.bind('hash-0', 7, 2_000)).toBe('unknown');
+    expect(await s.pushTokens.memberOf('hash-1')).toBeNull();
+  });
+
   it('sums nothing for a branch without awards', async () => {
     expect(await s.dashboard.awardBuckets(1, 0, 10 ** 13, 25_200_000, 'hour')).toEqual([]);
+  });
+});
+
+describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL push bus', () => {
+  it('carries an event from one instance to every instance, the sender too', async () => {
+    const fresh = await freshDatabase();
+    const pools = [openPool(fresh.url, 2, () => {}), openPool(fresh.url, 2, () => {})];
+    const buses = pools.map((pool) => new PgPushBus(fresh.url, pool, () => {}));
+    try {
+      await Promise.all(buses.map((b) => b.start()));
+      const heard: PushEvent[][] = [[], []];
+      buses.forEach((b, i) => b.subscribe((e) => heard[i]!.push(e)));
+      const event: PushEvent = {
+        kind: 'push',
+        memberId: 3,
+        message: {
+          data: { screen: 'home' },
+          notification: { title: 'Poin', body: 'Anda mendapat 5 poin.' },
+        },
+      };
+      buses[0]!.publish(event);
+      await expect.poll(() => heard.map((h) => h.length)).toEqual([1, 1]);
+      expect(heard[1]![0]).toEqual(event);
+    } finally {
+      await Promise.all(buses.map((b) => b.close()));
+      await Promise.all(pools.map((p) => p.end()));
+      await fresh.drop();
+    }
   });
 });

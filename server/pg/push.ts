@@ -1,0 +1,136 @@
+import pg from 'pg';
+import type { PushBus, PushEvent, PushTokenStore } from '../store/push';
+import type { Pool } from './pool';
+
+const WEEK = 7 * 86_400_000;
+const CHANNEL = 'tovani_push';
+
+export class PgPushTokenStore implements PushTokenStore {
+  constructor(private readonly pool: Pool) {}
+
+  async create(tokenHash: string, now: number): Promise<void> {
+    await this.pool.query('INSERT INTO push_tokens (token_hash, created_at) VALUES ($1, $2)', [
+      tokenHash,
+      now,
+    ]);
+  }
+
+  async exists(tokenHash: string): Promise<boolean> {
+    const r = await this.pool.query('SELECT 1 FROM push_tokens WHERE token_hash = $1', [tokenHash]);
+    return (r.rowCount ?? 0) > 0;
+  }
+
+  async bind(
+    tokenHash: string,
+    memberId: number,
+    now: number,
+  ): Promise<'bound' | 'unchanged' | 'unknown'> {
+    // One statement: whether the token exists, and whether this call moved it.
+    const r = await this.pool.query<{ moved: boolean }>(
+      `WITH t AS (SELECT member_id FROM push_tokens WHERE token_hash = $1),
+            u AS (UPDATE push_tokens SET member_id = $2, bound_at = $3
+                  WHERE token_hash = $1 AND member_id IS DISTINCT FROM $2 RETURNING 1)
+       SELECT EXISTS (SELECT 1 FROM u) AS moved FROM t`,
+      [tokenHash, memberId, now],
+    );
+    const row = r.rows[0];
+    if (!row) return 'unknown';
+    return row.moved ? 'bound' : 'unchanged';
+  }
+
+  async unbind(tokenHash: string, memberId: number): Promise<void> {
+    await this.pool.query(
+      'UPDATE push_tokens SET member_id = NULL, bound_at = NULL WHERE token_hash = $1 AND member_id = $2',
+      [tokenHash, memberId],
+    );
+  }
+
+  async memberOf(tokenHash: string): Promise<number | null> {
+    const r = await this.pool.query<{ member_id: number | null }>(
+      'SELECT member_id FROM push_tokens WHERE token_hash = $1',
+      [tokenHash],
+    );
+    return r.rows[0]?.member_id ?? null;
+  }
+
+  async prune(now: number): Promise<number> {
+    const r = await this.pool.query(
+      'DELETE FROM push_tokens WHERE (member_id IS NULL AND created_at < $1) OR (member_id IS NOT NULL AND bound_at < $2)',
+      [now - WEEK, now - 90 * 86_400_000],
+    );
+    return r.rowCount ?? 0;
+  }
+}
+
+/**
+ * Push events over the database: NOTIFY from whichever instance, heard on one listening
+ * connection of every instance. A lost listening connection is opened again; events sent while
+ * it was gone are lost, as a push to a phone without a stream is (the app reloads on reconnect).
+ */
+export class PgPushBus implements PushBus {
+  private readonly listeners: ((event: PushEvent) => void)[] = [];
+  private client: pg.Client | null = null;
+  private closed = false;
+  private retry: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly pool: Pool,
+    private readonly onError: (e: unknown) => void,
+  ) {}
+
+  /** Resolves once this instance listens. */
+  async start(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url, application_name: 'tovani-push' });
+    client.on('notification', (n) => {
+      if (n.channel !== CHANNEL || !n.payload) return;
+      let event: PushEvent;
+      try {
+        event = JSON.parse(n.payload) as PushEvent;
+      } catch {
+        return;
+      }
+      for (const listener of this.listeners) listener(event);
+    });
+    client.on('error', (e) => {
+      this.onError(e);
+      this.reconnect(client);
+    });
+    client.on('end', () => this.reconnect(client));
+    await client.connect();
+    await client.query(`LISTEN ${CHANNEL}`);
+    this.client = client;
+  }
+
+  private reconnect(dead: pg.Client): void {
+    if (this.closed || this.client !== dead) return;
+    this.client = null;
+    this.retry = setTimeout(() => {
+      this.start().catch((e: unknown) => {
+        this.onError(e);
+        this.client = dead;
+        this.reconnect(dead);
+      });
+    }, 1_000);
+    this.retry.unref();
+  }
+
+  publish(event: PushEvent): void {
+    // A NOTIFY payload is at most 8000 bytes; a push is a title and a short text.
+    this.pool
+      .query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify(event)])
+      .catch(this.onError);
+  }
+
+  subscribe(listener: (event: PushEvent) => void): void {
+    this.listeners.push(listener);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.retry);
+    this.listeners.length = 0;
+    await this.client?.end().catch(() => undefined);
+    this.client = null;
+  }
+}
