@@ -3,8 +3,11 @@ import { Controller } from '../../framework/controller';
 import { TextEditingController } from '../../framework/ui/form';
 import { RewardItem } from '../../data/models/reward-item';
 import { fetchRewardCatalog } from '../api/rewards';
-import { showNetworkFailure, type CallFailure } from '../services/reply';
+import { CONNECTION_FAILED, showNetworkFailure, type CallFailure } from '../services/reply';
 import { NoticeLooks } from '../theme/app-theme';
+
+/** A catalog that did not load, in the catalogs' own words. */
+export const CATALOG_FAILED = 'Gagal memuat data reward. Tarik ke bawah untuk mencoba lagi.';
 
 /** How a catalog may be ordered; "reply" keeps the service's order. */
 export type RewardOrder = 'reply' | 'pointsUp' | 'pointsDown' | 'nameUp' | 'nameDown';
@@ -57,6 +60,8 @@ export abstract class RewardCatalogController extends Controller {
   readonly sortBy = signal('default');
   readonly isLoading = signal(false);
   readonly hasError = signal(false);
+  /** Why the last load failed, where the rewards would be ("" after a good load). */
+  readonly failureText = signal('');
   /** The search box: every change of its text is a new search. */
   readonly searchField = new TextEditingController();
 
@@ -93,6 +98,7 @@ export abstract class RewardCatalogController extends Controller {
   async loadCatalog(): Promise<void> {
     this.isLoading.value = true;
     this.hasError.value = false;
+    this.failureText.value = '';
     try {
       const result = await fetchRewardCatalog(this.checkSession);
       if (result.ok) {
@@ -104,6 +110,8 @@ export abstract class RewardCatalogController extends Controller {
       this.rewards.value = [];
       this.filteredRewards.value = [];
       this.hasError.value = true;
+      this.failureText.value =
+        result.failure.kind === 'connection' ? CONNECTION_FAILED : CATALOG_FAILED;
       this.reportFailure(result.failure);
     } finally {
       this.isLoading.value = false;

@@ -4,7 +4,7 @@ import { snackbar } from '../../framework/snackbar';
 import { isMap, textOf, type JsonMap } from '../../data/models/json';
 import { RewardItem } from '../../data/models/reward-item';
 import { fetchRewardDetail } from '../api/rewards';
-import { showFailure } from '../services/reply';
+import { loadFailureText, showFailure } from '../services/reply';
 
 /** One step of "Cara Penukaran". */
 export interface RedeemStep {
@@ -34,6 +34,9 @@ export function redeemSteps(record: JsonMap, builtIn: readonly RedeemStep[]): Re
   }));
 }
 
+/** A detail that did not load, for a failure without a text of its own. */
+const DETAIL_FAILED = 'Gagal memuat detail reward.';
+
 /**
  * One reward's full record from "detailreward", opened with the tapped `RewardItem`: the
  * member's detail (which can redeem it) and the employee's (which only explains it).
@@ -42,6 +45,10 @@ export abstract class RewardDetailBaseController extends Controller {
   readonly rewardDetail = signal<JsonMap | null>(null);
   readonly isLoading = signal(true);
   readonly message = signal('');
+  /** Why the last load failed, shown when there is no record; null after a good load. */
+  readonly failureText = signal<string | null>(null);
+  /** The reward last asked for, tried again by a pull after a failed load. */
+  private requestedId: string | null = null;
 
   /** Whether "505" ends the session on this detail's load. */
   protected abstract readonly checkSession: boolean;
@@ -57,24 +64,32 @@ export abstract class RewardDetailBaseController extends Controller {
     else this.isLoading.value = false;
   }
 
-  /** Pull to refresh: only a record with an id is loaded again. */
+  /** Pull to refresh: the record's own id, or after a failed load the one asked for. */
   async refresh(): Promise<void> {
-    const id = rewardIdOf(this.rewardDetail.value);
+    const id =
+      rewardIdOf(this.rewardDetail.value) ??
+      (this.failureText.value !== null ? this.requestedId : null);
     if (id !== null) await this.fetchRewardDetail(id);
   }
 
   async fetchRewardDetail(rewardId: string): Promise<void> {
     this.isLoading.value = true;
+    this.requestedId = rewardId;
     try {
       const result = await fetchRewardDetail(rewardId, this.checkSession);
       if (result.ok) {
         this.message.value = stringOrEmpty(result.reply['message']);
         this.rewardDetail.value = result.value;
+        this.failureText.value = null;
         return;
       }
       const failure = result.failure;
       // Any reply that came keeps its message; a refusal keeps the record that is shown.
       if (failure.reply) this.message.value = stringOrEmpty(failure.reply['message']);
+      if (failure.kind !== 'session') {
+        const status = failure.kind === 'status' ? `HTTP Error: ${failure.status}` : null;
+        this.failureText.value = loadFailureText(failure, status ?? DETAIL_FAILED);
+      }
       if (failure.kind === 'status') snackbar('Error', `HTTP Error: ${failure.status}`);
       else if (failure.kind === 'connection') showFailure(failure);
     } finally {

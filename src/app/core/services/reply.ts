@@ -148,6 +148,16 @@ export function failureOnPage(failure: CallFailure): string {
 }
 
 /**
+ * The text a screen shows where a failed load's rows would be: the connection text, a refusal's
+ * own message, or the screen's `fallback` for anything else.
+ */
+export function loadFailureText(failure: CallFailure, fallback: string): string {
+  if (failure.kind === 'connection') return CONNECTION_FAILED;
+  const message = failure.kind === 'refused' ? messageOf(failure.reply ?? {}) : null;
+  return message === null || message === '' ? fallback : message;
+}
+
+/**
  * The notice for a call that threw: the connection text when the service could not be reached,
  * else the screen's title with its prefix and the error.
  */

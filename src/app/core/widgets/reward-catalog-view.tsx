@@ -7,6 +7,7 @@ import { TextField } from '../../framework/ui/text-field';
 import { VirtualList } from '../../framework/ui/virtual-list';
 import type { RewardItem } from '../../data/models/reward-item';
 import type { RewardCatalogController } from '../controllers/reward-catalog.controller';
+import { LoadFailed } from './load-failed';
 import { RewardCard, type RewardCardLook } from './reward-card';
 import { showSortSheet, type SortChoice } from './sort-sheet';
 import './reward-catalog-view.css';
@@ -99,7 +100,20 @@ function _Rewards({
       onRefresh={refresh}
       class="reward-catalog__list"
       itemClass="reward-catalog__row"
-      empty={loading ? <_Loading /> : <_Empty failed={failed} />}
+      empty={
+        loading ? (
+          <_Loading />
+        ) : failed ? (
+          <LoadFailed
+            message={c.failureText.value}
+            onRetry={() => c.loadCatalog()}
+            class="reward-catalog__state"
+            inPull
+          />
+        ) : (
+          <_Empty />
+        )
+      }
     >
       {(row) => (
         <div
@@ -139,16 +153,12 @@ function _Loading() {
   );
 }
 
-function _Empty({ failed }: { failed: boolean }) {
+function _Empty() {
   return (
     <div class="tv-list-state reward-catalog__state">
       <Icon name="gift" weight="duotone" size={72} color="var(--slate-300)" />
       <p class="reward-catalog__empty-title">Tidak ada data reward</p>
-      <p>
-        {failed
-          ? 'Gagal memuat data reward. Tarik ke bawah untuk mencoba lagi.'
-          : 'Belum ada reward yang tersedia saat ini.'}
-      </p>
+      <p>Belum ada reward yang tersedia saat ini.</p>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   type RedeemStep,
   type RewardDetailBaseController,
 } from '../controllers/reward-detail.controller';
+import { LoadFailed } from './load-failed';
 import { PinnedBar, usePinnedAfter } from './pinned-bar';
 import './reward-record.css';
 
@@ -53,7 +54,7 @@ export function RewardDetailPage({
         {record ? (
           <_Record record={record} steps={steps} pinned={pinned} />
         ) : (
-          <_NoRecord message={c.message} />
+          <_NoRecord controller={c} />
         )}
       </PullToRefresh>
       {record && footer && <div class="reward-record__footer">{footer(record)}</div>}
@@ -61,14 +62,25 @@ export function RewardDetailPage({
   );
 }
 
-function _NoRecord({ message }: { message: RewardDetailBaseController['message'] }) {
+function _NoRecord({ controller: c }: { controller: RewardDetailBaseController }) {
+  const failure = c.failureText.value;
   return (
     <div>
       <AppBar title="Detail Reward" background="var(--brand)" color="var(--white)" />
-      <div class="reward-record__none">
-        <Icon name="warningCircle" weight="bold" size={72} color="var(--slate-400)" />
-        <p>{message}</p>
-      </div>
+      {/* A failed load says why and offers it again, never a bare icon. */}
+      {failure === null ? (
+        <div class="reward-record__none">
+          <Icon name="warningCircle" weight="bold" size={72} color="var(--slate-400)" />
+          <p>{c.message}</p>
+        </div>
+      ) : (
+        <LoadFailed
+          message={failure}
+          onRetry={() => c.refresh()}
+          class="reward-record__none"
+          inPull
+        />
+      )}
     </div>
   );
 }

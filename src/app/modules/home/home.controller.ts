@@ -7,7 +7,10 @@ import type { BlogPost } from '../../data/models/blog-post';
 import type { RewardItem } from '../../data/models/reward-item';
 import { textOf, type JsonMap } from '../../data/models/json';
 import { intFromText } from '../../data/models/json-fields';
-import { showFailure } from '../../core/services/reply';
+import { loadFailureText, showFailure } from '../../core/services/reply';
+
+/** A dashboard that did not load, for a failure without a text of its own. */
+const LOAD_FAILED = 'Gagal memuat data beranda.';
 
 /** The home dashboard: its own lists from "mainloyalty", the member's card from the profile. */
 export class HomeController extends Controller {
@@ -20,6 +23,8 @@ export class HomeController extends Controller {
   readonly popularRewards = signal<readonly RewardItem[]>([]);
   readonly recentArticles = signal<readonly BlogPost[]>([]);
   readonly isLoading = signal(false);
+  /** Why the last load failed, shown where its lists would be; null after a good load. */
+  readonly failureText = signal<string | null>(null);
 
   constructor(readonly profileController: ProfileController) {
     super();
@@ -64,12 +69,15 @@ export class HomeController extends Controller {
       // Both lists are read before either is shown, so a bad element changes nothing.
       const result = await fetchHome();
       if (result.ok) {
+        this.failureText.value = null;
         const { rewards, articles } = result.value;
         if (rewards) this.popularRewards.value = rewards;
         if (articles) this.recentArticles.value = articles;
         return;
       }
       const failure = result.failure;
+      if (failure.kind !== 'session')
+        this.failureText.value = loadFailureText(failure, LOAD_FAILED);
       if (failure.kind === 'status') snackbar('Error', `HTTP Error: ${failure.status}`);
       else if (failure.kind === 'malformed') {
         snackbar('Error', `Failed to load home data: ${String(failure.error)}`);

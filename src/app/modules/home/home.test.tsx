@@ -8,6 +8,7 @@ import { appRoutes, type Load } from '../../routes/app-pages';
 import type { RouteName } from '../../framework/navigator';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { RewardItem } from '../../data/models/reward-item';
+import { ConnectionError } from '../../platform/http-transport';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { HomeController } from './home.controller';
 import { groupThousands, tierProgress } from '../../core/format/numbers';
@@ -210,6 +211,34 @@ describe('home dashboard', () => {
     expect(home.recentArticles.value).toHaveLength(1);
     expect(home.isLoading.value).toBe(false);
   });
+
+  it.each([
+    ['no connection', null, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
+    ['a refusal with a message', { code: '403', message: 'Ditolak' }, 'Ditolak'],
+    ['a malformed reply', { status: 200, body: 'oops' }, 'Gagal memuat data beranda.'],
+  ])(
+    'a failed load with no rewards says so where they would be (%s), until a load succeeds',
+    async (_name, reply, text) => {
+      const home = await openHome();
+      replies['mainloyalty'] = { code: '200', popular_reward: [] };
+      await home.loadData();
+      await settle();
+      const answer = app.transport.handler;
+      if (reply === null) app.transport.handler = () => Promise.reject(new ConnectionError('x'));
+      else replies['mainloyalty'] = reply;
+      await home.loadData();
+      await settle();
+      const section = () => screen.getByRole('heading', { name: 'Reward Populer' }).parentElement!;
+      expect(within(section()).getByText(text)).toBeTruthy();
+      expect(within(section()).getByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
+      app.transport.handler = answer;
+      replies['mainloyalty'] = { code: '200', popular_reward: [] };
+      await home.loadData();
+      await settle();
+      expect(within(section()).queryByText(text)).toBeNull();
+      expect(within(section()).queryByRole('listitem')).toBeNull();
+    },
+  );
 
   it('pull to refresh loads the profile, then the dashboard', async () => {
     await openHome();

@@ -208,13 +208,17 @@ describe('a failed load', () => {
     ).toBeTruthy();
   });
 
-  it("says the service cannot be reached in the app's words", async () => {
+  it("says the service cannot be reached in the app's words, on the page too", async () => {
     const c = await openCatalog();
     app.transport.handler = () => Promise.reject(new ConnectionError('offline'));
     await c.loadCatalog();
-    expect([notices.current.value?.title, notices.current.value?.message]).toEqual([
-      'Gagal',
-      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
-    ]);
+    await settle();
+    const text = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
+    expect([notices.current.value?.title, notices.current.value?.message]).toEqual(['Gagal', text]);
+    const state = document.querySelector<HTMLElement>('.reward-catalog__state')!;
+    expect(within(state).getByText(text)).toBeTruthy();
+    expect(within(state).getByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
+    // A failed load is not an empty catalog.
+    expect(screen.queryByText('Tidak ada data reward')).toBeNull();
   });
 });

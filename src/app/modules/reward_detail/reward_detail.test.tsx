@@ -194,6 +194,26 @@ describe('the record', () => {
     expect(notice()).toEqual(shown);
   });
 
+  it.each([
+    ['no connection', null, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
+    ['HTTP 500', { status: 500, body: '' }, 'HTTP Error: 500'],
+    ['a malformed reply', { status: 200, body: 'oops' }, 'Gagal memuat detail reward.'],
+    ['a refusal', { code: '404', message: 'Reward tidak ditemukan.' }, 'Reward tidak ditemukan.'],
+  ])('a failed first load (%s) says why, and Coba Lagi asks again', async (_, reply, text) => {
+    const answer = app.transport.handler;
+    if (reply === null) app.transport.handler = () => Promise.reject(new ConnectionError('x'));
+    else detail = () => reply;
+    const c = await openDetail();
+    const page = document.querySelector<HTMLElement>('.reward-record__none')!;
+    expect(within(page).getByText(text)).toBeTruthy();
+    app.transport.handler = answer;
+    detail = () => ({ code: '200', message: 'ok', reward_detail: record() });
+    fireEvent.click(within(page).getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(c.rewardDetail.value).not.toBeNull());
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Es Kopi Susu' })).toBeTruthy();
+  });
+
   it('keeps the record when a reload fails', async () => {
     const c = await openDetail();
     detail = () => ({ code: '404', message: 'Reward tidak ditemukan.' });

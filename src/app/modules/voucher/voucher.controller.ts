@@ -11,9 +11,12 @@ import { fetchMyVouchers } from '../../core/api/rewards';
 import type { AuthService } from '../../core/services/auth.service';
 import { AppColors } from '../../core/theme/app-theme';
 import { logger } from '../../core/services/logger';
-import { errorText, showFailure } from '../../core/services/reply';
+import { errorText, loadFailureText, showFailure } from '../../core/services/reply';
 import type { VoucherCopy } from './models/voucher-copy';
 import { VoucherQRCodeBottomSheet } from './widgets/voucher-qr-sheet';
+
+/** A list that did not load, for a failure without a text of its own. */
+const LOAD_FAILED = 'Gagal memuat voucher.';
 
 /** The member's vouchers, and the QR sheet the cashier scans. */
 export class VoucherController extends Controller {
@@ -23,6 +26,8 @@ export class VoucherController extends Controller {
   readonly selectedVoucher = signal<VoucherModel | null>(null);
   /** When the list on show is the device's copy (no connection): the time it was loaded. */
   readonly copySavedAt = signal<number | null>(null);
+  /** Why the last load failed, shown when no voucher is on show; null after a good load. */
+  readonly failureText = signal<string | null>(null);
   /** The promo code box; nothing sends it to the service. */
   readonly promoField = new TextEditingController();
 
@@ -51,6 +56,7 @@ export class VoucherController extends Controller {
       const owner = this.auth.userEmail.value;
       const result = await fetchMyVouchers();
       if (result.ok) {
+        this.failureText.value = null;
         if (result.value) {
           this.vouchers.value = result.value;
           this.copySavedAt.value = null;
@@ -59,6 +65,8 @@ export class VoucherController extends Controller {
         return;
       }
       const failure = result.failure;
+      if (failure.kind !== 'session')
+        this.failureText.value = loadFailureText(failure, LOAD_FAILED);
       if (failure.kind === 'refused') {
         this.vouchers.value = [];
         this.copySavedAt.value = null;

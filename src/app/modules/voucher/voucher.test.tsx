@@ -8,6 +8,7 @@ import { appRoutes } from '../../routes/app-pages';
 import { FakeShareSheet } from '../../platform/share-sheet';
 import { ConnectionError } from '../../platform/http-transport';
 import { AuthService } from '../../core/services/auth.service';
+import { CONNECTION_FAILED } from '../../core/services/reply';
 import { VOUCHER_COPY_KEY } from '../../data/models/voucher-copy-key';
 import { VoucherModel } from '../../data/models/voucher-model';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
@@ -117,7 +118,7 @@ describe('voucher list', () => {
     expect(screen.queryByRole('note')).toBeNull();
   });
 
-  it('keeps the list for a reply without one, empties it on a refusal, quietly', async () => {
+  it('keeps the list for a reply without one; a refusal empties it and says why, not "none"', async () => {
     const c = await openVouchers();
     replies['myvoucherlist'] = { code: '200' };
     await c.loadVouchers();
@@ -127,7 +128,9 @@ describe('voucher list', () => {
     await settle();
     expect(c.vouchers.value).toHaveLength(0);
     expect(notices.current.value).toBeNull();
-    expect(screen.getByText('Tidak Ada Voucher')).toBeTruthy();
+    expect(screen.getByText('Tidak ada')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
+    expect(screen.queryByText('Tidak Ada Voucher')).toBeNull();
     expect(screen.getByText('0 voucher')).toBeTruthy();
   });
 
@@ -243,7 +246,9 @@ describe('at a till without signal', () => {
     app.transport.handler = offline;
     const c = await openVouchers();
     expect(c.vouchers.value).toEqual([]);
-    expect(screen.getByText('Tidak Ada Voucher')).toBeTruthy();
+    const page = document.querySelector<HTMLElement>('.voucher__failed')!;
+    expect(within(page).getByText(CONNECTION_FAILED)).toBeTruthy();
+    expect(screen.queryByText('Tidak Ada Voucher')).toBeNull();
 
     await registry.find(AuthService).logout();
     expect(app.prefs.getString(VOUCHER_COPY_KEY)).toBeNull();

@@ -7,6 +7,7 @@ import { Spinner } from '../../framework/ui/spinner';
 import { TextField } from '../../framework/ui/text-field';
 import type { VoucherModel } from '../../data/models/voucher-model';
 import { formatDateTimeId } from '../../core/format/dates';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { VoucherController } from './voucher.controller';
 import { _VoucherCard } from './widgets/voucher-card';
 import { _VoucherDescription } from './widgets/voucher-description';
@@ -60,6 +61,17 @@ function _VoucherList({ controller: c }: { controller: VoucherController }) {
     );
   }
   const vouchers = c.vouchers.value;
+  const failure = c.failureText.value;
+  if (vouchers.length === 0 && failure !== null) {
+    return (
+      <LoadFailed
+        message={failure}
+        onRetry={() => c.refreshVouchers()}
+        class="voucher__failed"
+        inPull
+      />
+    );
+  }
   if (vouchers.length === 0) {
     return (
       <div class="voucher__empty">
