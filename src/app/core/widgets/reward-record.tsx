@@ -77,7 +77,7 @@ function _NoRecord({ controller: c }: { controller: RewardDetailBaseController }
         <LoadFailed
           message={failure}
           onRetry={() => c.refresh()}
-          class="reward-record__none"
+          class="reward-record__failed"
           inPull
         />
       )}

@@ -204,7 +204,7 @@ describe('the record', () => {
     if (reply === null) app.transport.handler = () => Promise.reject(new ConnectionError('x'));
     else detail = () => reply;
     const c = await openDetail();
-    const page = document.querySelector<HTMLElement>('.reward-record__none')!;
+    const page = document.querySelector<HTMLElement>('.reward-record__failed')!;
     expect(within(page).getByText(text)).toBeTruthy();
     app.transport.handler = answer;
     detail = () => ({ code: '200', message: 'ok', reward_detail: record() });
