@@ -1,4 +1,4 @@
-import { effect, signal } from '@preact/signals';
+import { computed, effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -15,6 +15,7 @@ import {
 } from '../api/profile';
 import type { AuthService } from '../services/auth.service';
 import { HttpService } from '../services/http.service';
+import type { CallFailure } from '../services/reply';
 import { logger } from '../services/logger';
 
 /** The year of an ISO-8601 style date-time ("2021-03-04 08:00:00"), or null. */
@@ -54,6 +55,10 @@ export class ProfileController extends Controller {
   readonly totalPoints = signal(0);
   readonly profileData = signal<JsonMap>({});
   readonly isLoading = signal(false);
+  /** Why the last load gave nothing, until one succeeds; screens without data show it. */
+  readonly loadFailure = signal<CallFailure | null>(null);
+  /** A profile (a reply or the saved copy) has been read for this member. */
+  readonly hasProfile = computed(() => Object.keys(this.profileData.value).length > 0);
   readonly levelList = signal<JsonMap[]>([]);
   readonly levelItemsByCategory = signal<JsonMap>({});
   readonly myLevel = signal<JsonMap>({});
@@ -123,7 +128,13 @@ export class ProfileController extends Controller {
     try {
       const result = await fetchProfile();
       // The member who asked has logged out meanwhile: the reply is theirs, not the next one's.
-      if (!result.ok || session !== this.session) return;
+      if (session !== this.session) return;
+      if (!result.ok) {
+        // An ended session has gone to the login already; there is nothing to retry here.
+        if (result.failure.kind !== 'session') this.loadFailure.value = result.failure;
+        return;
+      }
+      this.loadFailure.value = null;
       this.apply(result.value);
       this.profileData.value = result.reply;
       await this.saveProfileData(result.reply);
@@ -185,6 +196,7 @@ export class ProfileController extends Controller {
     this.myLevel.value = {};
     this.nextLevel.value = {};
     this.referredFriends.value = [];
+    this.loadFailure.value = null;
     this.isFromEarlierSession.value = false;
     void this.removeSavedProfile();
     void forgetCachedImages();

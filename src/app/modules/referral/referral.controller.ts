@@ -1,4 +1,4 @@
-import { effect, signal, type ReadonlySignal } from '@preact/signals';
+import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
@@ -6,6 +6,7 @@ import type { ShareSheet } from '../../platform/share-sheet';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import { Routes } from '../../core/routes/routes';
 import { logger } from '../../core/services/logger';
+import { CONNECTION_FAILED } from '../../core/services/reply';
 import type { ReferredFriend } from '../../core/api/profile';
 
 /** What the member sends a friend, line by line; it ends in a line break and four blanks. */
@@ -30,6 +31,23 @@ export class ReferralController extends Controller {
   readonly referralCode = signal('');
   /** Filled only by the service: the profile reply's list, when it carries one. */
   readonly referredFriends: ReadonlySignal<readonly ReferredFriend[]>;
+  /**
+   * Whether the friends are known: "loading" or "failed" while no profile has been read, so a
+   * load that failed never reads as "nobody invited yet".
+   */
+  readonly friendsState = computed((): 'known' | 'loading' | 'failed' => {
+    if (this.profile.hasProfile.value) return 'known';
+    if (this.profile.isLoading.value) return 'loading';
+    return this.profile.loadFailure.value ? 'failed' : 'known';
+  });
+  /** The failure's text: the connection text, the service's message, or a plain one. */
+  readonly failureText = computed(() => {
+    const failure = this.profile.loadFailure.value;
+    if (!failure) return '';
+    if (failure.kind === 'connection') return CONNECTION_FAILED;
+    if (failure.kind === 'refused' && failure.message !== '') return failure.message;
+    return 'Data teman yang diundang tidak dapat dimuat.';
+  });
 
   constructor(
     private readonly profile: ProfileController,
@@ -70,6 +88,11 @@ export class ReferralController extends Controller {
       logger.debug('Error copying the invitation: ', error);
       snackbar('Gagal', 'Teks undangan tidak dapat dibagikan', BOTTOM);
     }
+  }
+
+  /** Loads the profile again after a failed load. */
+  retry(): Promise<void> {
+    return this.profile.getProfile();
   }
 
   navigateToProgramBenefitsDetail(): void {

@@ -4,6 +4,7 @@ import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { notices } from '../../framework/snackbar';
+import { ConnectionError } from '../../platform/http-transport';
 import { FakeShareSheet } from '../../platform/share-sheet';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { appRoutes } from '../../routes/app-pages';
@@ -12,10 +13,10 @@ import { invitationText } from './referral.controller';
 
 let sheet: FakeShareSheet;
 
-async function open(options: { hasSheet?: boolean } = {}) {
+async function open(options: { hasSheet?: boolean; getprofile?: unknown } = {}) {
   sheet = new FakeShareSheet(options.hasSheet ?? true);
   await startTestApp({
-    replies: { getprofile: { code: '200', qr_code: 'TVM123456789' } },
+    replies: { getprofile: options.getprofile ?? { code: '200', qr_code: 'TVM123456789' } },
     stored: { isLoggedIn: 'true', auth_token: 's' },
     platform: { shareSheet: sheet },
   });
@@ -113,4 +114,36 @@ describe('ReferralView without a share sheet', () => {
       'Teks undangan disalin. Tempel untuk membagikannya.',
     );
   });
+});
+
+describe('ReferralView when the profile does not load', () => {
+  it.each([
+    [
+      'no connection',
+      () => {
+        throw new ConnectionError(new TypeError('Failed to fetch'));
+      },
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    ],
+    ['a refusal', { code: '500', message: 'Server sedang sibuk.' }, 'Server sedang sibuk.'],
+  ])(
+    'says so after %s instead of "nobody invited", and loads again on "Coba Lagi"',
+    async (_name, failing, text) => {
+      let reply: unknown = failing;
+      await open({
+        getprofile: () => (typeof reply === 'function' ? (reply as () => unknown)() : reply),
+      });
+      await profile().getProfile();
+      await screen.findByText(text);
+      expect(screen.queryByText('Belum ada teman yang diundang')).toBeNull();
+      expect(screen.queryByText('0 orang')).toBeNull();
+      reply = {
+        code: '200',
+        referred_friends: [{ name: 'Sari', date: '1 Jan 2026', points: 500 }],
+      };
+      fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+      await screen.findByText('1 orang');
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 });

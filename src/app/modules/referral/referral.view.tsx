@@ -2,6 +2,7 @@ import { useFind } from '../../framework/hooks';
 import { AppBar } from '../../framework/ui/app-bar';
 import { Icon } from '../../framework/ui/icon';
 import { QrCode } from '../../framework/ui/qr-code';
+import { Spinner } from '../../framework/ui/spinner';
 import { ReferralController } from './referral.controller';
 import { _FriendRow } from './widgets/friend-row';
 import './referral.css';
@@ -10,6 +11,7 @@ export function ReferralView() {
   const c = useFind(ReferralController);
   const code = c.referralCode.value;
   const friends = c.referredFriends.value;
+  const state = c.friendsState.value;
   return (
     <div class="referral">
       <AppBar title="Program Referral" background="transparent" />
@@ -70,9 +72,20 @@ export function ReferralView() {
 
         <div class="referral__heading-row">
           <h2 class="referral__heading">Teman yang Diundang</h2>
-          <span class="referral__count">{`${friends.length} orang`}</span>
+          {state === 'known' && <span class="referral__count">{`${friends.length} orang`}</span>}
         </div>
-        {friends.length === 0 ? (
+        {state === 'loading' ? (
+          <div class="referral__empty">
+            <Spinner label="Memuat teman yang diundang" />
+          </div>
+        ) : state === 'failed' ? (
+          <div class="referral__empty" role="alert">
+            <p class="referral__failed">{c.failureText.value}</p>
+            <button type="button" class="referral__retry" onClick={() => void c.retry()}>
+              Coba Lagi
+            </button>
+          </div>
+        ) : friends.length === 0 ? (
           <p class="referral__empty">Belum ada teman yang diundang</p>
         ) : (
           <ul class="referral__friends">
