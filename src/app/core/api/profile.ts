@@ -7,7 +7,7 @@ import {
   type ReferredFriend,
 } from '../../../../contract/profile';
 import { readDeclared } from '../../data/models/declared';
-import { decodeObject, type JsonMap } from '../../data/models/json';
+import { decodeObject, isMap, type JsonMap } from '../../data/models/json';
 import { callEndpoint, type CallResult } from './call';
 
 export type { ReferredFriend };
@@ -180,4 +180,38 @@ export function fetchEmployeeProfile(): Promise<CallResult<EmployeeProfile>> {
       },
     },
   );
+}
+
+/** A tier map of the profile ("mylevel", "nextlevel"): its values as sent, read by the screens. */
+export function levelFields(level: JsonMap) {
+  return {
+    id: level['customer_level_id'],
+    name: level['customer_level'],
+    start: level['start'],
+    end: level['end'],
+  };
+}
+
+/** An entry of the profile's tier list, its values as sent. */
+export function tierFields(tier: JsonMap) {
+  return {
+    id: tier['customer_level_id'],
+    name: tier['customer_level'],
+    expStart: tier['exp_start'],
+    expEnd: tier['exp_end'],
+    icon: tier['customer_level_icon'],
+  };
+}
+
+/** The benefits listed for a tier id; null when the reply lists none. */
+export function tierBenefits(
+  byCategory: JsonMap,
+  tierId: string,
+): { name: unknown; description: unknown }[] | null {
+  const items = byCategory[`category_${tierId.toLowerCase()}`];
+  if (!Array.isArray(items)) return null;
+  return items.filter(isMap).map((item) => ({
+    name: item['customer_level_item_name'],
+    description: item['customer_level_item_desc'],
+  }));
 }

@@ -2,10 +2,11 @@ import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { snackbar } from '../../framework/snackbar';
 import { fetchHome } from '../../core/api/rewards';
+import { levelFields } from '../../core/api/profile';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import type { BlogPost } from '../../data/models/blog-post';
 import type { RewardItem } from '../../data/models/reward-item';
-import { textOf, type JsonMap } from '../../data/models/json';
+import { textOf } from '../../data/models/json';
 import { intFromText } from '../../data/models/json-fields';
 import { loadFailureText, showFailure } from '../../core/services/reply';
 
@@ -54,12 +55,13 @@ export class HomeController extends Controller {
     this.userName.value = profile.customerName.peek();
     this.userPoints.value = profile.pointBalance.peek();
     this.userLevel.value = profile.customerLevel.peek();
-    const mine: JsonMap = profile.myLevel.peek();
+    const mine = profile.myLevel.peek();
     if (Object.keys(mine).length > 0) {
-      this.levelEnd.value = intFromText(mine['end']) ?? 0;
-      const name = mine['customer_level'];
-      this.levelName.value = name === undefined || name === null ? '' : textOf(name);
-      this.levelStart.value = intFromText(mine['start']) ?? 0;
+      const level = levelFields(mine);
+      this.levelEnd.value = intFromText(level.end) ?? 0;
+      this.levelName.value =
+        level.name === undefined || level.name === null ? '' : textOf(level.name);
+      this.levelStart.value = intFromText(level.start) ?? 0;
     }
   }
 

@@ -1,9 +1,10 @@
 import { computed } from '@preact/signals';
 import { Controller } from '../../framework/controller';
+import { levelFields, tierBenefits, tierFields } from '../../core/api/profile';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import { tierProgress } from '../../core/format/numbers';
 import { logger } from '../../core/services/logger';
-import { isMap, textOf, type JsonMap } from '../../data/models/json';
+import { textOf, type JsonMap } from '../../data/models/json';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
@@ -40,16 +41,16 @@ export class TierController extends Controller {
   }
 
   readonly current = computed(() => {
-    const mine = this.profile.myLevel.value;
+    const mine = levelFields(this.profile.myLevel.value);
     const next = this.profile.nextLevel.value;
     const exp = this.profile.levelExp.value;
-    const start = bound(mine['start']);
-    const end = bound(mine['end']);
+    const start = bound(mine.start);
+    const end = bound(mine.end);
     return {
-      name: shown(mine['customer_level'], 'Unknown'),
+      name: shown(mine.name, 'Unknown'),
       exp,
       hasNext: Object.keys(next).length > 0,
-      nextName: shown(next['customer_level'], 'Next Level'),
+      nextName: shown(levelFields(next).name, 'Next Level'),
       progress: tierProgress(start, end, exp),
       remaining: Math.trunc(end - exp),
       end: Math.trunc(end),
@@ -61,23 +62,21 @@ export class TierController extends Controller {
   readonly tiers = computed((): readonly TierCard[] => {
     const levels = this.profile.levelList.value;
     const byCategory = this.profile.levelItemsByCategory.value;
-    const currentId = this.profile.myLevel.value['customer_level_id'];
+    const currentId = levelFields(this.profile.myLevel.value).id;
     logger.debug('Building tier cards for levels: ', levels);
     return levels.map((level: JsonMap) => {
-      const id = shown(level['customer_level_id'], '');
-      const icon = level['customer_level_icon'];
-      const items = byCategory[`category_${id.toLowerCase()}`];
+      const tier = tierFields(level);
+      const id = shown(tier.id, '');
+      const benefits = tierBenefits(byCategory, id);
       return {
         id,
-        name: shown(level['customer_level'], ''),
-        range: `${shown(level['exp_start'], '0')} - ${shown(level['exp_end'], '0')} Poin`,
-        icon: typeof icon === 'string' && icon !== '' ? icon : null,
-        benefits: Array.isArray(items)
-          ? items.filter(isMap).map((item) => ({
-              name: textOf(item['customer_level_item_name']),
-              description: textOf(item['customer_level_item_desc']),
-            }))
-          : [],
+        name: shown(tier.name, ''),
+        range: `${shown(tier.expStart, '0')} - ${shown(tier.expEnd, '0')} Poin`,
+        icon: typeof tier.icon === 'string' && tier.icon !== '' ? tier.icon : null,
+        benefits: (benefits ?? []).map((item) => ({
+          name: textOf(item.name),
+          description: textOf(item.description),
+        })),
         current: typeof currentId === 'string' && currentId === id,
       };
     });
