@@ -12,21 +12,77 @@ import { callEndpoint, type CallResult } from './call';
 
 export type { ReferredFriend };
 
-/** A profile reply as the profile state reads it: undefined keeps what is on show. */
-export type ProfileReply = ReplyOf<typeof getprofile>;
+type ProfileReply = ReplyOf<typeof getprofile>;
 
-/** The member's profile from the service; the result's reply is the copy to keep. */
-export function fetchProfile(): Promise<CallResult<ProfileReply>> {
-  return callEndpoint(getprofile, {}, { fallback: '', log: 'Error fetching profile: ' });
+/**
+ * A profile as the profile state takes it. Undefined keeps the value on show; a balance of null
+ * (sent, but no whole number) keeps it too; a count of null is unknown.
+ */
+export interface ProfileValues {
+  name?: string;
+  email?: string;
+  phone?: string;
+  photo?: string;
+  qrCode?: string;
+  /** "created_at": the state shows its year. */
+  joinedAt?: string;
+  /** Every tier, each as sent. */
+  levels?: JsonMap[];
+  benefitsByTier?: JsonMap;
+  myLevel?: JsonMap;
+  /** The member's tier name, when the tier map names one. */
+  myLevelName?: string;
+  nextLevel?: JsonMap;
+  pointBalance?: number | null;
+  levelExp?: number | null;
+  totalPoints?: number | null;
+  referredFriends: ReferredFriend[];
+  transactionCount: number | null;
+  voucherCount: number | null;
 }
 
-/** The copy kept of the last good reply, read as a reply; throws when it is not one. */
-export function readSavedProfile(saved: JsonMap): ProfileReply {
-  return readDeclared(getprofile.reply, saved, 'profile_data') as ProfileReply;
+function valuesOf(p: ProfileReply): ProfileValues {
+  const tierName = p.mylevel?.['customer_level'];
+  return {
+    name: p.customer_name,
+    email: p.customer_email,
+    phone: p.customer_telp,
+    photo: p.profile_picture,
+    qrCode: p.qr_code,
+    joinedAt: p.created_at,
+    levels: p.customer_level,
+    benefitsByTier: p.customer_level_items_by_category,
+    myLevel: p.mylevel,
+    myLevelName: typeof tierName === 'string' ? tierName : undefined,
+    nextLevel: p.nextlevel,
+    pointBalance: p.customer_point_clean,
+    levelExp: p.level_exp,
+    totalPoints: p.customer_point_total,
+    referredFriends: p.referred_friends ?? [],
+    transactionCount: p.transaction_count ?? null,
+    voucherCount: p.voucher_count ?? null,
+  };
+}
+
+/** The member's profile from the service; the result's reply is the copy to keep. */
+export function fetchProfile(): Promise<CallResult<ProfileValues>> {
+  return callEndpoint(
+    getprofile,
+    {},
+    { fallback: '', log: 'Error fetching profile: ', read: valuesOf },
+  );
+}
+
+const readSaved = (saved: JsonMap): ProfileReply =>
+  readDeclared(getprofile.reply, saved, 'profile_data') as ProfileReply;
+
+/** A kept reply map (the saved copy), read as a reply is; throws when it is not one. */
+export function readSavedProfile(saved: JsonMap): ProfileValues {
+  return valuesOf(readSaved(saved));
 }
 
 /** The saved copy's JSON text, read as a reply; throws when it is not one. */
-export function decodeSavedProfile(text: string): { saved: JsonMap; profile: ProfileReply } {
+export function decodeSavedProfile(text: string): { saved: JsonMap; profile: ProfileValues } {
   const saved = decodeObject(text);
   return { saved, profile: readSavedProfile(saved) };
 }
@@ -57,7 +113,7 @@ export function profileFormOf(saved: JsonMap): ProfileForm {
   if (Object.keys(saved).length === 0) return EMPTY_FORM;
   let p: ProfileReply;
   try {
-    p = readSavedProfile(saved);
+    p = readSaved(saved);
   } catch {
     return EMPTY_FORM;
   }

@@ -10,7 +10,7 @@ import {
   decodeSavedProfile,
   fetchProfile,
   readSavedProfile,
-  type ProfileReply,
+  type ProfileValues,
   type ReferredFriend,
 } from '../api/profile';
 import type { AuthService } from '../services/auth.service';
@@ -149,30 +149,27 @@ export class ProfileController extends Controller {
     this.apply(readSavedProfile(data));
   }
 
-  private apply(p: ProfileReply): void {
-    if (p.customer_name !== undefined) this.customerName.value = p.customer_name;
-    if (p.customer_email !== undefined) this.customerEmail.value = p.customer_email;
-    if (p.customer_telp !== undefined) this.customerPhone.value = p.customer_telp;
-    if (p.profile_picture !== undefined) this.profilePicture.value = p.profile_picture;
-    if (p.qr_code !== undefined) this.qrCode.value = p.qr_code;
-    if (p.customer_level) this.levelList.value = p.customer_level.map((level) => ({ ...level }));
-    if (p.customer_level_items_by_category) {
-      this.levelItemsByCategory.value = { ...p.customer_level_items_by_category };
+  private apply(p: ProfileValues): void {
+    if (p.name !== undefined) this.customerName.value = p.name;
+    if (p.email !== undefined) this.customerEmail.value = p.email;
+    if (p.phone !== undefined) this.customerPhone.value = p.phone;
+    if (p.photo !== undefined) this.profilePicture.value = p.photo;
+    if (p.qrCode !== undefined) this.qrCode.value = p.qrCode;
+    if (p.levels) this.levelList.value = p.levels.map((level) => ({ ...level }));
+    if (p.benefitsByTier) this.levelItemsByCategory.value = { ...p.benefitsByTier };
+    if (p.myLevel) {
+      this.myLevel.value = { ...p.myLevel };
+      if (p.myLevelName !== undefined) this.customerLevel.value = p.myLevelName;
     }
-    if (p.mylevel) {
-      this.myLevel.value = { ...p.mylevel };
-      const name = p.mylevel['customer_level'];
-      if (typeof name === 'string') this.customerLevel.value = name;
-    }
-    if (p.nextlevel) this.nextLevel.value = { ...p.nextlevel };
+    if (p.nextLevel) this.nextLevel.value = { ...p.nextLevel };
     // A balance that is no whole number keeps the one on show; a missing one reads as 0.
-    if (p.customer_point_clean !== null) this.pointBalance.value = p.customer_point_clean ?? 0;
-    if (p.level_exp !== null) this.levelExp.value = p.level_exp ?? 0;
-    if (p.customer_point_total !== null) this.totalPoints.value = p.customer_point_total ?? 0;
-    if (p.created_at !== undefined) this.memberSince.value = yearOf(p.created_at) ?? '-';
-    this.referredFriends.value = p.referred_friends ?? [];
-    this.transactionCount.value = p.transaction_count ?? null;
-    this.voucherCount.value = p.voucher_count ?? null;
+    if (p.pointBalance !== null) this.pointBalance.value = p.pointBalance ?? 0;
+    if (p.levelExp !== null) this.levelExp.value = p.levelExp ?? 0;
+    if (p.totalPoints !== null) this.totalPoints.value = p.totalPoints ?? 0;
+    if (p.joinedAt !== undefined) this.memberSince.value = yearOf(p.joinedAt) ?? '-';
+    this.referredFriends.value = p.referredFriends;
+    this.transactionCount.value = p.transactionCount;
+    this.voucherCount.value = p.voucherCount;
   }
 
   /** Back to the state before any profile: what a logged-out phone shows. */
