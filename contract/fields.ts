@@ -284,6 +284,7 @@ export const textForm = () =>
       if (typeof x === 'number' || typeof x === 'boolean') return String(x);
       return JSON.stringify(x);
     }),
+    v.description('any value, read by its text form'),
   );
 
 /** A text or a number, read as text; any other value (or none) is null and never fails. */
@@ -293,4 +294,5 @@ export const scalarText = () =>
     v.transform((x): string | null =>
       typeof x === 'string' || typeof x === 'number' ? String(x) : null,
     ),
+    v.description('a text or a number, shown as text; any other value is ignored'),
   );

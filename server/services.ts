@@ -52,7 +52,6 @@ export interface Services {
   notifications: NotificationsRepo;
   rewards: RewardsRepo;
   vouchers: VouchersRepo;
-  reviews: ReviewsRepo;
   otps: OtpsRepo;
   /** Where member pushes go; endpoints only ever see this interface. */
   push: PushSender;
@@ -162,7 +161,6 @@ export function createServices(
     notifications,
     rewards,
     vouchers,
-    reviews,
     otps: new OtpsRepo(db),
     push,
     pushHub,

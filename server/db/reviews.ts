@@ -7,7 +7,7 @@ const SELECT =
 export class ReviewsRepo implements ReviewStore {
   constructor(private readonly db: Db) {}
 
-  insert(r: NewReview): number {
+  private insert(r: NewReview): number {
     return Number(
       this.db
         .prepare(
@@ -18,7 +18,7 @@ export class ReviewsRepo implements ReviewStore {
     );
   }
 
-  addMessage(
+  private addMessage(
     reviewId: number,
     senderType: string,
     senderName: string,
@@ -32,10 +32,12 @@ export class ReviewsRepo implements ReviewStore {
       .run(reviewId, senderType, senderName, message, createdAt);
   }
 
-  async file(review: NewReview, first: Omit<ReviewMessage, 'created_at'>): Promise<number> {
+  async file(review: NewReview, thread: readonly ReviewMessage[]): Promise<number> {
     return this.db.transaction(() => {
       const id = this.insert(review);
-      this.addMessage(id, first.sender_type, first.sender_name, first.message, review.createdAt);
+      for (const m of thread) {
+        this.addMessage(id, m.sender_type, m.sender_name, m.message, m.created_at);
+      }
       return id;
     })();
   }

@@ -7,7 +7,7 @@ const SELECT =
 export class PgReviewStore implements ReviewStore {
   constructor(private readonly pool: Pool) {}
 
-  async file(review: NewReview, first: Omit<ReviewMessage, 'created_at'>): Promise<number> {
+  async file(review: NewReview, thread: readonly ReviewMessage[]): Promise<number> {
     return inTransaction(this.pool, async (c) => {
       const r = await c.query<{ id: number }>(
         `INSERT INTO reviews (member_id, branch_id, rating, text, reviewer_name, reviewer_email, created_at)
@@ -23,10 +23,12 @@ export class PgReviewStore implements ReviewStore {
         ],
       );
       const id = r.rows[0]!.id;
-      await c.query(
-        'INSERT INTO review_messages (review_id, sender_type, sender_name, message, created_at) VALUES ($1, $2, $3, $4, $5)',
-        [id, first.sender_type, first.sender_name, first.message, review.createdAt],
-      );
+      for (const m of thread) {
+        await c.query(
+          'INSERT INTO review_messages (review_id, sender_type, sender_name, message, created_at) VALUES ($1, $2, $3, $4, $5)',
+          [id, m.sender_type, m.sender_name, m.message, m.created_at],
+        );
+      }
       return id;
     });
   }

@@ -30,11 +30,40 @@ export async function submitReview(
       email: reviewer.email,
       createdAt: now,
     },
+    [
+      {
+        sender_type: 'admin',
+        sender_name: `Tim ${partner.name}`,
+        message: `Terima kasih atas ulasan Anda, ${reviewer.name}! Tim kami akan membaca dan menindaklanjutinya.`,
+        created_at: now,
+      },
+    ],
+  );
+}
+
+/**
+ * A review written earlier with its conversation so far (the demo world): filed under the
+ * account like a new one, at its own time, with a thread that must have a first message.
+ */
+export async function fileEarlierReview(
+  store: Pick<Store, 'partners' | 'reviews'>,
+  reviewer: Reviewer,
+  review: { partnerId: number; rating: number; text: string; createdAt: number },
+  thread: readonly ReviewMessage[],
+): Promise<number> {
+  const partner = await activePartner(store.partners, String(review.partnerId));
+  if (thread.length === 0) throw new Error('a review is filed with its first answer');
+  return store.reviews.file(
     {
-      sender_type: 'admin',
-      sender_name: `Tim ${partner.name}`,
-      message: `Terima kasih atas ulasan Anda, ${reviewer.name}! Tim kami akan membaca dan menindaklanjutinya.`,
+      memberId: reviewer.id,
+      branchId: partner.id,
+      rating: review.rating,
+      text: review.text,
+      name: reviewer.name,
+      email: reviewer.email,
+      createdAt: review.createdAt,
     },
+    thread,
   );
 }
 

@@ -30,8 +30,8 @@ export interface NewReview {
 }
 
 export interface ReviewStore {
-  /** Files the review with the first message of its thread, in one unit; the review's id. */
-  file(review: NewReview, first: Omit<ReviewMessage, 'created_at'>): Promise<number>;
+  /** Files the review with its thread (at least the first message), in one unit; the review's id. */
+  file(review: NewReview, thread: readonly ReviewMessage[]): Promise<number>;
   /** The member's reviews, newest first. */
   ofMember(memberId: number, limit: number): Promise<Review[]>;
   get(id: number): Promise<Review | undefined>;

@@ -7,12 +7,14 @@ import { ContentRepo } from '../db/content';
 import { BranchesRepo } from '../db/branches';
 import { SqliteHealthStore } from '../db/health';
 import { SqliteDashboardStore } from '../db/dashboard';
+import { ReviewsRepo } from '../db/reviews';
 import { migrate } from '../pg/migrate';
 import { openPool, type Pool } from '../pg/pool';
 import { PgContentStore } from '../pg/content';
 import { PgPartnerStore } from '../pg/partners';
 import { PgHealthStore } from '../pg/health';
 import { PgDashboardStore } from '../pg/dashboard';
+import { PgReviewStore } from '../pg/reviews';
 import type { ContentStore } from '../store/content';
 import type { PartnerStore } from '../store/partners';
 import type { HealthStore } from '../store/health';
@@ -20,6 +22,7 @@ import type { DashboardStore } from '../store/dashboard';
 import { PushTokensRepo } from '../db/push-tokens';
 import { PgPushBus, PgPushTokenStore } from '../pg/push';
 import type { PushEvent, PushTokenStore } from '../store/push';
+import type { ReviewStore } from '../store/reviews';
 import { freshDatabase, TEST_DATABASE_URL, type FreshDatabase } from './pg';
 
 // The same expectations of each port, on both storage adapters.
@@ -30,8 +33,14 @@ interface Stores {
   health: HealthStore;
   dashboard: DashboardStore;
   pushTokens: PushTokenStore;
+  reviews: ReviewStore;
+  /** Adds a member straight in storage (no port makes one yet); the member's id. */
+  addMember(email: string): Promise<number>;
   close(): Promise<void>;
 }
+
+const MEMBER_ROW =
+  "INSERT INTO members (email, password_hash, name, qr_code, is_active, created_at) VALUES (?, 'x', 'Andi', ?, 1, 1)";
 
 async function sqlite(): Promise<Stores> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-stores-'));
@@ -42,6 +51,10 @@ async function sqlite(): Promise<Stores> {
     health: new SqliteHealthStore(db),
     dashboard: new SqliteDashboardStore(db),
     pushTokens: new PushTokensRepo(db),
+    reviews: new ReviewsRepo(db),
+    async addMember(email) {
+      return Number(db.prepare(MEMBER_ROW).run(email, `QR-${email}`).lastInsertRowid);
+    },
     async close() {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -59,6 +72,12 @@ async function postgres(): Promise<Stores> {
     health: new PgHealthStore(pool),
     dashboard: new PgDashboardStore(pool),
     pushTokens: new PgPushTokenStore(pool),
+    reviews: new PgReviewStore(pool),
+    async addMember(email) {
+      let n = 0;
+      const sql = `${MEMBER_ROW.replace(/\?/g, () => `$${++n}`)} RETURNING id`;
+      return (await pool.query<{ id: number }>(sql, [email, `QR-${email}`])).rows[0]!.id;
+    },
     async close() {
       await pool.end();
       await fresh.drop();
@@ -140,6 +159,44 @@ describe.each(adapters)('the %s store', (_name, open) => {
     expect(await s.pushTokens.exists('hash-1')).toBe(true);
     expect(await s.pushTokens.bind('hash-0', 7, 2_000)).toBe('unknown');
     expect(await s.pushTokens.memberOf('hash-1')).toBeNull();
+  });
+
+  it("files a review with its whole thread and shows it to the member's lists", async () => {
+    const member = await s.addMember('ulasan@contoh.test');
+    const branch = await s.partners.add({
+      public_id: 'rv-1',
+      code: 'RV-01',
+      name: 'Tovani Ulasan',
+      area: 'Solo',
+      kind: 'Kafe',
+      phone: '',
+      address: '',
+      benefits_html: '',
+      coordinates: '',
+      photo: '',
+      email: '',
+      created_at: 1,
+    });
+    if (branch === 'code taken') throw new Error('code taken');
+    const review = {
+      memberId: member,
+      branchId: branch,
+      rating: 4,
+      text: 'Enak',
+      name: 'Andi',
+      email: 'ulasan@contoh.test',
+      createdAt: 100,
+    };
+    const thread = [
+      { sender_type: 'admin', sender_name: 'Tim', message: 'Terima kasih', created_at: 100 },
+      { sender_type: 'customer', sender_name: 'Andi', message: 'Sama-sama', created_at: 200 },
+    ];
+    const older = await s.reviews.file({ ...review, createdAt: 50 }, thread.slice(0, 1));
+    const id = await s.reviews.file(review, thread);
+    expect((await s.reviews.ofMember(member, 10)).map((r) => r.id)).toEqual([id, older]);
+    expect(await s.reviews.get(id)).toMatchObject({ rating: 4, branch_name: 'Tovani Ulasan' });
+    expect((await s.reviews.messages(id)).map((m) => Number(m.created_at))).toEqual([100, 200]);
+    expect(await s.reviews.messages(id)).toMatchObject(thread.map(({ created_at: _, ...m }) => m));
   });
 
   it('sums nothing for a branch without awards', async () => {

@@ -223,9 +223,9 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
       ),
     );
 
-    seedReviews(s, andi, [kemang.id, jogja.id], now);
-    return { andi, kemang: kemang.id, kasir };
+    return { andi, kemang: kemang.id, kasir, jogja: jogja.id };
   })();
+  await seedReviews(s, andiAtKemang.andi, [andiAtKemang.kemang, andiAtKemang.jogja], now);
   await seedArticles(s, assetRoot, now);
   // After the rest: redemptions run in the group commit, as the app's do.
   await seedRedemptions(s, andiAtKemang.andi, andiAtKemang.kemang, andiAtKemang.kasir, now);

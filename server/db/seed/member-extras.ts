@@ -1,3 +1,4 @@
+import { fileEarlierReview } from '../../rules/reviews';
 import { Refusal } from '../../rules/refusal';
 import { redeemReward, useVoucher, type RewardsContext } from '../../rules/rewards';
 import type { Services } from '../../services';
@@ -53,7 +54,12 @@ export async function seedRedemptions(
   });
 }
 
-export function seedReviews(s: Services, memberId: number, branchIds: number[], now: number): void {
+export async function seedReviews(
+  s: Services,
+  memberId: number,
+  branchIds: number[],
+  now: number,
+): Promise<void> {
   const m = s.members.get(memberId);
   if (!m) return;
   const reviews: [number, number, string, [string, string, string][]][] = [
@@ -88,19 +94,18 @@ export function seedReviews(s: Services, memberId: number, branchIds: number[], 
       ],
     ],
   ];
-  reviews.forEach(([branchId, rating, text, thread], i) => {
+  for (const [i, [branchId, rating, text, thread]] of reviews.entries()) {
     const at = now - (15 - i * 8) * DAY;
-    const id = s.reviews.insert({
-      memberId,
-      branchId,
-      rating,
-      text,
-      name: m.name,
-      email: m.email,
-      createdAt: at,
-    });
-    thread.forEach(([type, name, msg], j) =>
-      s.reviews.addMessage(id, type, name, msg, at + (j + 1) * 3 * 3600_000),
+    await fileEarlierReview(
+      s.store,
+      m,
+      { partnerId: branchId, rating, text, createdAt: at },
+      thread.map(([type, name, message], j) => ({
+        sender_type: type,
+        sender_name: name,
+        message,
+        created_at: at + (j + 1) * 3 * 3600_000,
+      })),
     );
-  });
+  }
 }
