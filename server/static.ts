@@ -6,7 +6,12 @@ import path from 'node:path';
 import type { ServiceConfig } from './config';
 
 /** Path prefixes that belong to the service; the app's SPA fallback never answers them. */
-export const SERVICE_PREFIXES = ['/service/', '/v1/', '/tovani/', '/push/', '/dev/'];
+export const SERVICE_PREFIXES = ['/service/', '/v1/', '/tovani/', '/push/', '/dev/', '/tls/'];
+
+/** Whether a path is the service's (with or without its prefix's closing slash). */
+function isServicePath(url: string): boolean {
+  return SERVICE_PREFIXES.some((p) => url.startsWith(p) || url === p.slice(0, -1));
+}
 
 /**
  * The policy of the app's page. `inlineScripts` are the page's own inline scripts (the boot
@@ -129,10 +134,15 @@ export async function registerApp(
   });
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '/';
-    const isService = SERVICE_PREFIXES.some((p) => url.startsWith(p));
     const wantsHtml = (req.headers.accept ?? '').includes('text/html');
+    // Every screen has an address of its own ("/reward-detail/12"): a page asked for at any
+    // address that is no file gets the app, which shows that screen (or its not-found page).
     // "/" lands here too when a compressed copy is asked for: the plugin finds no index for it.
-    if (req.method === 'GET' && !isService && (url === '/' || (wantsHtml && !path.extname(url)))) {
+    const appPath = !isServicePath(url) && !url.startsWith('/assets/') && !path.extname(url);
+    if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      (url === '/' || (wantsHtml && appPath))
+    ) {
       // Through the static plugin, so every route gets the same copy and headers.
       return reply.sendFile('index.html');
     }

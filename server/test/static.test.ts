@@ -131,6 +131,39 @@ describe('serving the built app', () => {
     }
   });
 
+  it("answers every screen's address with the app, and never a path of the service or a file", async () => {
+    const html = { Accept: 'text/html,application/xhtml+xml', 'Accept-Encoding': 'br' };
+    for (const url of [
+      '/reward-detail/12',
+      '/register?ref=TVM1',
+      '/kartu-member',
+      '/nowhere/at/all',
+    ]) {
+      const r = await raw(t.url + url, { headers: html });
+      expect(r.status, url).toBe(200);
+      expect(r.headers['content-type']).toContain('text/html');
+      expect(r.headers['cache-control']).toBe('no-cache');
+      expect(r.headers['content-security-policy']).toContain("script-src 'self'");
+    }
+    for (const url of [
+      '/service',
+      '/service/v3/nothing',
+      '/push/nothing',
+      '/tovani/nothing.png',
+      '/v1/nothing',
+      '/dev/nothing',
+      '/tls/nothing',
+      '/assets/gone-X.js',
+      '/assets/gone',
+      '/gone.js',
+    ]) {
+      // The service's own answer (its refusal of an unknown endpoint) or a 404, never the page.
+      const r = await raw(t.url + url, { headers: html });
+      expect(r.headers['content-type'], url).not.toContain('text/html');
+      if (!url.startsWith('/service/')) expect(r.status, url).toBe(404);
+    }
+  });
+
   it('the HTML carries the content policy in every encoding', async () => {
     for (const accept of ['br', 'gzip', 'identity']) {
       const r = await raw(`${t.url}/`, { headers: { 'Accept-Encoding': accept } });

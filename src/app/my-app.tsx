@@ -3,7 +3,9 @@ import { AppRoot } from './framework/app-root';
 import { nav } from './framework/navigator';
 import { firstRoutes } from './routes/first-pages';
 import { registerProfileState } from './start';
-import type { AppRouteName } from './core/routes/routes';
+import { addressOf } from './core/routes/addresses';
+import { openStack } from './core/routes/open-address';
+import { firstStack, type FirstRoute } from './first-route';
 
 /**
  * The rest of the routes, and the profile state their screens find: a new phone's login is
@@ -15,7 +17,7 @@ async function moreRoutes() {
 }
 
 export interface MyAppProps {
-  initialRoute: AppRouteName;
+  initialRoute: FirstRoute;
 }
 
 /** The application object: title, theme, route table and the first route. */
@@ -25,9 +27,19 @@ export function MyApp({ initialRoute }: MyAppProps) {
   useLayoutEffect(() => {
     document.title = 'Tovani Loyalty';
     nav.setRoutes(firstRoutes, moreRoutes);
-    const detach = nav.attachHistory(window);
-    void nav.offAllNamed(initialRoute);
-    return detach;
+    nav.setAddresses({ pathOf: addressOf });
+    const address = window.location.pathname + window.location.search;
+    void openStack(firstStack(initialRoute, address));
+    // History follows once the first stack stands, so a reload finds its entries where they were.
+    let detach: (() => void) | null = null;
+    let gone = false;
+    void nav.whenIdle().then(() => {
+      if (!gone) detach = nav.attachHistory(window);
+    });
+    return () => {
+      gone = true;
+      detach?.();
+    };
   }, [initialRoute]);
   return <AppRoot />;
 }

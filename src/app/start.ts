@@ -10,11 +10,10 @@ import type { FirebaseService } from './core/services/firebase.service';
 import { HttpService } from './core/services/http.service';
 import { AuthService } from './core/services/auth.service';
 import type { ProfileController } from './core/controllers/profile.controller';
-import type { AppRouteName } from './core/routes/routes';
-import { firstRoute } from './first-route';
+import { firstRoute, type FirstRoute } from './first-route';
 
 /** The first route from the stored session (the rule the boot script preloads by). */
-export function chooseInitialRoute(auth: AuthService): AppRouteName {
+export function chooseInitialRoute(auth: AuthService): FirstRoute {
   return firstRoute(auth.isAuthenticated, auth.userType.value);
 }
 
@@ -29,7 +28,7 @@ let profileState: () => Promise<ProfileController> = () =>
  * The start-up sequence, in its order. The objects registered here live for the whole run.
  * Push set-up is not part of it: `startPush` begins it once the first screen is up.
  */
-export async function startUp(adapters: PlatformAdapters = {}): Promise<AppRouteName> {
+export async function startUp(adapters: PlatformAdapters = {}): Promise<FirstRoute> {
   registerPlatform(adapters);
   const prefs = registry.find(PreferencesStore);
   push = null;

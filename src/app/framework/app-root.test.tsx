@@ -28,13 +28,13 @@ describe('AppRoot overlays', () => {
     expect(screen.getByRole('dialog', { name: 'Pilihan' })).toBeTruthy();
   });
 
-  it('moves focus into the dialog and back to the opener when it closes', async () => {
+  it("moves focus to the dialog's title and back to the opener when it closes", async () => {
     const opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
     void nav.dialog(() => <h2>Keluar</h2>);
     await settle();
-    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Keluar' }));
     nav.back();
     await settle();
     expect(document.activeElement).toBe(opener);

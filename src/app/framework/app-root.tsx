@@ -38,8 +38,11 @@ function PageHost({
   covered: boolean;
 }) {
   const View = entry.view;
+  const host = useRef<HTMLElement>(null);
+  useFocusOnShow(host, visible);
   return (
     <section
+      ref={host}
       class={visible ? 'tv-page tv-page--top' : 'tv-page'}
       hidden={!visible}
       aria-hidden={visible ? undefined : true}
@@ -57,6 +60,74 @@ function PageHost({
 const HEADING = 'h1, h2, h3, [role="heading"]';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/** How long a page that opens without its heading (still loading) is watched for one. */
+const HEADING_WAIT_MS = 3000;
+
+/** The first heading in view inside `root` (a shell's hidden pages have theirs too). */
+function headingIn(root: HTMLElement): HTMLElement | null {
+  for (const heading of root.querySelectorAll<HTMLElement>(HEADING)) {
+    if (!heading.closest('[hidden], [aria-hidden="true"], [inert]') || heading === root) {
+      return heading;
+    }
+  }
+  return null;
+}
+
+/** Focus on a heading, which takes it only from a script. */
+function focusHeading(heading: HTMLElement): void {
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * A page that comes on top takes focus: the first time on its heading (a screen reader starts
+ * reading there), when it is uncovered again on what had focus in it before (back returns the
+ * user where they were). A control the page itself focused keeps it.
+ */
+function useFocusOnShow(host: { current: HTMLElement | null }, visible: boolean): void {
+  const last = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    const page = host.current;
+    if (!page) return;
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    page.addEventListener('focusin', onFocus);
+    return () => page.removeEventListener('focusin', onFocus);
+  }, [host]);
+  useLayoutEffect(() => {
+    const page = host.current;
+    if (!visible || !page) return;
+    const again = shown.current;
+    shown.current = true;
+    if (page.contains(document.activeElement)) return;
+    const before = last.current;
+    if (again && before?.isConnected && page.contains(before)) {
+      before.focus({ preventScroll: true });
+      return;
+    }
+    const heading = headingIn(page);
+    if (heading) {
+      focusHeading(heading);
+      return;
+    }
+    // Still loading: the heading comes with the content.
+    const watch = new MutationObserver(() => {
+      const found = headingIn(page);
+      if (!found) return;
+      stop();
+      if (!page.contains(document.activeElement) && !page.hidden) focusHeading(found);
+    });
+    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+    const stop = () => {
+      watch.disconnect();
+      clearTimeout(timer);
+    };
+    watch.observe(page, { childList: true, subtree: true });
+    return stop;
+  }, [host, visible]);
+}
 
 let nextTitleId = 1;
 
@@ -84,8 +155,10 @@ function OverlayHost({ entry, covered }: { entry: OverlayEntry; covered: boolean
         dialog.setAttribute('aria-labelledby', title.id);
       }
     }
-    const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? dialog).focus({ preventScroll: true });
+    // On its title, as a page's: a screen reader reads the dialog from its start.
+    const title = headingIn(dialog);
+    if (title) focusHeading(title);
+    else (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus({ preventScroll: true });
     return () => {
       // After this render, once the page beneath is no longer inert.
       setTimeout(() => {
@@ -164,6 +237,19 @@ function SnackbarHost() {
           <div class="tv-snackbar__message">{notice.message}</div>
         </div>
       </div>
+      {notice.action && (
+        <button
+          type="button"
+          class="tv-snackbar__action"
+          onClick={(event) => {
+            event.stopPropagation();
+            notices.dismiss();
+            notice.action?.onTap();
+          }}
+        >
+          {notice.action.label}
+        </button>
+      )}
     </div>
   );
 }

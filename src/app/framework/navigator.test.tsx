@@ -123,10 +123,11 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/login']);
     expect(loads).toBe(0);
 
-    // The load fails (offline): the navigation ends where it was, saying nothing is missing.
+    // The load fails (offline): the navigation ends where it was, and says it could not open.
     await expect(nav.toNamed('/main')).resolves.toBeUndefined();
     expect(names()).toEqual(['/login']);
-    expect(notices.current.value).toBeNull();
+    expect(notices.current.value?.title).toBe('Gagal membuka halaman');
+    notices.reset();
 
     fail = false;
     void nav.toNamed('/main');
@@ -190,43 +191,5 @@ describe('Navigator', () => {
     nav.back();
     await settle();
     expect(screen.getByRole('button').textContent).toBe('A 1');
-  });
-});
-
-describe('Navigator and the browser back button', () => {
-  it('pops the stack on back, dialogs first, and never returns to cleared pages', async () => {
-    const registry = new Registry();
-    const nav = new Navigator<TestRoutes>(registry);
-    nav.setRoutes(
-      (['/login', '/main', '/detail'] as const).map((name) => ({
-        name,
-        load: () => ({ view: () => null }),
-      })),
-    );
-    const detach = nav.attachHistory(window);
-    const back = async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 30));
-    };
-    try {
-      void nav.toNamed('/login');
-      void nav.toNamed('/detail');
-      await settle();
-      void nav.dialog(() => null);
-      await back();
-      expect(nav.stack.value.map((e) => e.kind)).toEqual(['page', 'page']);
-      await back();
-      expect(nav.currentRoute.value).toBe('/login');
-      void nav.toNamed('/detail');
-      await settle();
-      void nav.offAllNamed('/main');
-      await settle();
-      await new Promise((r) => setTimeout(r, 30));
-      expect(nav.stack.value.length).toBe(1);
-      await back();
-      expect(nav.currentRoute.value).toBe('/main');
-    } finally {
-      detach();
-    }
   });
 });

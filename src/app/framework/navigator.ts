@@ -1,5 +1,6 @@
-import { computed, signal } from '@preact/signals';
+import { computed, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren, ComponentType } from 'preact';
+import { BrowserHistory, type HistoryNavigator } from './browser-history';
 import { registry, type Registry } from './registry';
 import { notices, snackbar } from './snackbar';
 
@@ -47,9 +48,28 @@ export interface PageEntry {
   readonly id: number;
   readonly name: string;
   readonly argument: unknown;
+  /** The one text an address carries (a record's id), when the page was opened from one. */
+  readonly addressId: string | undefined;
+  /** The page's address (path and query); a shell's changes with the page it shows. */
+  readonly address: Signal<string>;
   readonly view: ComponentType;
+  /** The module of a page without a route (`toPage`), so it can be opened again. */
+  readonly unnamed: PageModule | undefined;
   resolve: (result: unknown) => void;
 }
+
+/** How the app writes its pages' addresses (the navigator knows no route's address). */
+export interface AddressBook {
+  pathOf(name: string, argument: unknown, addressId: string | undefined): string;
+}
+
+/** How a page is opened: `addressId` is what its address carried, for a page opened from one. */
+export interface OpenOptions {
+  argument?: unknown;
+  addressId?: string;
+}
+
+type Mode = 'push' | 'replace' | 'clear';
 
 export interface OverlayEntry {
   readonly kind: 'dialog' | 'sheet';
@@ -96,6 +116,7 @@ export class Navigator<M extends object = RouteArguments> {
   private moreLoading: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private history: BrowserHistory | null = null;
+  private book: AddressBook = { pathOf: (name) => name };
 
   constructor(private readonly reg: Registry = registry) {}
 
@@ -142,6 +163,38 @@ export class Navigator<M extends object = RouteArguments> {
     return page?.name === name ? (page.argument as M[N]) : undefined;
   }
 
+  /**
+   * What the address of the page on top carried, when it is the route `name` opened from an
+   * address (a reload, a shared link): a screen with no argument loads its record by it.
+   */
+  addressIdOf(name: keyof M & string): string | undefined {
+    const page = this.topPage.value;
+    return page?.name === name ? page.addressId : undefined;
+  }
+
+  /** Gives every page its address from now on. */
+  setAddresses(book: AddressBook): void {
+    this.book = book;
+  }
+
+  /** A page's address changed (the tab a shell shows); history follows it. */
+  setAddress(entry: PageEntry, address: string): void {
+    entry.address.value = address;
+  }
+
+  /** Settles once every navigation asked for so far has run. */
+  whenIdle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /**
+   * Opens a route as an address names it: `addressId` is what the address carried. Resolves,
+   * like `toNamed`, with the result it is popped with.
+   */
+  open(name: keyof M & string, mode: Mode, options: OpenOptions = {}): Promise<unknown> {
+    return this.navigate(name, options.argument, mode, { addressId: options.addressId });
+  }
+
   /** Whether this build has the screen, among the routes loaded so far (see `setRoutes`). */
   hasRoute(name: keyof M & string): boolean {
     return this.routes.has(name);
@@ -184,7 +237,7 @@ export class Navigator<M extends object = RouteArguments> {
    * entry. It leaves with `back()` like any page.
    */
   toPage<T = unknown>(name: string, page: PageModule): Promise<T | undefined> {
-    return this.navigate(name, undefined, 'push', page) as Promise<T | undefined>;
+    return this.navigate(name, undefined, 'push', { page }) as Promise<T | undefined>;
   }
 
   /** Pops the top entry (the open dialog or sheet first). The root page is never popped. */
@@ -192,9 +245,9 @@ export class Navigator<M extends object = RouteArguments> {
     const entries = this.stack.value;
     const top = entries.at(-1);
     if (!top || (entries.length === 1 && top.kind === 'page')) return;
+    this.history?.willPop(top);
     this.stack.value = entries.slice(0, -1);
     this.release(top, result);
-    this.history?.sync();
   }
 
   /** Opens a dialog; resolves with the result it is closed with. */
@@ -212,13 +265,32 @@ export class Navigator<M extends object = RouteArguments> {
     return this.pushOverlay('sheet', content, options) as Promise<T | undefined>;
   }
 
-  /** Makes the browser's (Android's) back button pop this stack. */
+  /**
+   * Mirrors the stack in the browser's history: every page and overlay an entry at its address,
+   * so the browser's (Android's) back and forward follow the app's own back.
+   */
   attachHistory(win: Window): () => void {
-    this.history = new BrowserHistory(win, this);
-    this.history.sync();
+    this.history?.detach();
+    const history = new BrowserHistory(win, this.historyView());
+    this.history = history;
     return () => {
-      this.history?.detach();
-      this.history = null;
+      history.detach();
+      if (this.history === history) this.history = null;
+    };
+  }
+
+  private historyView(): HistoryNavigator {
+    return {
+      stack: this.stack,
+      topPage: this.topPage,
+      back: () => this.back(),
+      reopen: (entry, done) => {
+        void this.navigate(entry.name, entry.argument, 'push', {
+          addressId: entry.addressId,
+          page: entry.unnamed as PageModule | undefined,
+          done,
+        });
+      },
     };
   }
 
@@ -249,16 +321,16 @@ export class Navigator<M extends object = RouteArguments> {
         resolve,
       };
       this.stack.value = [...this.stack.value, entry];
-      this.history?.sync();
     });
   }
 
   private navigate(
     name: string,
     argument: unknown,
-    mode: 'push' | 'replace' | 'clear',
-    unnamed?: PageModule,
+    mode: Mode,
+    how: { page?: PageModule; addressId?: string; done?: (opened: boolean) => void } = {},
   ): Promise<unknown> {
+    const unnamed = how.page;
     let settle: (result: unknown) => void = () => {};
     const popped = new Promise<unknown>((resolve) => (settle = resolve));
     // Navigations run one after another, so two quick ones never interleave their bindings.
@@ -271,14 +343,28 @@ export class Navigator<M extends object = RouteArguments> {
           console.debug('No screen for ' + name + ' in this build');
           comingSoon();
           settle(undefined);
+          how.done?.(false);
           return;
         }
         const page = await route.load();
-        this.apply(name, argument, page, mode, settle);
+        this.apply(name, argument, page, mode, settle, how);
+        how.done?.(true);
       })
       .catch((error: unknown) => {
-        console.error('Navigation to ' + name + ' failed: ', error);
+        // Its code could not be loaded (offline, a file of an older build gone): say so, with a
+        // way to try again, rather than a tap that does nothing.
+        console.debug('Navigation to ' + name + ' failed: ', error);
         settle(undefined);
+        how.done?.(false);
+        snackbar('Gagal membuka halaman', 'Periksa koneksi internet Anda, lalu coba lagi.', {
+          duration: 8000,
+          action: {
+            label: 'Coba Lagi',
+            onTap: () => {
+              void this.navigate(name, argument, mode, { ...how, done: undefined }).then(settle);
+            },
+          },
+        });
       });
     return popped;
   }
@@ -287,8 +373,9 @@ export class Navigator<M extends object = RouteArguments> {
     name: string,
     argument: unknown,
     page: PageModule,
-    mode: 'push' | 'replace' | 'clear',
+    mode: Mode,
     resolve: (result: unknown) => void,
+    how: { page?: PageModule; addressId?: string },
   ): void {
     const entries = this.stack.value;
     let removed: readonly StackEntry[] = [];
@@ -303,25 +390,26 @@ export class Navigator<M extends object = RouteArguments> {
       removed = entries.slice(Math.max(i, 0));
       kept = entries.slice(0, Math.max(i, 0));
     }
-    // The old entries go first, so a binding that registers a type they owned gets a new one.
-    this.stack.value = kept;
-    for (const entry of [...removed].reverse()) this.release(entry, undefined);
-
     const entry: PageEntry = {
       kind: 'page',
       id: nextId++,
       name,
       argument,
+      addressId: how.addressId,
+      address: signal(this.book.pathOf(name, argument, how.addressId)),
       view: page.view,
+      unnamed: how.page,
       resolve,
     };
+    // The old entries go first, so a binding that registers a type they owned gets a new one.
+    this.stack.value = kept;
+    for (const old of [...removed].reverse()) this.release(old, undefined);
     // The entry is on the stack while its binding runs, so controllers built now see its argument.
     this.stack.value = [...kept, entry];
     if (page.binding) {
       const binding = page.binding();
       this.reg.inScope(entry, () => binding.dependencies());
     }
-    this.history?.sync();
   }
 
   private release(entry: StackEntry, result: unknown): void {
@@ -334,51 +422,6 @@ export class Navigator<M extends object = RouteArguments> {
   settledTop(): Promise<number | undefined> {
     return this.queue.then(() => this.stack.value.at(-1)?.id);
   }
-}
-
-/**
- * Keeps one guard history entry above the app while anything can be popped, so the browser's
- * back button arrives here as a popstate and pops our stack instead of leaving the page. Cleared
- * pages therefore never come back through history: history holds no pages at all.
- */
-class BrowserHistory {
-  private pendingBack = false;
-  private readonly onPop = (): void => {
-    if (this.pendingBack) {
-      this.pendingBack = false;
-      this.sync();
-      return;
-    }
-    this.nav.back();
-    this.sync();
-  };
-
-  constructor(
-    private readonly win: Window,
-    private readonly nav: Pick<Navigator, 'stack' | 'back'>,
-  ) {
-    win.addEventListener('popstate', this.onPop);
-  }
-
-  sync(): void {
-    if (this.pendingBack) return;
-    const canPop = this.nav.stack.value.length > 1;
-    const onGuard = isGuard(this.win.history.state);
-    if (canPop && !onGuard) {
-      this.win.history.pushState({ tovaniGuard: true }, '');
-    } else if (!canPop && onGuard) {
-      this.pendingBack = true;
-      this.win.history.back();
-    }
-  }
-
-  detach(): void {
-    this.win.removeEventListener('popstate', this.onPop);
-  }
-}
-
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'tovaniGuard' in state;
 }
 
 /** The process-wide navigator. */

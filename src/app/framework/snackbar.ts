@@ -14,6 +14,13 @@ export interface SnackbarOptions {
   iconWeight?: IconWeight;
   iconColor?: string;
   iconSize?: number;
+  /** A button at the notice's end (a retry); tapping it also closes the notice. */
+  action?: NoticeAction;
+}
+
+export interface NoticeAction {
+  label: string;
+  onTap: () => void;
 }
 
 export interface Notice {
@@ -28,6 +35,7 @@ export interface Notice {
   readonly iconWeight: IconWeight;
   readonly iconColor: string;
   readonly iconSize: number;
+  readonly action: NoticeAction | undefined;
 }
 
 type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
@@ -88,6 +96,7 @@ export class SnackbarService {
       iconWeight: options.iconWeight ?? 'regular',
       iconColor: options.iconColor ?? options.colorText ?? 'var(--white)',
       iconSize: options.iconSize ?? 24,
+      action: options.action,
     };
     const copy = [this.current.value, ...this.waiting].find((o) => o && sameNotice(o, notice));
     if (copy) {

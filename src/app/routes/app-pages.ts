@@ -51,6 +51,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
   '/referral-benefits': () => import('../modules/referral_benefits').then((m) => m.page),
   '/order': () => import('../modules/order').then((m) => m.page),
   '/privacy-policy': () => import('../modules/privacy_policy').then((m) => m.page),
+  '/not-found': () => import('../modules/not_found').then((m) => m.page),
   '/karyawan-main': () =>
     Promise.all([
       import('../modules/karyawan_main'),

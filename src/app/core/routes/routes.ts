@@ -32,6 +32,7 @@ export const Routes = {
   referralBenefits: '/referral-benefits',
   order: '/order',
   privacyPolicy: '/privacy-policy',
+  notFound: '/not-found',
   karyawanMain: '/karyawan-main',
   karyawanScan: '/karyawan-scan',
   karyawanGivePoints: '/karyawan-give-points',
@@ -91,6 +92,8 @@ export interface AppRouteArguments {
   '/referral-benefits': undefined;
   '/order': undefined;
   '/privacy-policy': undefined;
+  /** An address of no screen: it keeps the address it was opened with. */
+  '/not-found': undefined;
   '/karyawan-main': undefined;
   '/karyawan-scan': undefined;
   /** The scan reply's customer record. */

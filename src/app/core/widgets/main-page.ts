@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import type { PageModule } from '../../framework/navigator';
 import { shellBinding, type ShellLayout, type ShellPage } from '../../framework/shell/tab-shell';
+import { SHELL_TABS } from '../routes/addresses';
 import { MainBinding, type MemberShellScreens } from '../bindings/main.binding';
 import { BottomNavScreen } from './bottom-nav-screen';
 import { showQRModal } from './member-qr-card';
@@ -21,6 +22,7 @@ export function mainPage(pages: MemberShellPages): PageModule {
       { label: 'Akun', icon: 'user', page: pages.profile },
     ],
     centre: { label: 'Kartu Member', icon: 'qrCode', style: 'docked', onTap: showQRModal },
+    addresses: SHELL_TABS['/main'],
   };
   const binding = new MainBinding(pages);
   return {

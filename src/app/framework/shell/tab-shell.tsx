@@ -1,7 +1,8 @@
 import type { ComponentType } from 'preact';
 import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { comingSoon, type Binding, type PageModule } from '../navigator';
+import { usePageEntry } from '../hooks';
+import { comingSoon, nav, type Binding, type PageModule } from '../navigator';
 import { Icon } from '../ui/icon';
 import type { IconName } from '../ui/icons';
 import { CENTRE_PLACE, type TabShellController } from './tab-shell.controller';
@@ -38,6 +39,8 @@ export interface ShellLayout {
   /** In bar order: two left of the centre button, two right of it. */
   tabs: readonly [ShellTab, ShellTab, ShellTab, ShellTab];
   centre: ShellCentre;
+  /** The address of each place (0, 1, centre, 3, 4): the shell's address is its page's. */
+  addresses?: readonly (string | null)[];
 }
 
 /** The pages by place (0, 1, centre, 3, 4). */
@@ -73,8 +76,18 @@ export function TabShell({
   controller: TabShellController;
   class?: string;
 }) {
+  const entry = usePageEntry();
+  // Opened at an address of one of its pages (a reload, a link): that page is shown first.
+  useState(() => {
+    const place = entry ? (layout.addresses?.indexOf(entry.address.peek()) ?? -1) : -1;
+    if (place >= 0) c.changePage(place);
+  });
   const current = c.currentIndex.value;
   const pages = shellPages(layout);
+  useEffect(() => {
+    const address = layout.addresses?.[current];
+    if (entry && address) nav.setAddress(entry, address);
+  }, [entry, layout, current]);
   const seen = useRef(new Set<number>()).current;
   seen.add(current);
   const [drawAll, setDrawAll] = useState(false);

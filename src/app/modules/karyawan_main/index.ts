@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import type { PageModule } from '../../framework/navigator';
 import type { ShellLayout, ShellPage } from '../../framework/shell/tab-shell';
+import { SHELL_TABS } from '../../core/routes/addresses';
 import { karyawanMainBinding } from './karyawan_main.binding';
 import { KaryawanMainView } from './karyawan_main.view';
 
@@ -24,6 +25,7 @@ export function karyawanMainPage(pages: KaryawanShellPages): PageModule {
       { label: 'Profile', icon: 'user', page: pages.profile },
     ],
     centre: { label: 'Scan QR', icon: 'qrCode', style: 'raised', page: pages.scan },
+    addresses: SHELL_TABS['/karyawan-main'],
   };
   return {
     view: () => h(KaryawanMainView, { layout }),

@@ -6,6 +6,8 @@ import { FormKey, TextEditingController } from '../../framework/ui/form';
 import { ConnectionError } from '../../platform/http-transport';
 import type { AuthService } from '../../core/services/auth.service';
 import { HttpService } from '../../core/services/http.service';
+import { homeRoute } from '../../core/routes/addresses';
+import { openHome } from '../../core/routes/open-address';
 import { logger } from '../../core/services/logger';
 import { AppColors } from '../../core/theme/app-theme';
 import { validateEmail, validatePassword } from '../../core/forms/validators';
@@ -41,6 +43,8 @@ export class LoginController extends Controller {
     // may still be loading), so the button never comes back for a second login meanwhile.
     let leaving = false;
     try {
+      // The address this login was opened for (a shared link, a page of a closed session).
+      const next = nav.addressIdOf('/login');
       const email = this.emailController.text.trim();
       const password = this.passwordController.text;
       const result = await this.authService.loginAccount(email, HttpService.pushToken(), password);
@@ -49,7 +53,7 @@ export class LoginController extends Controller {
         const type = userType === undefined || userType === null ? 'customer' : textOf(userType);
         leaving = true;
         // Resolves at once only when the shell could not be opened; this screen then stays.
-        void nav.offAllNamed(type === 'karyawan' ? '/karyawan-main' : '/main').then(() => {
+        void openHome(homeRoute(true, type), next).then(() => {
           if (!this.isClosed) this.isLoading.value = false;
         });
       } else {
