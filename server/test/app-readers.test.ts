@@ -160,7 +160,7 @@ describe("the service's replies read by the app's own readers", () => {
     );
     expect(affordable).toBeInstanceOf(RewardItem);
 
-    const detail = new RewardDetailController(profile, affordable);
+    const detail = new RewardDetailController(profile, affordable, new FakeShareSheet());
     detail.onInit();
     await waitUntil(() => !detail.isLoading.value);
     expect(detail.rewardDetail.value?.['reward_id']).toBe(affordable?.id);

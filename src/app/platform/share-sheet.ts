@@ -3,10 +3,10 @@ export abstract class ShareSheet {
   /** Puts text on the clipboard; rejects when the browser refuses. */
   abstract copy(text: string): Promise<void>;
   /**
-   * Offers text to the system share sheet: "shared", "dismissed" when the user closed it, or
-   * "unavailable" when this browser has no share sheet (or refused to open it).
+   * Offers text (and an address) to the system share sheet: "shared", "dismissed" when the user
+   * closed it, or "unavailable" when this browser has no share sheet (or refused to open it).
    */
-  abstract share(text: string): Promise<'shared' | 'dismissed' | 'unavailable'>;
+  abstract share(text: string, url?: string): Promise<'shared' | 'dismissed' | 'unavailable'>;
 }
 
 export class WebShareSheet extends ShareSheet {
@@ -16,10 +16,10 @@ export class WebShareSheet extends ShareSheet {
     await clipboard.writeText(text);
   }
 
-  async share(text: string): Promise<'shared' | 'dismissed' | 'unavailable'> {
+  async share(text: string, url?: string): Promise<'shared' | 'dismissed' | 'unavailable'> {
     const nav = globalThis.navigator;
     if (typeof nav?.share !== 'function') return 'unavailable';
-    const data: ShareData = { text };
+    const data: ShareData = url === undefined ? { text } : { text, url };
     if (typeof nav.canShare === 'function' && !nav.canShare(data)) return 'unavailable';
     try {
       await nav.share(data);
@@ -37,6 +37,7 @@ export class WebShareSheet extends ShareSheet {
 export class FakeShareSheet extends ShareSheet {
   clipboard = '';
   readonly shared: string[] = [];
+  readonly sharedUrls: string[] = [];
   copyFails = false;
 
   constructor(private readonly hasSheet = true) {
@@ -48,9 +49,10 @@ export class FakeShareSheet extends ShareSheet {
     this.clipboard = text;
   }
 
-  async share(text: string): Promise<'shared' | 'dismissed' | 'unavailable'> {
+  async share(text: string, url?: string): Promise<'shared' | 'dismissed' | 'unavailable'> {
     if (!this.hasSheet) return 'unavailable';
     this.shared.push(text);
+    if (url !== undefined) this.sharedUrls.push(url);
     return 'shared';
   }
 }

@@ -53,7 +53,10 @@ export abstract class RewardDetailBaseController extends Controller {
   /** Whether "505" ends the session on this detail's load. */
   protected abstract readonly checkSession: boolean;
 
-  /** `item` is the route's argument, whatever it turned out to be. */
+  /**
+   * `item` is the route's argument, whatever it turned out to be, or the reward's id where the
+   * screen was opened from its address.
+   */
   constructor(private readonly item: unknown) {
     super();
   }
@@ -61,6 +64,8 @@ export abstract class RewardDetailBaseController extends Controller {
   override onInit(): void {
     // A push message or an old build may open the route with anything at all.
     if (this.item instanceof RewardItem) void this.fetchRewardDetail(this.item.id);
+    else if (typeof this.item === 'string' && this.item !== '')
+      void this.fetchRewardDetail(this.item);
     else this.isLoading.value = false;
   }
 

@@ -26,10 +26,13 @@ export function PinnedBar({
   pinned,
   title,
   onBack = () => nav.back(),
+  onShare,
 }: {
   pinned: boolean;
   title: string;
   onBack?: () => void;
+  /** A "Bagikan" button at the right end: shares the page's address. */
+  onShare?: () => void;
 }) {
   return (
     <div class={`tv-pinned-bar${pinned ? ' tv-pinned-bar--pinned' : ''}`}>
@@ -37,6 +40,15 @@ export function PinnedBar({
         <Icon name="arrowLeft" weight="bold" size={22} color="var(--white)" />
       </IconButton>
       {pinned && <span class="tv-pinned-bar__title">{title}</span>}
+      {onShare && (
+        <IconButton
+          label="Bagikan"
+          class="tv-pinned-bar__back tv-pinned-bar__share"
+          onClick={onShare}
+        >
+          <Icon name="shareNetwork" weight="bold" size={22} color="var(--white)" />
+        </IconButton>
+      )}
     </div>
   );
 }

@@ -32,8 +32,11 @@ export function RewardDetailPage({
   controller: c,
   steps,
   footer,
+  onShare,
 }: {
   controller: RewardDetailBaseController;
+  /** Where the reward can be shared: the record's "Bagikan" button. */
+  onShare?: () => void;
   /** The built-in "Cara Penukaran" for a record without its own. */
   steps: readonly RedeemStep[];
   /** Below the record, fixed at the bottom of the screen. */
@@ -52,7 +55,7 @@ export function RewardDetailPage({
     <div class="reward-record" onScrollCapture={onScroll}>
       <PullToRefresh class="reward-record__scroll" onRefresh={() => c.refresh()}>
         {record ? (
-          <_Record record={record} steps={steps} pinned={pinned} />
+          <_Record record={record} steps={steps} pinned={pinned} onShare={onShare} />
         ) : (
           <_NoRecord controller={c} />
         )}
@@ -89,9 +92,11 @@ function _Record({
   record,
   steps,
   pinned,
+  onShare,
 }: {
   record: JsonMap;
   steps: readonly RedeemStep[];
+  onShare: (() => void) | undefined;
   /** The header image has scrolled away: the bar holds the title. */
   pinned: boolean;
 }) {
@@ -102,7 +107,7 @@ function _Record({
   const available = (intFromText(record['isAvailable'], '1') ?? 1) === 1;
   return (
     <article>
-      <PinnedBar pinned={pinned} title={title} />
+      <PinnedBar pinned={pinned} title={title} onShare={onShare} />
       <NetworkImage
         src={text(record, 'reward_image', '')}
         alt={title}

@@ -4,7 +4,9 @@ import { nav } from '../../framework/navigator';
 import { fetchArticle, type ArticleDetail } from '../../core/api/content';
 import { Routes } from '../../core/routes/routes';
 import { failureOnPage } from '../../core/services/reply';
+import { shareThisPage } from '../../core/services/share-link';
 import { messageOf } from '../../data/models/json';
+import type { ShareSheet } from '../../platform/share-sheet';
 
 const FAILED = 'Failed to load article detail';
 
@@ -15,8 +17,13 @@ export class ArticleDetailController extends Controller {
   readonly errorMessage = signal('');
   private openedWith: string | null = null;
 
+  constructor(private readonly shareSheet: ShareSheet) {
+    super();
+  }
+
   override onInit(): void {
-    const argument: unknown = nav.argumentOf(Routes.articleDetail);
+    const argument: unknown =
+      nav.argumentOf(Routes.articleDetail) ?? nav.addressIdOf(Routes.articleDetail);
     if (typeof argument !== 'string' || argument === '') {
       this.isLoading.value = false;
       this.errorMessage.value = 'Article ID is required';
@@ -40,6 +47,11 @@ export class ArticleDetailController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  /** "Bagikan": the article's address. */
+  share(): Promise<void> {
+    return shareThisPage(this.shareSheet, this.articleDetail.peek()?.articleTitle ?? '');
   }
 
   /** The loaded article again; on the error page, a retry of the article the screen was opened for. */

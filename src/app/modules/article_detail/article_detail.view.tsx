@@ -57,22 +57,30 @@ export function ArticleDetailView() {
       </div>
     );
   }
-  return <_Article article={article} onRefresh={() => c.refreshArticleDetail()} />;
+  return (
+    <_Article
+      article={article}
+      onRefresh={() => c.refreshArticleDetail()}
+      onShare={() => void c.share()}
+    />
+  );
 }
 
 function _Article({
   article,
   onRefresh,
+  onShare,
 }: {
   article: ArticleDetail;
   onRefresh: () => Promise<void>;
+  onShare: () => void;
 }) {
   const [pinned, onScroll] = usePinnedAfter(HEADER);
   const title = article.articleTitle ?? 'No Title';
   return (
     <div class="article-detail" onScrollCapture={onScroll}>
       <PullToRefresh class="article-detail__scroller" onRefresh={onRefresh}>
-        <PinnedBar pinned={pinned} title={title} />
+        <PinnedBar pinned={pinned} title={title} onShare={onShare} />
         <div class="article-detail__header" style={{ height: `${HEADER}px` }}>
           <NetworkImage
             src={article.articleImage}

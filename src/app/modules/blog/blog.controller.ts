@@ -1,11 +1,13 @@
 import { computed, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
 import {
   fetchBlog,
   type ArticleItem,
   type CategoryItem,
   type RecommendationItem,
 } from '../../core/api/content';
+import { Routes } from '../../core/routes/routes';
 import { failureOnPage } from '../../core/services/reply';
 import { messageOf } from '../../data/models/json';
 
@@ -56,5 +58,10 @@ export class BlogController extends Controller {
 
   clearCategoryFilter(): void {
     this.selectedCategoryId.value = null;
+  }
+
+  /** The community's posts and events: the articles' neighbours, so the members look here. */
+  openCommunity(): void {
+    void nav.toNamed(Routes.community);
   }
 }

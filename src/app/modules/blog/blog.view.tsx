@@ -12,7 +12,14 @@ export function BlogView() {
   const c = useFind(BlogController);
   return (
     <div class="blog">
-      <AppBar title="Tips & Artikel" />
+      <AppBar
+        title="Tips & Artikel"
+        action={
+          <button type="button" class="blog__community" onClick={() => c.openCommunity()}>
+            Komunitas
+          </button>
+        }
+      />
       <_Body controller={c} />
     </div>
   );

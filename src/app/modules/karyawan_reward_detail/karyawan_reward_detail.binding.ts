@@ -5,7 +5,9 @@ import { KaryawanRewardDetailController } from './karyawan_reward_detail.control
 
 export class KaryawanRewardDetailBinding implements Binding {
   dependencies(): void {
-    const item = nav.argumentOf(Routes.karyawanRewardDetail);
+    // Opened from an address (a reload): its reward's id instead.
+    const item =
+      nav.argumentOf(Routes.karyawanRewardDetail) ?? nav.addressIdOf(Routes.karyawanRewardDetail);
     registry.lazyPut(
       KaryawanRewardDetailController,
       () => new KaryawanRewardDetailController(item),

@@ -1,5 +1,6 @@
 import { registry } from '../../framework/registry';
 import type { Binding } from '../../framework/navigator';
+import { ShareSheet } from '../../platform/share-sheet';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { MitraDetailController } from './mitra_detail.controller';
 
@@ -7,7 +8,7 @@ export class MitraDetailBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       MitraDetailController,
-      () => new MitraDetailController(registry.find(UrlLauncher)),
+      () => new MitraDetailController(registry.find(UrlLauncher), registry.find(ShareSheet)),
     );
   }
 }

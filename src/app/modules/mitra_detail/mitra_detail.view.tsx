@@ -1,4 +1,5 @@
 import { useFind } from '../../framework/hooks';
+import { AppBar } from '../../framework/ui/app-bar';
 import { HtmlView, type TagStyles } from '../../framework/ui/html-view';
 import { Icon } from '../../framework/ui/icon';
 import type { IconName } from '../../framework/ui/icons';
@@ -30,16 +31,32 @@ export function MitraDetailView() {
   const c = useFind(MitraDetailController);
   const [pinned, onScroll] = usePinnedAfter(HEADER);
   const mitra = c.mitra.value;
-  if (!mitra) {
+  if (!mitra && !c.missing.value) {
     return (
       <div class="mitra-detail__waiting">
         <Spinner size={32} />
       </div>
     );
   }
+  if (!mitra) {
+    return (
+      <div class="mitra-detail mitra-detail--none">
+        <AppBar title="Detail Mitra" />
+        <div class="mitra-detail__none">
+          <Icon name="warningCircle" size={72} color="var(--slate-300)" />
+          <p>{c.message}</p>
+        </div>
+      </div>
+    );
+  }
   return (
     <div class="mitra-detail" onScroll={onScroll}>
-      <PinnedBar pinned={pinned} title={mitra.namaCabang} onBack={() => c.navigateBack()} />
+      <PinnedBar
+        pinned={pinned}
+        title={mitra.namaCabang}
+        onBack={() => c.navigateBack()}
+        onShare={() => void c.share()}
+      />
       <_Header mitra={mitra} />
       <div class="mitra-detail__body">
         <div class="mitra-detail__actions">

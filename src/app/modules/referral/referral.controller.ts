@@ -4,7 +4,9 @@ import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
 import type { ShareSheet } from '../../platform/share-sheet';
 import type { ProfileController } from '../../core/controllers/profile.controller';
+import { addressOf } from '../../core/routes/addresses';
 import { Routes } from '../../core/routes/routes';
+import { linkTo } from '../../core/services/share-link';
 import { logger } from '../../core/services/logger';
 import { CONNECTION_FAILED } from '../../core/services/reply';
 import type { ReferredFriend } from '../../core/api/profile';
@@ -77,12 +79,17 @@ export class ReferralController extends Controller {
     }
   }
 
-  /** The system share sheet; where the browser has none, the invitation goes to the clipboard. */
+  /**
+   * The system share sheet, with the invitation's link (registration with the code filled in);
+   * where the browser has none, the invitation and its link go to the clipboard.
+   */
   async shareReferralCode(): Promise<void> {
-    const text = invitationText(this.referralCode.peek());
-    if ((await this.shareSheet.share(text)) !== 'unavailable') return;
+    const code = this.referralCode.peek();
+    const text = invitationText(code);
+    const link = linkTo(addressOf(Routes.register, undefined, code));
+    if ((await this.shareSheet.share(text, link)) !== 'unavailable') return;
     try {
-      await this.shareSheet.copy(text);
+      await this.shareSheet.copy(`${text}\n${link}`);
       snackbar('Berhasil', 'Teks undangan disalin. Tempel untuk membagikannya.', BOTTOM);
     } catch (error) {
       logger.debug('Error copying the invitation: ', error);

@@ -54,6 +54,8 @@ describe('ReferralView', () => {
     expect(code()).toBe('TVM123456789');
     fireEvent.click(screen.getByRole('button', { name: 'Bagikan Kode' }));
     await waitFor(() => expect(sheet.shared).toEqual([invitationText('TVM123456789')]));
+    // With the invitation's link: registration with the code filled in.
+    expect(sheet.sharedUrls).toEqual([`${location.origin}/register?ref=TVM123456789`]);
   });
 
   it('copies the code with its notice at the bottom', async () => {
@@ -109,7 +111,9 @@ describe('ReferralView without a share sheet', () => {
   it('copies the invitation and says so', async () => {
     await open({ hasSheet: false });
     fireEvent.click(screen.getByRole('button', { name: 'Bagikan Kode' }));
-    await waitFor(() => expect(sheet.clipboard).toBe(invitationText('-')));
+    await waitFor(() =>
+      expect(sheet.clipboard).toBe(`${invitationText('-')}\n${location.origin}/register?ref=-`),
+    );
     expect(notices.current.value?.message).toBe(
       'Teks undangan disalin. Tempel untuk membagikannya.',
     );

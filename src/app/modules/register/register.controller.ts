@@ -51,6 +51,12 @@ export class RegisterController extends Controller {
     super();
   }
 
+  override onInit(): void {
+    // An invitation's address carries the friend's referral code.
+    const invited = nav.addressIdOf(Routes.register);
+    if (invited) this.referralController.text = invited;
+  }
+
   readonly validateEmail = validateEmail;
   readonly validatePassword = validatePassword;
 

@@ -17,7 +17,8 @@ export class ReviewDetailController extends Controller {
   readonly messageText = signal('');
 
   override onInit(): void {
-    const argument: unknown = nav.argumentOf(Routes.reviewDetail);
+    const argument: unknown =
+      nav.argumentOf(Routes.reviewDetail) ?? nav.addressIdOf(Routes.reviewDetail);
     if (typeof argument !== 'string') return;
     this.reviewId.value = argument;
     void this.fetchReviewDetail();

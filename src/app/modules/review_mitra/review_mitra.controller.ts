@@ -39,7 +39,8 @@ export class ReviewMitraController extends Controller {
   }
 
   override onInit(): void {
-    const argument: unknown = nav.argumentOf(Routes.reviewMitra);
+    const argument: unknown =
+      nav.argumentOf(Routes.reviewMitra) ?? nav.addressIdOf(Routes.reviewMitra);
     if (typeof argument === 'string') this.branchId.value = argument;
     void this.loadProfileData();
   }

@@ -2,7 +2,9 @@ import { computed, signal } from '@preact/signals';
 import { h } from 'preact';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
-import type { JsonMap } from '../../data/models/json';
+import { textOf, type JsonMap } from '../../data/models/json';
+import type { ShareSheet } from '../../platform/share-sheet';
+import { shareThisPage } from '../../core/services/share-link';
 import type { ProfileController } from '../../core/controllers/profile.controller';
 import {
   RewardDetailBaseController,
@@ -29,8 +31,16 @@ export class RewardDetailController extends RewardDetailBaseController {
   constructor(
     readonly profile: ProfileController,
     item: unknown,
+    private readonly shareSheet: ShareSheet,
   ) {
     super(item);
+  }
+
+  /** "Bagikan": the reward's address. */
+  share(): Promise<void> {
+    const record = this.rewardDetail.peek();
+    const title = record ? textOf(record['reward_title'] ?? '') : '';
+    return shareThisPage(this.shareSheet, title);
   }
 
   /** Asks the service to redeem; true when it did. Refusals are shown here. */

@@ -26,7 +26,12 @@ const STEPS: readonly RedeemStep[] = [
 export function RewardDetailView() {
   const c = useFind(RewardDetailController);
   return (
-    <RewardDetailPage controller={c} steps={STEPS} footer={() => <_RedeemPanel controller={c} />} />
+    <RewardDetailPage
+      controller={c}
+      steps={STEPS}
+      footer={() => <_RedeemPanel controller={c} />}
+      onShare={() => void c.share()}
+    />
   );
 }
 
