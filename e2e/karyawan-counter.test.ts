@@ -138,8 +138,8 @@ describe('counter loop', () => {
     expect(till.errors).toEqual([]);
     await till.context().close();
 
-    // So does a fresh start of this phone.
-    await phone.reload();
+    // So does a fresh start of this phone (at its home: a reload keeps the scanner).
+    await phone.goto('/');
     await phone.locator('section[data-route="/karyawan-main"]').waitFor();
     await stats.getByRole('progressbar').waitFor({ state: 'detached' });
     expect(await scansToday(phone)).toBe(before + 1);

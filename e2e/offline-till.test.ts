@@ -41,7 +41,8 @@ describe('offline at the till', () => {
     );
 
     await suite.system.close();
-    await phone.reload();
+    // A fresh start at home (a reload would keep the voucher list on top).
+    await phone.goto('/home');
     await phone.getByText('Saldo Poin Anda').waitFor();
 
     await phone.getByRole('button', { name: 'Kartu Member' }).tap();

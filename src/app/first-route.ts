@@ -1,10 +1,10 @@
-import { homeRoute, stackAt, type AddressStack, type HomeRoute } from './core/routes/addresses';
+import { homeRoute, type HomeRoute } from './core/routes/home-route';
 
 /**
  * The first route from the stored session: only the logged-in flag counts, not a token. Shared by
  * start-up and by the boot script (src/boot.ts), which preloads that route's code before the
- * app's own script has run, so both always agree. The address never changes it: it decides only
- * what opens over it (see `firstStack`).
+ * app's own script has run, so both always agree. The page's address never changes it: it only
+ * opens a screen over it (`stackAt` in core/routes/addresses.ts, loaded after the first screen).
  */
 export type FirstRoute = HomeRoute;
 
@@ -15,9 +15,4 @@ export function firstRoute(isLoggedIn: boolean, userType: string): FirstRoute {
 /** The same choice read straight from the store the web app keeps its preferences in. */
 export function storedFirstRoute(storage: Pick<Storage, 'getItem'>): FirstRoute {
   return firstRoute(storage.getItem('isLoggedIn') === 'true', storage.getItem('user_type') ?? '');
-}
-
-/** The first stack: the first route, and what the page's address opens over it. */
-export function firstStack(route: FirstRoute, address: string): AddressStack {
-  return stackAt(route, address);
 }

@@ -3,18 +3,34 @@ import { AppRoot } from './framework/app-root';
 import { nav } from './framework/navigator';
 import { firstRoutes } from './routes/first-pages';
 import { registerProfileState } from './start';
-import { addressOf } from './core/routes/addresses';
-import { openStack } from './core/routes/open-address';
-import { firstStack, type FirstRoute } from './first-route';
+import type { FirstRoute } from './first-route';
+
+/** The addresses of the screens and the history that follows them: not in the first file. */
+const addressing = () => import('./core/routes/open-address');
 
 /**
- * The rest of the routes, and the profile state their screens find: a new phone's login is
- * drawn without either, and every other route waits for both.
+ * The rest of the routes, the profile state their screens find and the screens' addresses: a new
+ * phone's login is drawn without them, and every other route waits for them.
  */
 async function moreRoutes() {
-  const [{ AppPages }] = await Promise.all([import('./routes/app-pages'), registerProfileState()]);
+  const [{ AppPages }, addresses] = await Promise.all([
+    import('./routes/app-pages'),
+    addressing(),
+    registerProfileState(),
+  ]);
+  addresses.useAddressBook();
   return AppPages.routes;
 }
+
+/**
+ * The addresses of each first route's own first page (a new phone's login, a shell's home): a
+ * start there opens it at once, without the addresses' code, as a start did before addresses.
+ */
+const HOME_ADDRESSES: Record<FirstRoute, readonly string[]> = {
+  '/login': ['/', '/login'],
+  '/main': ['/', '/main', '/home'],
+  '/karyawan-main': ['/', '/karyawan-main', '/karyawan-home'],
+};
 
 export interface MyAppProps {
   initialRoute: FirstRoute;
@@ -26,16 +42,31 @@ export function MyApp({ initialRoute }: MyAppProps) {
   // screen later.
   useLayoutEffect(() => {
     document.title = 'Tovani Loyalty';
-    nav.setRoutes(firstRoutes, moreRoutes);
-    nav.setAddresses({ pathOf: addressOf });
-    const address = window.location.pathname + window.location.search;
-    void openStack(firstStack(initialRoute, address));
-    // History follows once the first stack stands, so a reload finds its entries where they were.
-    let detach: (() => void) | null = null;
     let gone = false;
-    void nav.whenIdle().then(() => {
-      if (!gone) detach = nav.attachHistory(window);
-    });
+    let detach: (() => void) | null = null;
+    // History follows once the first stack stands, so a reload finds its entries where they were.
+    const follow = (addresses: Awaited<ReturnType<typeof addressing>>) =>
+      void nav.whenIdle().then(() => {
+        if (!gone && !detach) detach = addresses.attachHistory(window);
+      });
+    nav.setRoutes(firstRoutes, () =>
+      moreRoutes().then(async (routes) => {
+        follow(await addressing());
+        return routes;
+      }),
+    );
+    const address = window.location.pathname + window.location.search;
+    if (HOME_ADDRESSES[initialRoute].includes(address)) {
+      void nav.offAllNamed(initialRoute);
+    } else {
+      // An address of a screen (a reload, a link, a shortcut): it opens over the session's root.
+      void addressing().then((addresses) => {
+        if (gone) return;
+        addresses.useAddressBook();
+        void addresses.openAddress(initialRoute, address);
+        follow(addresses);
+      });
+    }
     return () => {
       gone = true;
       detach?.();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from './registry';
 import { Navigator, type PageEntry } from './navigator';
+import { BrowserHistory } from './browser-history';
 import { notices } from './snackbar';
 import { settle } from '../../test/app-harness';
 
@@ -54,7 +55,7 @@ describe('the stack in browser history', () => {
     notices.reset();
     void nav.offAllNamed('/main');
     await nav.whenIdle();
-    detach = nav.attachHistory(window);
+    detach = nav.attachHistory((view) => new BrowserHistory(window, view));
     await moved();
   });
 
@@ -176,7 +177,7 @@ describe('the stack in browser history', () => {
     void nav.offAllNamed('/main');
     void nav.open('/detail', 'push', { addressId: '5' });
     await nav.whenIdle();
-    detach = nav.attachHistory(window);
+    detach = nav.attachHistory((view) => new BrowserHistory(window, view));
     await moved();
     expect(window.history.length).toBe(length);
     expect(path()).toBe('/detail/5');

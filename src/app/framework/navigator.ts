@@ -1,6 +1,6 @@
 import { computed, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren, ComponentType } from 'preact';
-import { BrowserHistory, type HistoryNavigator } from './browser-history';
+import type { HistoryNavigator } from './browser-history';
 import { registry, type Registry } from './registry';
 import { notices, snackbar } from './snackbar';
 
@@ -56,6 +56,13 @@ export interface PageEntry {
   /** The module of a page without a route (`toPage`), so it can be opened again. */
   readonly unnamed: PageModule | undefined;
   resolve: (result: unknown) => void;
+}
+
+/** The browser's history as it follows the stack (`BrowserHistory`, loaded after the first screen). */
+export interface HistoryMirror {
+  /** `entry` is about to be popped. */
+  willPop(entry: StackEntry): void;
+  detach(): void;
 }
 
 /** How the app writes its pages' addresses (the navigator knows no route's address). */
@@ -115,7 +122,7 @@ export class Navigator<M extends object = RouteArguments> {
   private moreRoutes: (() => Promise<readonly GetPage<string>[]>) | null = null;
   private moreLoading: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  private history: BrowserHistory | null = null;
+  private history: HistoryMirror | null = null;
   private book: AddressBook = { pathOf: (name) => name };
 
   constructor(private readonly reg: Registry = registry) {}
@@ -269,9 +276,9 @@ export class Navigator<M extends object = RouteArguments> {
    * Mirrors the stack in the browser's history: every page and overlay an entry at its address,
    * so the browser's (Android's) back and forward follow the app's own back.
    */
-  attachHistory(win: Window): () => void {
+  attachHistory(make: (view: HistoryNavigator) => HistoryMirror): () => void {
     this.history?.detach();
-    const history = new BrowserHistory(win, this.historyView());
+    const history = make(this.historyView());
     this.history = history;
     return () => {
       history.detach();
@@ -300,6 +307,7 @@ export class Navigator<M extends object = RouteArguments> {
     this.stack.value = [];
     for (const entry of [...entries].reverse()) this.release(entry, undefined);
     this.queue = Promise.resolve();
+    this.book = { pathOf: (name) => name };
   }
 
   private pushOverlay(

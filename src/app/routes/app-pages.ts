@@ -1,6 +1,7 @@
 import type { GetPage, PageModule, RouteName } from '../framework/navigator';
 import type { ShellPage } from '../framework/shell/tab-shell';
 import '../core/routes/routes';
+import { SHELL_TABS } from '../core/routes/addresses';
 import { firstPages } from './first-pages';
 
 export type Load = () => Promise<PageModule>;
@@ -27,7 +28,7 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
       load('/mitra'),
       load('/profile'),
     ]).then(([shell, home, catalog, history, notification, mitra, profile]) =>
-      shell.mainPage({ home, catalog, history, notification, mitra, profile }),
+      shell.mainPage({ home, catalog, history, notification, mitra, profile }, SHELL_TABS['/main']),
     ),
   '/home': () => import('../modules/home').then((m) => m.page),
   '/catalog': () => import('../modules/reward').then((m) => m.page),
@@ -61,7 +62,10 @@ const table = (load: LoadPage): Record<RouteName, Load | null> => ({
       load('/karyawan-transaksi'),
       load('/karyawan-profile'),
     ]).then(([shell, home, reward, scan, transaksi, profile]) =>
-      shell.karyawanMainPage({ home, reward, scan, transaksi, profile }),
+      shell.karyawanMainPage(
+        { home, reward, scan, transaksi, profile },
+        SHELL_TABS['/karyawan-main'],
+      ),
     ),
   '/karyawan-scan': () => import('../modules/karyawan_scan').then((m) => m.page),
   '/karyawan-give-points': () => import('../modules/karyawan_scan').then((m) => m.givePointsPage),

@@ -1,13 +1,12 @@
+import type { HomeRoute } from './home-route';
 import type { AppRouteName } from './routes';
 
 /**
- * Every screen's address, and the stack an address opens. Pure: start-up, the login and the
- * not-found page open what it returns, and the boot script carries none of it.
+ * Every screen's address, and the stack an address opens. Pure: start-up and the login open what
+ * it returns. Not part of the first screen's file: a new phone's login at "/" draws without it.
  */
 
 export type Role = 'member' | 'karyawan';
-/** The roots a session opens: the login, the member shell, the employee shell. */
-export type HomeRoute = '/login' | '/main' | '/karyawan-main';
 
 /** "public": the screens before a login; "open": content pages anybody may read. */
 type Access = 'public' | 'open' | Role;
@@ -161,12 +160,6 @@ export interface AddressStack {
   top?: { name: AppRouteName; addressId: string | undefined };
   /** The member card open over the shell. */
   card?: boolean;
-}
-
-/** The home of a session: the shell of its role, or the login without one. */
-export function homeRoute(isLoggedIn: boolean, userType: string): HomeRoute {
-  if (!isLoggedIn) return '/login';
-  return userType === 'karyawan' ? '/karyawan-main' : '/main';
 }
 
 function roleOf(root: HomeRoute): Role | null {

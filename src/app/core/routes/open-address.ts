@@ -1,5 +1,17 @@
+import { BrowserHistory } from '../../framework/browser-history';
 import { nav } from '../../framework/navigator';
-import { stackAt, type AddressStack, type HomeRoute } from './addresses';
+import type { HomeRoute } from './home-route';
+import { addressOf, stackAt, type AddressStack } from './addresses';
+
+/** Every page pushed from now on gets its address. */
+export function useAddressBook(): void {
+  nav.setAddresses({ pathOf: addressOf });
+}
+
+/** The browser's history follows the stack from now on (call once the first stack stands). */
+export function attachHistory(win: Window): () => void {
+  return nav.attachHistory((view) => new BrowserHistory(win, view));
+}
 
 /**
  * Opens an address's stack: its root in place of everything, then the page over it. Resolves as
@@ -19,10 +31,7 @@ export function openStack(stack: AddressStack): Promise<unknown> {
   return opened;
 }
 
-/**
- * The home of a session that has just begun, or the address the login was opened for where it
- * belongs to this session's role.
- */
-export function openHome(home: HomeRoute, address: string | undefined): Promise<unknown> {
+/** What `address` opens for the session whose home is `home` (the first screen, a login's end). */
+export function openAddress(home: HomeRoute, address: string | undefined): Promise<unknown> {
   return openStack(address === undefined ? { root: home } : stackAt(home, address));
 }

@@ -1,7 +1,6 @@
 import { h } from 'preact';
 import type { PageModule } from '../../framework/navigator';
 import { shellBinding, type ShellLayout, type ShellPage } from '../../framework/shell/tab-shell';
-import { SHELL_TABS } from '../routes/addresses';
 import { MainBinding, type MemberShellScreens } from '../bindings/main.binding';
 import { BottomNavScreen } from './bottom-nav-screen';
 import { showQRModal } from './member-qr-card';
@@ -12,7 +11,10 @@ export interface MemberShellPages extends MemberShellScreens {
 }
 
 /** The route "/main" around the pages the route table hands in. */
-export function mainPage(pages: MemberShellPages): PageModule {
+export function mainPage(
+  pages: MemberShellPages,
+  addresses?: readonly (string | null)[],
+): PageModule {
   const layout: ShellLayout = {
     label: 'Menu utama',
     tabs: [
@@ -22,7 +24,7 @@ export function mainPage(pages: MemberShellPages): PageModule {
       { label: 'Akun', icon: 'user', page: pages.profile },
     ],
     centre: { label: 'Kartu Member', icon: 'qrCode', style: 'docked', onTap: showQRModal },
-    addresses: SHELL_TABS['/main'],
+    addresses,
   };
   const binding = new MainBinding(pages);
   return {

@@ -1,7 +1,6 @@
 import { h } from 'preact';
 import type { PageModule } from '../../framework/navigator';
 import type { ShellLayout, ShellPage } from '../../framework/shell/tab-shell';
-import { SHELL_TABS } from '../../core/routes/addresses';
 import { karyawanMainBinding } from './karyawan_main.binding';
 import { KaryawanMainView } from './karyawan_main.view';
 
@@ -15,7 +14,10 @@ export interface KaryawanShellPages {
 }
 
 /** The "/karyawan-main" page around the pages the route table hands in. */
-export function karyawanMainPage(pages: KaryawanShellPages): PageModule {
+export function karyawanMainPage(
+  pages: KaryawanShellPages,
+  addresses?: readonly (string | null)[],
+): PageModule {
   const layout: ShellLayout = {
     label: 'Menu karyawan',
     tabs: [
@@ -25,7 +27,7 @@ export function karyawanMainPage(pages: KaryawanShellPages): PageModule {
       { label: 'Profile', icon: 'user', page: pages.profile },
     ],
     centre: { label: 'Scan QR', icon: 'qrCode', style: 'raised', page: pages.scan },
-    addresses: SHELL_TABS['/karyawan-main'],
+    addresses,
   };
   return {
     view: () => h(KaryawanMainView, { layout }),

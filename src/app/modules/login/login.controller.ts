@@ -6,8 +6,7 @@ import { FormKey, TextEditingController } from '../../framework/ui/form';
 import { ConnectionError } from '../../platform/http-transport';
 import type { AuthService } from '../../core/services/auth.service';
 import { HttpService } from '../../core/services/http.service';
-import { homeRoute } from '../../core/routes/addresses';
-import { openHome } from '../../core/routes/open-address';
+import { homeRoute } from '../../core/routes/home-route';
 import { logger } from '../../core/services/logger';
 import { AppColors } from '../../core/theme/app-theme';
 import { validateEmail, validatePassword } from '../../core/forms/validators';
@@ -52,8 +51,16 @@ export class LoginController extends Controller {
         const userType = result.data?.['user_type'];
         const type = userType === undefined || userType === null ? 'customer' : textOf(userType);
         leaving = true;
-        // Resolves at once only when the shell could not be opened; this screen then stays.
-        void openHome(homeRoute(true, type), next).then(() => {
+        const home = homeRoute(true, type);
+        // Resolves at once only when the shell could not be opened; this screen then stays. A
+        // login opened for an address opens it (the address code came when it was opened).
+        const opened =
+          next === undefined
+            ? nav.offAllNamed(home)
+            : import('../../core/routes/open-address')
+                .then(({ openAddress }) => openAddress(home, next))
+                .catch(() => nav.offAllNamed(home));
+        void opened.then(() => {
           if (!this.isClosed) this.isLoading.value = false;
         });
       } else {

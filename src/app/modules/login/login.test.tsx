@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { notices } from '../../framework/snackbar';
@@ -62,6 +62,25 @@ describe('LoginView', () => {
     expect(routes()).toEqual([route]);
     expect(app.prefs.keys()).not.toContain('rememberMe');
     expect([...app.prefs.values.values()]).not.toContain('member123');
+  });
+
+  it.each([
+    ['/voucher', { code: '200', user_type: 'customer', auth_token: 't' }, ['/main', '/voucher']],
+    // An address of the other role's screens: that role's own home.
+    ['/voucher', { code: '200', user_level: 'Kasir', auth_token: 't' }, ['/karyawan-main']],
+  ])('opened for %s, opens it after the login where the role has it', async (at, reply, after) => {
+    nav.setRoutes([
+      { name: '/login', load: () => page },
+      { name: '/main', load: () => ({ view: () => <p>member shell</p> }) },
+      { name: '/karyawan-main', load: () => ({ view: () => <p>employee shell</p> }) },
+      { name: '/voucher', load: () => ({ view: () => <p>vouchers</p> }) },
+    ]);
+    void nav.open('/login', 'clear', { addressId: at });
+    await settle();
+    app.transport.handler = () => ({ status: 200, body: JSON.stringify(reply) });
+    fillIn();
+    await submit();
+    await waitFor(() => expect(routes()).toEqual(after));
   });
 
   it.each([

@@ -3,10 +3,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { notices } from '../../framework/snackbar';
+import { FakeShareSheet } from '../../platform/share-sheet';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
 import { mitraloyalty } from '../../../../contract/content';
 import { readDeclared } from '../../data/models/declared';
 import { readPartners } from '../../core/api/content';
+import { addressOf } from '../../core/routes/addresses';
 import type { MitraModel } from '../../data/models/mitra-model';
 import { appRoutes } from '../../routes/app-pages';
 import { startTestApp, stubRoutes } from '../../../test/app-harness';
@@ -36,9 +38,28 @@ async function open(argument: unknown) {
   await waitFor(() => expect(nav.currentRoute.value).toBe('/mitra-detail'));
 }
 
+let sheet: FakeShareSheet;
+const directory = {
+  code: '200',
+  data: [
+    { id_cabang: '3', nama_cabang: 'Kopi Lain', nama_area: 'Bandung', jenis: 'Kafe' },
+    {
+      id_cabang: '12',
+      nama_cabang: 'Tovani Bakery Menteng',
+      nama_area: 'Jakarta',
+      jenis: 'Bakery',
+    },
+  ],
+};
+
 beforeEach(async () => {
   launcher = new FakeUrlLauncher();
-  await startTestApp({ stored: { isLoggedIn: 'true' }, platform: { urlLauncher: launcher } });
+  sheet = new FakeShareSheet(false);
+  await startTestApp({
+    stored: { isLoggedIn: 'true' },
+    replies: { mitraloyalty: directory },
+    platform: { urlLauncher: launcher, shareSheet: sheet },
+  });
 });
 
 afterEach(() => notices.reset());
@@ -102,5 +123,23 @@ describe('MitraDetailView', () => {
     await open(argument);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['12', 'Tovani Bakery Menteng'],
+    ['99', 'Mitra tidak ditemukan'],
+  ])('opened from its address (%s), finds the partner in the directory', async (id, shown) => {
+    nav.setRoutes(appRoutes());
+    render(<AppRoot />);
+    void nav.open('/mitra-detail', 'clear', { addressId: id });
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+  });
+
+  it('shares its address, copied where the browser has no share sheet', async () => {
+    nav.setAddresses({ pathOf: addressOf });
+    await open(mitra());
+    fireEvent.click(screen.getByRole('button', { name: 'Bagikan' }));
+    await waitFor(() => expect(sheet.clipboard).toBe(`${location.origin}/mitra-detail/12`));
+    expect(notices.current.value?.message).toBe('Tautan disalin');
   });
 });

@@ -1,7 +1,7 @@
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import type { AuthService } from '../../core/services/auth.service';
-import { homeRoute } from '../../core/routes/addresses';
+import { homeRoute } from '../../core/routes/home-route';
 
 /** An address of no screen: the way back is the home of whoever is signed in, or the login. */
 export class NotFoundController extends Controller {

@@ -36,6 +36,16 @@ describe('RegisterView', () => {
     });
   });
 
+  it("fills in the referral code an invitation's address carries", async () => {
+    await act(async () => {
+      void nav.open('/register', 'clear', { addressId: 'TVM12345' });
+      await settle();
+    });
+    expect(
+      (screen.getAllByLabelText('Kode Referral (Opsional)').at(-1) as HTMLInputElement).value,
+    ).toBe('TVM12345');
+  });
+
   const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
   const type = (label: string, text: string) =>
     fireEvent.input(field(label), { target: { value: text } });

@@ -70,6 +70,18 @@ beforeEach(async () => {
 
 afterEach(() => notices.reset());
 
+describe('opened from its address', () => {
+  it('loads the reward by the id its address carries', async () => {
+    nav.setRoutes(appRoutes({ '/home': () => Promise.resolve({ view: () => <p>beranda</p> }) }));
+    render(<AppRoot />);
+    void nav.offAllNamed('/home');
+    void nav.open('/reward-detail', 'push', { addressId: '7' });
+    await waitFor(() => expect(calls('detailreward')).toHaveLength(1));
+    expect(FakeTransport.data(calls('detailreward')[0]!)).toEqual({ reward_id: '7' });
+    await screen.findByRole('button', { name: 'Bagikan' });
+  });
+});
+
 describe('the action button', () => {
   it.each([
     ['balance below', 300, '500', '1', '0', 'Poin Tidak Cukup (200 poin lagi)', false],
