@@ -80,7 +80,9 @@ describe('account journeys', () => {
     await phone.getByRole('button', { name: 'Daftar' }).tap();
     await phone.getByRole('button', { name: 'Syarat dan Ketentuan' }).tap();
     const terms = phone.locator('section[data-route="/terms-and-conditions"]');
-    await terms.getByRole('heading', { name: 'Syarat dan Ketentuan', level: 1 }).waitFor();
+    await terms
+      .getByRole('heading', { name: 'Syarat dan Ketentuan', level: 1, exact: true })
+      .waitFor();
     await terms.locator('.tv-html h2, .tv-html p').first().waitFor();
     await terms.getByRole('button', { name: 'Kembali' }).tap();
     await phone.getByRole('button', { name: 'Masuk' }).tap();

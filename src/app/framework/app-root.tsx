@@ -236,20 +236,20 @@ function SnackbarHost() {
           {notice.title !== '' && <div class="tv-snackbar__title">{notice.title}</div>}
           <div class="tv-snackbar__message">{notice.message}</div>
         </div>
+        {notice.action && (
+          <button
+            type="button"
+            class="tv-snackbar__action"
+            onClick={(event) => {
+              event.stopPropagation();
+              notices.dismiss();
+              notice.action?.onTap();
+            }}
+          >
+            {notice.action.label}
+          </button>
+        )}
       </div>
-      {notice.action && (
-        <button
-          type="button"
-          class="tv-snackbar__action"
-          onClick={(event) => {
-            event.stopPropagation();
-            notices.dismiss();
-            notice.action?.onTap();
-          }}
-        >
-          {notice.action.label}
-        </button>
-      )}
     </div>
   );
 }

@@ -25,15 +25,29 @@ describe('the stack in browser history', () => {
   let detach: () => void;
   let opened: number;
 
-  /** Waits for a history move of the browser's (they arrive later, as popstate events). */
-  const moved = () => settle(8);
+  /** Settles once `n` history moves have arrived (as popstate events) and been followed. */
+  const popstates = (n: number) =>
+    new Promise<void>((resolve) => {
+      let left = n;
+      const on = () => {
+        if (--left > 0) return;
+        window.removeEventListener('popstate', on);
+        void settle().then(resolve);
+      };
+      window.addEventListener('popstate', on);
+    });
+  /** The stack has settled at `address` (a push or a replace is written a step later). */
+  const at = (address: string) => expect.poll(() => path()).toBe(address);
   const back = async () => {
+    const moved = popstates(1);
     window.history.back();
-    await moved();
+    await moved;
   };
-  const forward = async () => {
+  /** Forward; `moves` is 2 where the app refuses it and goes back again. */
+  const forward = async (moves = 1) => {
+    const moved = popstates(moves);
     window.history.forward();
-    await moved();
+    await moved;
   };
   const stack = () => nav.stack.value.map((e) => (e.kind === 'page' ? e.address.peek() : e.kind));
   const path = () => window.location.pathname;
@@ -56,7 +70,7 @@ describe('the stack in browser history', () => {
     void nav.offAllNamed('/main');
     await nav.whenIdle();
     detach = nav.attachHistory((view) => new BrowserHistory(window, view));
-    await moved();
+    await at('/main');
   });
 
   afterEach(() => {
@@ -67,12 +81,10 @@ describe('the stack in browser history', () => {
   it('gives each page its address, and back pops the stack: the open dialog first', async () => {
     const before = window.history.length;
     void nav.toNamed('/detail', { id: '7' });
-    await moved();
-    expect(path()).toBe('/detail/7');
+    await at('/detail/7');
     void nav.dialog(() => null);
-    await moved();
     // A dialog has an entry of its own, at the page's address.
-    expect(window.history.length).toBe(before + 2);
+    await expect.poll(() => window.history.length).toBe(before + 2);
     expect(path()).toBe('/detail/7');
 
     await back();
@@ -85,7 +97,7 @@ describe('the stack in browser history', () => {
   it('opens again, as it was, the page back closed, and never a closed dialog', async () => {
     const argument = { id: '7' };
     void nav.toNamed('/detail', argument);
-    await moved();
+    await at('/detail/7');
     await back();
     expect(stack()).toEqual(['/main']);
 
@@ -95,11 +107,12 @@ describe('the stack in browser history', () => {
     expect((nav.topPage.value as PageEntry).argument).toBe(argument);
     expect(opened).toBe(2);
 
+    const length = window.history.length;
     void nav.dialog(() => null);
-    await moved();
+    await expect.poll(() => window.history.length).toBe(length + 1);
     await back();
     expect(stack()).toEqual(['/main', '/detail/7']);
-    await forward();
+    await forward(2);
     // The dialog stays closed, and the browser is back on the page's entry.
     expect(stack()).toEqual(['/main', '/detail/7']);
     await back();
@@ -109,9 +122,10 @@ describe('the stack in browser history', () => {
   it("follows the app's own back with the browser's history", async () => {
     void nav.toNamed('/detail', { id: '1' });
     void nav.toNamed('/other');
-    await moved();
+    await at('/other');
+    const moved = popstates(1);
     nav.back();
-    await moved();
+    await moved;
     expect(path()).toBe('/detail/1');
     await back();
     expect(stack()).toEqual(['/main']);
@@ -121,19 +135,20 @@ describe('the stack in browser history', () => {
   it('never returns to cleared pages, by back or by forward', async () => {
     void nav.toNamed('/detail', { id: '1' });
     void nav.toNamed('/other');
-    await moved();
+    await at('/other');
+    const cleared = popstates(1);
     void nav.offAllNamed('/login');
-    await moved();
+    await cleared;
+    await at('/login');
     expect(stack()).toEqual(['/login']);
-    expect(path()).toBe('/login');
 
     // The cleared pages' entries lie ahead of the new root only: forward refuses them.
-    await forward();
+    await forward(2);
     expect(stack()).toEqual(['/login']);
     expect(path()).toBe('/login');
 
     void nav.toNamed('/detail', { id: '2' });
-    await moved();
+    await at('/detail/2');
     await back();
     expect(stack()).toEqual(['/login']);
     expect(path()).toBe('/login');
@@ -141,19 +156,19 @@ describe('the stack in browser history', () => {
 
   it('writes a replace over the current entry, and an overlay above it goes with it', async () => {
     void nav.toNamed('/detail', { id: '1' });
-    await moved();
+    await at('/detail/1');
     const length = window.history.length;
     void nav.offNamed('/other');
-    await moved();
+    await at('/other');
     expect(window.history.length).toBe(length);
-    expect(path()).toBe('/other');
 
     void nav.dialog(() => null);
-    await moved();
+    await expect.poll(() => window.history.length).toBe(length + 1);
+    const closed = popstates(1);
     void nav.offNamed('/detail', { id: '3' });
-    await moved();
+    await closed;
+    await at('/detail/3');
     expect(stack()).toEqual(['/main', '/detail/3']);
-    expect(path()).toBe('/detail/3');
     await back();
     expect(stack()).toEqual(['/main']);
   });
@@ -162,23 +177,24 @@ describe('the stack in browser history', () => {
     const length = window.history.length;
     const shell = nav.topPage.value as PageEntry;
     nav.setAddress(shell, '/catalog');
-    await moved();
-    expect(path()).toBe('/catalog');
+    await at('/catalog');
     expect(window.history.length).toBe(length);
   });
 
   it('keeps the entries beneath a page reloaded where it was', async () => {
     void nav.toNamed('/detail', { id: '5' });
-    await moved();
+    await at('/detail/5');
     const length = window.history.length;
     detach();
     // A new start at the same address and depth: the same stack, the same entries.
     nav.reset();
+    nav.setAddresses(book);
     void nav.offAllNamed('/main');
     void nav.open('/detail', 'push', { addressId: '5' });
     await nav.whenIdle();
     detach = nav.attachHistory((view) => new BrowserHistory(window, view));
-    await moved();
+    // Written a step later: the top entry's state, at the same address.
+    await settle();
     expect(window.history.length).toBe(length);
     expect(path()).toBe('/detail/5');
     expect(nav.addressIdOf('/detail')).toBe('5');
