@@ -1,5 +1,6 @@
 import type { EndpointContract, PathContract } from './endpoint';
 import { contentEndpoints } from './content';
+import { pointsEndpoints } from './points';
 import { pathContracts } from './paths';
 import { profileEndpoints } from './profile';
 import { rewardEndpoints } from './rewards';
@@ -10,6 +11,7 @@ export const endpoints: readonly EndpointContract[] = [
   ...contentEndpoints,
   ...profileEndpoints,
   ...rewardEndpoints,
+  ...pointsEndpoints,
 ];
 
 export const paths: readonly PathContract[] = pathContracts;

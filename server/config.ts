@@ -10,8 +10,6 @@ export interface ServiceConfig {
   /** Rupiah per point unit of an order total. */
   pointUnitRupiah: number;
   pointsPerUnit: number;
-  /** Largest order total accepted for an award, in rupiah. */
-  maxOrderTotal: number;
   /** Lifetime of a registration code. */
   otpTtlMs: number;
   /** Lifetime of a recovery code: the recovery screen tells the member it lasts an hour. */
@@ -70,7 +68,6 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     tzOffsetMinutes: 7 * 60,
     pointUnitRupiah: 10_000,
     pointsPerUnit: 1,
-    maxOrderTotal: 100_000_000,
     otpTtlMs: 5 * 60_000,
     otpForgotTtlMs: 60 * 60_000,
     otpMaxAttempts: 5,

@@ -126,9 +126,9 @@ export function createServices(
   const reviews = new ReviewsRepo(db);
   const push: PushSender = pushHub;
   const write = <T>(fn: () => T): Promise<T> => batcher.run(fn);
-  const points = new PointsRepo(db);
   const rewards = new RewardsRepo(db);
   const vouchers = new VouchersRepo(db);
+  const points = new PointsRepo(db, { batcher, members, notifications, tiers, vouchers });
   return {
     config,
     db,
@@ -141,6 +141,7 @@ export function createServices(
       health: new SqliteHealthStore(db),
       notifications,
       partners: branches,
+      points,
       profile,
       reviews,
       rewards: new SqliteRewardsStore({

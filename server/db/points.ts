@@ -1,42 +1,41 @@
+import type {
+  AwardEntry,
+  AwardMember,
+  AwardOrder,
+  AwardOutcome,
+  AwardRow,
+  AwardTotals,
+  Card,
+  MovementRow,
+  OrderItemRow,
+  OrderRow,
+  PointsStore,
+  Tier,
+} from '../store/points';
 import type { Db } from './connection';
+import type { MembersRepo } from './members';
+import type { NotificationsRepo } from './notifications';
+import type { TiersRepo } from './tiers';
+import type { VouchersRepo } from './vouchers';
+import type { WriteBatcher } from './write-batch';
 
-export interface MovementRow {
-  id: number;
-  member_id: number;
-  direction: 'plus' | 'minus';
-  points: number;
-  remark: string;
-  status: string;
-  order_id: number | null;
-  created_at: number;
+export type { AwardRow, MovementRow, OrderItemRow, OrderRow };
+
+/** What the point store works with beside its own tables. */
+export interface PointsRepoDeps {
+  batcher: WriteBatcher;
+  members: MembersRepo;
+  notifications: NotificationsRepo;
+  tiers: TiersRepo;
+  vouchers: VouchersRepo;
 }
 
-/** One award at the counter, joined with its member and order. */
-export interface AwardRow {
-  id: number;
-  points: number;
-  remark: string;
-  created_at: number;
-  customer_name: string;
-  customer_telp: string;
-  order_total: number;
-  order_code: string;
-}
-
-export interface OrderRow {
-  id: number;
-  order_code: string;
-  total: number;
-  status: string;
-  created_at: number;
-  branch_name: string;
-}
-
-export interface OrderItemRow {
-  order_id: number;
-  product_name: string;
-  quantity: number;
-  price: number;
+function isUniqueViolation(e: unknown): boolean {
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
 }
 
 const AWARDS = `SELECT pm.id, pm.points, pm.remark, pm.created_at, m.name AS customer_name, m.phone AS customer_telp,
@@ -44,14 +43,17 @@ const AWARDS = `SELECT pm.id, pm.points, pm.remark, pm.created_at, m.name AS cus
   FROM point_movements pm JOIN members m ON m.id = pm.member_id JOIN orders o ON o.id = pm.order_id
   WHERE pm.branch_id = ? AND pm.created_at >= ? AND pm.created_at < ? AND pm.direction = 'plus'`;
 
-export class PointsRepo {
+export class PointsRepo implements PointsStore {
   private readonly insertOrderStmt;
   private readonly insertMovementStmt;
   private readonly orderExistsStmt;
   private readonly awardsStmt;
-  private readonly awardStatsStmt;
+  private readonly awardTotalsStmt;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly deps: PointsRepoDeps,
+  ) {
     this.insertOrderStmt = db.prepare(
       `INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
        VALUES (?, ?, ?, ?, ?, 'completed', ?)`,
@@ -66,15 +68,135 @@ export class PointsRepo {
     this.awardsStmt = db.prepare<[number, number, number, number], AwardRow>(
       `${AWARDS} ORDER BY pm.created_at DESC, pm.id DESC LIMIT ?`,
     );
-    this.awardStatsStmt = db.prepare<[number, number, number], { n: number; total: number | null }>(
-      `SELECT COUNT(*) AS n, SUM(pm.points) AS total FROM point_movements pm
-       WHERE pm.branch_id = ? AND pm.created_at >= ? AND pm.created_at < ? AND pm.direction = 'plus' AND pm.order_id IS NOT NULL`,
+    this.awardTotalsStmt = db.prepare<
+      [number, number, number],
+      { n: number; points: number | null; total: number | null }
+    >(
+      `SELECT COUNT(*) AS n, SUM(pm.points) AS points, SUM(o.total) AS total
+       FROM point_movements pm JOIN orders o ON o.id = pm.order_id
+       WHERE pm.branch_id = ? AND pm.created_at >= ? AND pm.created_at < ? AND pm.direction = 'plus'`,
     );
   }
 
-  orderExists(branchId: number, orderCode: string): boolean {
-    return this.orderExistsStmt.get(branchId, orderCode) !== undefined;
+  async tiers(): Promise<readonly Tier[]> {
+    return this.deps.tiers.all();
   }
+
+  recordAward(
+    order: AwardOrder,
+    decide: (member: AwardMember) => AwardEntry,
+  ): Promise<AwardOutcome> {
+    // The member is read inside the group commit: an award just before may have changed the tier.
+    return this.deps.batcher.run((): AwardOutcome => {
+      const member = this.deps.members.awardTarget(order.cardCode);
+      if (!member || member.is_active !== 1) return { kind: 'no member' };
+      const entry = decide(member);
+      if (this.orderExistsStmt.get(order.branchId, order.orderCode)) {
+        return { kind: 'already awarded' };
+      }
+      let orderId: number;
+      try {
+        orderId = this.insertOrder({
+          memberId: member.id,
+          branchId: order.branchId,
+          employeeId: order.employeeId,
+          orderCode: order.orderCode,
+          total: order.total,
+          createdAt: order.at,
+        });
+      } catch (e) {
+        // The unique index on (branch, order code) has the last word when awards race.
+        if (isUniqueViolation(e)) return { kind: 'already awarded' };
+        throw e;
+      }
+      for (const line of order.lines ?? []) {
+        this.insertOrderItem(orderId, line.productName, line.quantity, line.price);
+      }
+      if (entry.points > 0) {
+        this.insertMovement({
+          memberId: member.id,
+          direction: 'plus',
+          points: entry.points,
+          remark: entry.remark,
+          orderId,
+          employeeId: order.employeeId,
+          branchId: order.branchId,
+          createdAt: order.at,
+        });
+        this.deps.members.addPoints(member.id, entry.points);
+      }
+      if (entry.notice) {
+        this.deps.notifications.insert({
+          memberId: member.id,
+          type: 'earn',
+          ...entry.notice,
+          createdAt: order.at,
+        });
+      }
+      return { kind: 'awarded', member, points: entry.points };
+    });
+  }
+
+  async findCard(code: string): Promise<Card | undefined> {
+    const voucher = code.startsWith('VC') ? this.deps.vouchers.findByCode(code) : undefined;
+    if (voucher) return { kind: 'voucher', voucher };
+    const member = this.deps.members.findByQr(code);
+    if (!member) return undefined;
+    return {
+      kind: 'member',
+      member: {
+        id: member.id,
+        name: member.name,
+        email: member.email,
+        phone: member.phone,
+        points_balance: member.points_balance,
+        level_exp: member.level_exp,
+        qr_code: member.qr_code,
+        is_active: member.is_active,
+      },
+    };
+  }
+
+  async awardsAt(branchId: number, from: number, to: number, limit: number): Promise<AwardRow[]> {
+    return this.awardsStmt.all(branchId, from, to, limit);
+  }
+
+  async awardTotals(branchId: number, from: number, to: number): Promise<AwardTotals> {
+    const r = this.awardTotalsStmt.get(branchId, from, to);
+    return { count: r?.n ?? 0, points: r?.points ?? 0, orderTotal: r?.total ?? 0 };
+  }
+
+  async movementsOf(memberId: number, limit: number): Promise<MovementRow[]> {
+    return this.db
+      .prepare<[number, number], MovementRow>(
+        'SELECT * FROM point_movements WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+      )
+      .all(memberId, limit);
+  }
+
+  async ordersOf(
+    memberId: number,
+    limit: number,
+  ): Promise<{ orders: OrderRow[]; items: OrderItemRow[] }> {
+    const orders = this.db
+      .prepare<[number, number], OrderRow>(
+        `SELECT o.id, o.order_code, o.total, o.status, o.created_at, b.name AS branch_name
+         FROM orders o JOIN branches b ON b.id = o.branch_id WHERE o.member_id = ?
+         ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
+      )
+      .all(memberId, limit);
+    if (!orders.length) return { orders, items: [] };
+    const ids = orders.map((o) => o.id);
+    const items = this.db
+      .prepare<number[], OrderItemRow>(
+        `SELECT order_id, product_name, quantity, price FROM order_items WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`,
+      )
+      .all(...ids);
+    return { orders, items };
+  }
+
+  // The single writes below also serve the redemption and referral paths and the demo seeding,
+  // inside their own transactions.
 
   insertOrder(o: {
     memberId: number;
@@ -129,41 +251,5 @@ export class PointsRepo {
         m.createdAt,
       ).lastInsertRowid,
     );
-  }
-
-  movementsOf(memberId: number, limit: number): MovementRow[] {
-    return this.db
-      .prepare<[number, number], MovementRow>(
-        'SELECT * FROM point_movements WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-      )
-      .all(memberId, limit);
-  }
-
-  /** Awards made at a branch in [from, to), newest first. */
-  awardsAt(branchId: number, from: number, to: number, limit: number): AwardRow[] {
-    return this.awardsStmt.all(branchId, from, to, limit);
-  }
-
-  awardStats(branchId: number, from: number, to: number): { count: number; points: number } {
-    const r = this.awardStatsStmt.get(branchId, from, to);
-    return { count: r?.n ?? 0, points: r?.total ?? 0 };
-  }
-
-  ordersOf(memberId: number, limit: number): { orders: OrderRow[]; items: OrderItemRow[] } {
-    const orders = this.db
-      .prepare<[number, number], OrderRow>(
-        `SELECT o.id, o.order_code, o.total, o.status, o.created_at, b.name AS branch_name
-         FROM orders o JOIN branches b ON b.id = o.branch_id WHERE o.member_id = ?
-         ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
-      )
-      .all(memberId, limit);
-    if (!orders.length) return { orders, items: [] };
-    const ids = orders.map((o) => o.id);
-    const items = this.db
-      .prepare<number[], OrderItemRow>(
-        `SELECT order_id, product_name, quantity, price FROM order_items WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`,
-      )
-      .all(...ids);
-    return { orders, items };
   }
 }

@@ -1,20 +1,18 @@
-import type { MemberRow } from '../db/members';
-import type { VoucherView } from '../db/vouchers';
-import { Refusal, readText } from '../envelope';
-import { assetUrl, grouped, rupiah } from '../format';
+import * as contract from '../../contract/points';
+import { assetUrl } from '../format';
+import { award, branchAwards, scan, type ScanResult } from '../rules/points';
 import type { Services } from '../services';
+import type { AwardRow, CardVoucher } from '../store/points';
 import { displayDate, displayTime, parseIsoDate, startOfDay } from '../time';
 import { dashboardCharts } from '../rules/dashboard';
-import { employeeOf, memberOf, type Endpoint } from './registry';
-
-const DAY = 86_400_000;
+import { employeeOf, handler, memberOf, type Endpoint } from './registry';
 
 export function pointTrxId(id: number): string {
   return `PTX${String(id).padStart(8, '0')}`;
 }
 
-function customerRecord(m: MemberRow, s: Services): Record<string, unknown> {
-  const { current } = s.tiers.forExp(m.level_exp);
+function customerRecord(found: Extract<ScanResult, { kind: 'member' }>) {
+  const { member: m, tier } = found;
   return {
     customer_id: String(m.id),
     customer_name: m.name,
@@ -22,11 +20,11 @@ function customerRecord(m: MemberRow, s: Services): Record<string, unknown> {
     customer_telp: m.phone,
     customer_point: m.points_balance,
     qr_code: m.qr_code,
-    level: { level_id: current?.id ?? '', level_name: current?.name ?? '' },
+    level: { level_id: tier?.id ?? '', level_name: tier?.name ?? '' },
   };
 }
 
-export function voucherRecord(v: VoucherView, s: Services): Record<string, string> {
+export function voucherRecord(v: CardVoucher, s: Services): Record<string, string> {
   const now = s.now();
   const tz = s.config.tzOffsetMinutes;
   return {
@@ -52,151 +50,39 @@ export function voucherRecord(v: VoucherView, s: Services): Record<string, strin
   };
 }
 
-const scanqrcustomer: Endpoint = {
-  name: 'scanqrcustomer',
-  access: 'employee',
-  handle(call, s) {
-    employeeOf(call);
-    const code = readText(call.env.data, 'qr_code', { label: 'QR Code', max: 128 }).toUpperCase();
-    if (!code) throw new Refusal('422', 'QR Code tidak valid.');
-    const voucher = code.startsWith('VC') ? s.vouchers.findByCode(code) : undefined;
-    if (voucher) {
-      return {
-        message: 'Voucher ditemukan.',
-        type_scan: 'voucher',
-        voucher: voucherRecord(voucher, s),
-      };
-    }
-    const member = s.members.findByQr(code);
-    if (!member || member.is_active !== 1) {
-      throw new Refusal('404', 'QR Code tidak dikenali. Pastikan kode member atau voucher benar.');
-    }
+const scanqrcustomer = handler(contract.scanqrcustomer, async (call, s) => {
+  employeeOf(call);
+  const found = await scan(s.store.points, call.data.qr_code);
+  if (found.kind === 'voucher') {
     return {
-      message: 'Customer ditemukan.',
-      type_scan: 'customer',
-      customer: customerRecord(member, s),
+      message: 'Voucher ditemukan.',
+      type_scan: 'voucher' as const,
+      voucher: voucherRecord(found.voucher, s),
     };
-  },
-};
-
-/** Points for an order total: whole units of the configured rupiah amount, times the tier's multiplier. */
-export function pointsFor(total: number, multiplierPct: number, s: Services): number {
-  const units = Math.floor(total / s.config.pointUnitRupiah) * s.config.pointsPerUnit;
-  return Math.floor((units * multiplierPct) / 100);
-}
-
-function readTotal(data: Record<string, unknown>, s: Services): number {
-  const raw = data['total_order'];
-  const text =
-    typeof raw === 'number' && Number.isInteger(raw)
-      ? String(raw)
-      : typeof raw === 'string'
-        ? raw.trim()
-        : '';
-  if (!/^\d{1,13}$/.test(text))
-    throw new Refusal('422', 'Total order harus berupa angka rupiah tanpa desimal.');
-  const total = Number(text);
-  if (total > s.config.maxOrderTotal) {
-    throw new Refusal('422', `Total order melebihi batas ${rupiah(s.config.maxOrderTotal)}.`);
   }
-  return total;
-}
+  return {
+    message: 'Customer ditemukan.',
+    type_scan: 'customer' as const,
+    customer: customerRecord(found),
+  };
+});
 
-function isUniqueViolation(e: unknown): boolean {
-  return (
-    typeof e === 'object' &&
-    e !== null &&
-    (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+const addpointcustomer = handler(contract.addpointcustomer, async (call, s) => {
+  const employee = employeeOf(call);
+  const done = await award(
+    { store: s.store.points, push: s.push, rule: s.config },
+    {
+      cardCode: call.data.qr_code,
+      orderCode: call.data.order_code,
+      total: call.data.total_order,
+      employee: { id: employee.id, branchId: employee.branch_id, branchName: employee.branch_name },
+      at: s.now(),
+    },
   );
-}
+  return { message: done.message, point_earned: done.points, customer_point: done.balance };
+});
 
-const addpointcustomer: Endpoint = {
-  name: 'addpointcustomer',
-  access: 'employee',
-  async handle(call, s) {
-    const employee = employeeOf(call);
-    const d = call.env.data;
-    const qr = readText(d, 'qr_code', { label: 'QR Code customer', max: 128 }).toUpperCase();
-    if (!qr)
-      throw new Refusal('422', 'Data customer tidak valid. Silakan scan ulang QR Code member.');
-    const orderCode = readText(d, 'order_code', {
-      label: 'Kode order',
-      required: true,
-      max: 50,
-    }).toUpperCase();
-    if ([...orderCode].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) {
-      throw new Refusal('422', 'Kode order tidak valid.');
-    }
-    const total = readTotal(d, s);
-    const now = s.now();
-    const duplicate = (): Refusal =>
-      new Refusal('409', `Kode order ${orderCode} sudah pernah diberi poin di cabang ini.`);
-    let result: { send: () => void; points: number; balance: number; name: string };
-    try {
-      // The member is read inside the write: an award just before may have changed the tier.
-      result = await s.write(() => {
-        const member = s.members.awardTarget(qr);
-        if (!member || member.is_active !== 1)
-          throw new Refusal('404', 'Customer tidak ditemukan.');
-        const { current } = s.tiers.forExp(member.level_exp);
-        const points = pointsFor(total, current?.multiplier_pct ?? 100, s);
-        if (points < 1) {
-          throw new Refusal(
-            '422',
-            `Total order belum mencukupi untuk mendapatkan poin (minimal ${rupiah(s.config.pointUnitRupiah)}).`,
-          );
-        }
-        if (s.points.orderExists(employee.branch_id, orderCode)) throw duplicate();
-        const orderId = s.points.insertOrder({
-          memberId: member.id,
-          branchId: employee.branch_id,
-          employeeId: employee.id,
-          orderCode,
-          total,
-          createdAt: now,
-        });
-        s.points.insertMovement({
-          memberId: member.id,
-          direction: 'plus',
-          points,
-          remark: `Belanja di ${employee.branch_name} (${orderCode})`,
-          orderId,
-          employeeId: employee.id,
-          branchId: employee.branch_id,
-          createdAt: now,
-        });
-        s.members.addPoints(member.id, points);
-        const after = s.tiers.forExp(member.level_exp + points).current;
-        const tierUp =
-          after && current && after.id !== current.id
-            ? ` Selamat, Anda naik ke tier ${after.name}!`
-            : '';
-        const send = s.notice(member.id, {
-          type: 'earn',
-          title: 'Poin Bertambah',
-          body: `Anda mendapatkan ${points} poin dari belanja ${rupiah(total)} di ${employee.branch_name}.${tierUp}`,
-          value: String(points),
-          screen: 'home',
-        });
-        return { send, points, balance: member.points_balance + points, name: member.name };
-      });
-    } catch (e) {
-      if (isUniqueViolation(e)) throw duplicate();
-      throw e;
-    }
-    result.send();
-    return {
-      message: `Berhasil memberikan ${grouped(result.points)} poin kepada ${result.name}.`,
-      point_earned: result.points,
-      customer_point: result.balance,
-    };
-  },
-};
-
-function awardRecord(
-  a: ReturnType<Services['points']['awardsAt']>[number],
-  tz: number,
-): Record<string, unknown> {
+function awardRecord(a: AwardRow, tz: number) {
   return {
     point_trx: pointTrxId(a.id),
     customer_name: a.customer_name,
@@ -210,99 +96,80 @@ function awardRecord(
   };
 }
 
-const homekaryawan: Endpoint = {
-  name: 'homekaryawan',
-  access: 'employee',
-  async handle(call, s) {
-    const e = employeeOf(call);
-    const tz = s.config.tzOffsetMinutes;
-    const now = s.now();
-    const from = startOfDay(now, tz);
-    const stats = s.points.awardStats(e.branch_id, from, from + DAY);
-    const charts = await dashboardCharts(s.store.dashboard, e.branch_id, now, tz);
-    return {
-      ...charts,
-      message: 'Statistik hari ini berhasil dimuat.',
-      nama_cabang: e.branch_name,
-      total_scan: stats.count,
-      total_points_today: stats.points,
-      scan_today: s.points
-        .awardsAt(e.branch_id, from, from + DAY, 10)
-        .map((a) => awardRecord(a, tz)),
-    };
-  },
-};
+const homekaryawan = handler(contract.homekaryawan, async (call, s) => {
+  const e = employeeOf(call);
+  const tz = s.config.tzOffsetMinutes;
+  const now = s.now();
+  const today = startOfDay(now, tz);
+  const [{ rows, totals }, charts] = await Promise.all([
+    branchAwards(s.store.points, e.branch_id, today, today, 10),
+    dashboardCharts(s.store.dashboard, e.branch_id, now, tz),
+  ]);
+  return {
+    ...charts,
+    message: 'Statistik hari ini berhasil dimuat.',
+    nama_cabang: e.branch_name,
+    total_scan: totals.count,
+    total_points_today: totals.points,
+    scan_today: rows.map((a) => awardRecord(a, tz)),
+  };
+});
 
-const transaksipointscan: Endpoint = {
-  name: 'transaksipointscan',
-  access: 'employee',
-  handle(call, s) {
-    const e = employeeOf(call);
-    const tz = s.config.tzOffsetMinutes;
-    const start = parseIsoDate(
-      readText(call.env.data, 'startdate', { label: 'Tanggal mulai', required: true }),
-      tz,
-    );
-    const end = parseIsoDate(
-      readText(call.env.data, 'enddate', { label: 'Tanggal akhir', required: true }),
-      tz,
-    );
-    if (start === null || end === null)
-      throw new Refusal('422', 'Format tanggal harus TTTT-BB-HH.');
-    if (end < start) throw new Refusal('422', 'Tanggal akhir tidak boleh sebelum tanggal mulai.');
-    return {
-      message: 'Transaksi berhasil dimuat.',
-      // Newest first and bounded, so a wide range stays a quick answer.
-      data: s.points.awardsAt(e.branch_id, start, end + DAY, 1000).map((a) => awardRecord(a, tz)),
-    };
-  },
-};
+const transaksipointscan = handler(contract.transaksipointscan, async (call, s) => {
+  const e = employeeOf(call);
+  const tz = s.config.tzOffsetMinutes;
+  // The contract has checked both are calendar days.
+  const first = parseIsoDate(call.data.startdate, tz) ?? 0;
+  const last = parseIsoDate(call.data.enddate, tz) ?? 0;
+  // Newest first and bounded, so a wide range stays a quick answer; the totals are the period's.
+  const { rows, totals } = await branchAwards(s.store.points, e.branch_id, first, last, 1000);
+  return {
+    message: 'Transaksi berhasil dimuat.',
+    data: rows.map((a) => awardRecord(a, tz)),
+    total_transaksi_periode: totals.count,
+    total_point_periode: totals.points,
+    total_order_periode: totals.orderTotal,
+  };
+});
 
-const pointtransaction: Endpoint = {
-  name: 'pointtransaction',
-  access: 'member',
-  handle(call, s) {
-    const m = memberOf(call);
-    const tz = s.config.tzOffsetMinutes;
-    return {
-      message: 'Riwayat poin berhasil dimuat.',
-      transactions: s.points.movementsOf(m.id, 500).map((t) => ({
-        point_trx: pointTrxId(t.id),
-        remark: t.remark,
-        point: String(t.points),
-        minplus: t.direction,
-        status: t.status,
-        created_at: displayDate(t.created_at, tz),
-        time: displayTime(t.created_at, tz),
-      })),
-    };
-  },
-};
+const pointtransaction = handler(contract.pointtransaction, async (call, s) => {
+  const m = memberOf(call);
+  const tz = s.config.tzOffsetMinutes;
+  const movements = await s.store.points.movementsOf(m.id, 500);
+  return {
+    message: 'Riwayat poin berhasil dimuat.',
+    transactions: movements.map((t) => ({
+      point_trx: pointTrxId(t.id),
+      remark: t.remark,
+      point: String(t.points),
+      minplus: t.direction,
+      status: t.status,
+      created_at: displayDate(t.created_at, tz),
+      time: displayTime(t.created_at, tz),
+    })),
+  };
+});
 
-const riwayatbelanjaloyalty: Endpoint = {
-  name: 'riwayatbelanjaloyalty',
-  access: 'member',
-  handle(call, s) {
-    const m = memberOf(call);
-    const tz = s.config.tzOffsetMinutes;
-    const { orders, items } = s.points.ordersOf(m.id, 200);
-    return {
-      message: 'Riwayat belanja berhasil dimuat.',
-      order_history: orders.map((o) => ({
-        order_id: String(o.id),
-        order_no: o.order_code,
-        nama_cabang: o.branch_name,
-        order_date: displayDate(o.created_at, tz),
-        time: displayTime(o.created_at, tz),
-        items: items
-          .filter((i) => i.order_id === o.id)
-          .map((i) => ({ product_name: i.product_name, quantity: i.quantity, price: i.price })),
-        total_amount: o.total,
-        status: o.status,
-      })),
-    };
-  },
-};
+const riwayatbelanjaloyalty = handler(contract.riwayatbelanjaloyalty, async (call, s) => {
+  const m = memberOf(call);
+  const tz = s.config.tzOffsetMinutes;
+  const { orders, items } = await s.store.points.ordersOf(m.id, 200);
+  return {
+    message: 'Riwayat belanja berhasil dimuat.',
+    order_history: orders.map((o) => ({
+      order_id: String(o.id),
+      order_no: o.order_code,
+      nama_cabang: o.branch_name,
+      order_date: displayDate(o.created_at, tz),
+      time: displayTime(o.created_at, tz),
+      items: items
+        .filter((i) => i.order_id === o.id)
+        .map((i) => ({ product_name: i.product_name, quantity: i.quantity, price: i.price })),
+      total_amount: o.total,
+      status: o.status,
+    })),
+  };
+});
 
 export const pointEndpoints: Endpoint[] = [
   scanqrcustomer,

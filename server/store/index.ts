@@ -4,6 +4,7 @@ import type { DashboardStore } from './dashboard';
 import type { HealthStore } from './health';
 import type { NotificationStore } from './notifications';
 import type { PartnerStore } from './partners';
+import type { PointsStore } from './points';
 import type { ProfileStore } from './profile';
 import type { ReviewStore } from './reviews';
 import type { RewardsStore } from './rewards';
@@ -19,6 +20,7 @@ export interface Store {
   health: HealthStore;
   notifications: NotificationStore;
   partners: PartnerStore;
+  points: PointsStore;
   profile: ProfileStore;
   reviews: ReviewStore;
   rewards: RewardsStore;
@@ -29,6 +31,7 @@ export type {
   DashboardStore,
   NotificationStore,
   PartnerStore,
+  PointsStore,
   ProfileStore,
   ReviewStore,
   RewardsStore,

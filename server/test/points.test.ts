@@ -130,7 +130,8 @@ describe('addpointcustomer', () => {
     [{ total_order: '-5000', order_code: 'X3' }, '422'],
     [{ total_order: '100000', order_code: '' }, '422'],
     [{ total_order: '999999999999', order_code: 'X4' }, '422'],
-    [{ total_order: { a: 1 }, order_code: 'X5' }, '422'],
+    // A value of the wrong JSON type is a malformed envelope.
+    [{ total_order: { a: 1 }, order_code: 'X5' }, '400'],
   ])('refuses %j without awarding', async (data, code) => {
     const before = Number((await profile(andi))['customer_point_clean']);
     const r = await call(t.url, 'addpointcustomer', { qr_code: andiQr, ...data }, { token: kasir });

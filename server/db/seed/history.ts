@@ -1,4 +1,5 @@
-import { pointsFor } from '../../endpoints/points';
+import { pointsFor } from '../../rules/points';
+import { tierForExp } from '../../rules/tiers';
 import { rupiah } from '../../format';
 import type { Services } from '../../services';
 
@@ -70,8 +71,8 @@ export function pastAward(
   const member = s.members.get(memberId);
   if (!member) return 0;
   const total = items.reduce((sum, [, qty, price]) => sum + qty * price, 0);
-  const tier = s.tiers.forExp(member.level_exp).current;
-  const points = pointsFor(total, tier?.multiplier_pct ?? 100, s);
+  const tier = tierForExp(s.tiers.all(), member.level_exp).current;
+  const points = pointsFor(total, tier?.multiplier_pct ?? 100, s.config);
   const orderId = s.points.insertOrder({
     memberId,
     branchId: branch.id,

@@ -1,0 +1,208 @@
+import * as v from 'valibot';
+import { endpoint } from './endpoint';
+import { text } from './fields';
+import { isIsoDate, orderTotalProblem } from './rules';
+import { dashboardChartFields } from './dashboard';
+import { voucherRecord } from './rewards';
+
+const optionalString = v.optional(v.nullable(v.string()));
+const optionalInteger = v.optional(v.nullable(v.pipe(v.number(), v.integer())));
+/** Read in its text form whatever its JSON type ("150000" and 150000 alike). */
+const anyValue = (description: string) =>
+  v.optional(v.pipe(v.unknown(), v.description(description)));
+
+/** A code as the scanner or the form sends it: trimmed, compared in upper case. */
+const code = (label: string, emptyMessage: string) =>
+  v.pipe(
+    text(label, { max: 128 }),
+    v.check((t) => t !== '', emptyMessage),
+    v.transform((t) => t.toUpperCase()),
+  );
+
+// Whole rupiah as digits or a JSON integer; the rule and its texts are shared with the form.
+const orderTotal = v.pipe(
+  v.optional(v.nullable(v.union([v.string(), v.number()], 'Total order tidak valid.')), ''),
+  v.transform((raw) => (raw === null ? '' : typeof raw === 'number' ? String(raw) : raw.trim())),
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const problem = orderTotalProblem(dataset.value);
+    if (problem !== null) addIssue({ message: problem });
+  }),
+  v.transform(Number),
+  v.description('Total order: angka rupiah tanpa desimal, paling banyak 100.000.000'),
+);
+
+/** The member a scan found, passed on whole as the give-points screen's record. */
+const scannedCustomer = v.looseObject({
+  customer_id: anyValue('id'),
+  customer_name: optionalString,
+  customer_email: optionalString,
+  customer_telp: optionalString,
+  customer_point: anyValue('the balance, shown in its text form'),
+  qr_code: anyValue('the card code, sent back to "addpointcustomer"'),
+  level: v.optional(
+    v.nullable(v.looseObject({ level_id: anyValue('tier id'), level_name: optionalString })),
+  ),
+});
+
+export const scanqrcustomer = endpoint({
+  name: 'scanqrcustomer',
+  call: 'postWithAuth',
+  access: 'employee',
+  summary: 'What a code shown at the counter is: a member card or a voucher',
+  request: v.object({ qr_code: code('QR Code', 'QR Code tidak valid.') }),
+  // "type_scan" is compared exactly: "customer" and "voucher" carry their record, any other
+  // value (or none) is a kind of code the counter does not know.
+  reply: v.variant('type_scan', [
+    v.object({
+      type_scan: v.literal('customer'),
+      customer: v.optional(v.nullable(scannedCustomer)),
+    }),
+    v.object({ type_scan: v.literal('voucher'), voucher: v.optional(v.nullable(voucherRecord)) }),
+    v.object({ type_scan: v.optional(v.unknown()) }),
+  ]),
+});
+
+export const addpointcustomer = endpoint({
+  name: 'addpointcustomer',
+  call: 'postWithAuth',
+  access: 'employee',
+  summary: "Points for an order at the employee's branch, once per order code and branch",
+  request: v.object({
+    qr_code: code(
+      'QR Code customer',
+      'Data customer tidak valid. Silakan scan ulang QR Code member.',
+    ),
+    order_code: v.pipe(
+      text('Kode order', { required: true, max: 50 }),
+      v.check((t) => ![...t].some((c) => c < ' ' || c === '\x7f'), 'Kode order tidak valid.'),
+      v.transform((t) => t.toUpperCase()),
+    ),
+    total_order: orderTotal,
+  }),
+  reply: v.object({
+    point_earned: v.optional(v.number()),
+    customer_point: v.optional(v.number()),
+  }),
+});
+
+/** One award of the branch, as the dashboard and the transaction log list it. */
+const awardRow = v.object({
+  point_trx: optionalString,
+  customer_name: optionalString,
+  customer_telp: optionalString,
+  point_earned: anyValue('points, shown in its text form'),
+  remark: optionalString,
+  order_code: optionalString,
+  created_at: optionalString,
+  time: optionalString,
+  order_total: anyValue('rupiah, shown in its text form'),
+});
+
+export const homekaryawan = endpoint({
+  name: 'homekaryawan',
+  call: 'getWithAuth',
+  access: 'employee',
+  summary: "Today's awards at the employee's branch: counts and the ten latest",
+  request: v.object({}),
+  reply: v.object({
+    nama_cabang: v.optional(v.string()),
+    total_scan: optionalInteger,
+    total_points_today: optionalInteger,
+    scan_today: v.optional(v.nullable(v.array(awardRow))),
+    ...dashboardChartFields,
+  }),
+});
+
+export const transaksipointscan = endpoint({
+  name: 'transaksipointscan',
+  call: 'postWithAuth',
+  access: 'employee',
+  summary:
+    "The branch's awards between two days (at most 1,000, newest first) and the period's totals",
+  request: v.pipe(
+    v.object({
+      startdate: text('Tanggal mulai', { required: true }),
+      enddate: text('Tanggal akhir', { required: true }),
+    }),
+    v.check(
+      (d) => isIsoDate(d.startdate) && isIsoDate(d.enddate),
+      'Format tanggal harus TTTT-BB-HH.',
+    ),
+    v.check((d) => d.enddate >= d.startdate, 'Tanggal akhir tidak boleh sebelum tanggal mulai.'),
+  ),
+  reply: v.object({
+    // The rows are kept as sent; the log reads each key for display only.
+    data: v.optional(v.nullable(v.array(v.looseObject(awardRow.entries)))),
+    // The whole period, also past the rows one reply carries.
+    total_transaksi_periode: optionalInteger,
+    total_point_periode: optionalInteger,
+    total_order_periode: optionalInteger,
+  }),
+});
+
+export const pointtransaction = endpoint({
+  name: 'pointtransaction',
+  call: 'getWithAuth',
+  access: 'member',
+  summary: "The member's point movements, newest first (at most 500)",
+  request: v.object({}),
+  reply: v.object({
+    transactions: v.array(
+      v.object({
+        point_trx: v.string(),
+        remark: v.string(),
+        point: v.pipe(v.string(), v.description('points, as digits')),
+        minplus: v.pipe(v.string(), v.description('"plus" for points in, else points out')),
+        status: v.string(),
+        created_at: v.string(),
+        time: v.string(),
+      }),
+    ),
+  }),
+});
+
+export const riwayatbelanjaloyalty = endpoint({
+  name: 'riwayatbelanjaloyalty',
+  call: 'getWithAuth',
+  access: 'member',
+  summary: "The member's purchases at the branches, newest first (at most 200)",
+  request: v.object({}),
+  reply: v.object({
+    order_history: v.optional(
+      v.nullable(
+        v.array(
+          v.object({
+            order_id: optionalString,
+            order_no: optionalString,
+            nama_cabang: optionalString,
+            order_date: optionalString,
+            time: optionalString,
+            items: v.optional(
+              v.nullable(
+                v.array(
+                  v.object({
+                    product_name: optionalString,
+                    quantity: optionalInteger,
+                    price: optionalInteger,
+                  }),
+                ),
+              ),
+            ),
+            total_amount: optionalInteger,
+            status: optionalString,
+          }),
+        ),
+      ),
+    ),
+  }),
+});
+
+export const pointsEndpoints = [
+  scanqrcustomer,
+  addpointcustomer,
+  homekaryawan,
+  transaksipointscan,
+  pointtransaction,
+  riwayatbelanjaloyalty,
+] as const;
