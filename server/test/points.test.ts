@@ -203,6 +203,25 @@ describe('homekaryawan', () => {
     }
   });
 
+  it("gives the transaction log its period's totals beside the rows", async () => {
+    const d = new Date(t.clock.now + 7 * 3600_000).toISOString().slice(0, 10);
+    const body = (
+      await call(
+        t.url,
+        'transaksipointscan',
+        { startdate: '2020-01-01', enddate: d },
+        { token: kasir },
+      )
+    ).body;
+    const rows = body['data'] as Record<string, number>[];
+    expect(rows.length).toBeGreaterThan(1);
+    expect(body).toMatchObject({
+      total_transaksi_periode: rows.length,
+      total_point_periode: rows.reduce((sum, r) => sum + Number(r['point_earned']), 0),
+      total_order_periode: rows.reduce((sum, r) => sum + Number(r['order_total']), 0),
+    });
+  });
+
   it('starts a new day at midnight Jakarta time', async () => {
     const svc = await startTestService();
     try {
