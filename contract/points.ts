@@ -59,7 +59,11 @@ export const scanqrcustomer = endpoint({
       customer: v.optional(v.nullable(scannedCustomer)),
     }),
     v.object({ type_scan: v.literal('voucher'), voucher: v.optional(v.nullable(voucherRecord)) }),
-    v.object({ type_scan: v.optional(v.unknown()) }),
+    v.object({
+      type_scan: v.optional(
+        v.custom<unknown>((t) => t !== 'customer' && t !== 'voucher', 'Tipe scan tidak dikenali'),
+      ),
+    }),
   ]),
 });
 
@@ -81,8 +85,8 @@ export const addpointcustomer = endpoint({
     total_order: orderTotal,
   }),
   reply: v.object({
-    point_earned: v.optional(v.number()),
-    customer_point: v.optional(v.number()),
+    point_earned: anyValue('points given'),
+    customer_point: anyValue('the balance after the award'),
   }),
 });
 
@@ -99,6 +103,19 @@ const awardRow = v.object({
   order_total: anyValue('rupiah, shown in its text form'),
 });
 
+/** An award as the transaction log shows it: every key has a fallback, none fails the load. */
+const logRow = v.looseObject({
+  point_trx: anyValue('award id'),
+  customer_name: anyValue('shown when it is text, else "-"'),
+  customer_telp: anyValue('phone'),
+  point_earned: anyValue('points, shown in its text form'),
+  remark: anyValue('shown when it is text'),
+  order_code: anyValue('order code'),
+  created_at: anyValue('day, shown in its text form'),
+  time: anyValue('time, shown in its text form'),
+  order_total: anyValue('rupiah, shown in its text form'),
+});
+
 export const homekaryawan = endpoint({
   name: 'homekaryawan',
   call: 'getWithAuth',
@@ -106,11 +123,13 @@ export const homekaryawan = endpoint({
   summary: "Today's awards at the employee's branch: counts and the ten latest",
   request: v.object({}),
   reply: v.object({
-    nama_cabang: v.optional(v.string()),
+    nama_cabang: anyValue("the employee's branch"),
     total_scan: optionalInteger,
     total_points_today: optionalInteger,
     scan_today: v.optional(v.nullable(v.array(awardRow))),
-    ...dashboardChartFields,
+    // The charts are extra: malformed, they are left out and the rest still reads.
+    points_per_hour: v.fallback(dashboardChartFields.points_per_hour, undefined),
+    points_last_7_days: v.fallback(dashboardChartFields.points_last_7_days, undefined),
   }),
 });
 
@@ -133,7 +152,7 @@ export const transaksipointscan = endpoint({
   ),
   reply: v.object({
     // The rows are kept as sent; the log reads each key for display only.
-    data: v.optional(v.nullable(v.array(v.looseObject(awardRow.entries)))),
+    data: v.optional(v.nullable(v.array(logRow))),
     // The whole period, also past the rows one reply carries.
     total_transaksi_periode: optionalInteger,
     total_point_periode: optionalInteger,

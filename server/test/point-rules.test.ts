@@ -117,7 +117,7 @@ describe('award over the SQLite store', () => {
     );
     expect(first?.points).toBe(20);
     expect(second?.points).toBe(25);
-    const [notice] = s.notifications.listAndMarkRead(sari.id, 2, now).slice(-1);
+    const [notice] = (await s.store.notifications.inbox(sari.id, 2, now)).slice(-1);
     expect(notice?.body).toContain('naik ke tier Silver');
   });
 

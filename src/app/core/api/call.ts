@@ -8,8 +8,16 @@ import { callService, type CallOptions, type CallResult } from '../services/repl
 export type { CallResult };
 
 export interface EndpointOptions<T, R> extends Omit<CallOptions<T>, 'read'> {
-  /** Turns the checked reply into what the caller keeps (a model, a list); may throw `JsonTypeError`. */
-  read?: (reply: R) => T;
+  /**
+   * Turns the checked reply into what the caller keeps (a model, a list); may throw
+   * `JsonTypeError`. `raw` is the reply as decoded, for the envelope's own "message".
+   */
+  read?: (reply: R, raw: JsonMap) => T;
+  /**
+   * Reads the reply with strict readers of the caller's own in place of the declared check: for
+   * a long list whose rows the readers check to the same rules at a fraction of the cost.
+   */
+  readers?: (reply: JsonMap) => T;
   /** Sees each response as it arrives, before any reading (a debug line of its status). */
   onResponse?: (response: HttpResponse) => void;
 }
@@ -37,7 +45,7 @@ export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
   data: RequestOf<E>,
   options: EndpointOptions<T, ReplyOf<E>>,
 ): Promise<CallResult<T>> {
-  const { read, onResponse, ...rest } = options;
+  const { read, readers, onResponse, ...rest } = options;
   const sent = async () => {
     const response = await send(e, data as JsonMap);
     onResponse?.(response);
@@ -45,9 +53,11 @@ export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
   };
   return callService(onResponse ? sent : () => send(e, data as JsonMap), {
     ...rest,
-    read: (reply) => {
-      const value = readDeclared(e.reply, reply, e.name) as ReplyOf<E>;
-      return read ? read(value) : (value as unknown as T);
-    },
+    read:
+      readers ??
+      ((reply) => {
+        const value = readDeclared(e.reply, reply, e.name) as ReplyOf<E>;
+        return read ? read(value, reply) : (value as unknown as T);
+      }),
   });
 }

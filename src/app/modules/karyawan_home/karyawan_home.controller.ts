@@ -1,13 +1,11 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import type { PreferencesStore } from '../../platform/preferences';
-import { AppConfig } from '../../core/config/app-config';
-import { HttpService } from '../../core/services/http.service';
+import { fetchDashboard } from '../../core/api/points';
 import { logger } from '../../core/services/logger';
 import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
-import { listOfMaps, optInt, optList, optString } from '../../data/models/json-fields';
-import { callService } from '../../core/services/reply';
-import { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
+import { optString } from '../../data/models/json-fields';
+import type { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
 import { ChartCopy } from '../../data/models/chart-copy';
 import { safeParse } from 'valibot';
 import { dashboardCharts } from '../../../../contract/dashboard';
@@ -15,17 +13,6 @@ import { dashboardFigures, readFigures, type DashboardFigures } from './models/d
 
 const FALLBACK_NAME = 'Karyawan';
 const CHARTS = 'dashboard';
-
-/** Everything is read before anything is shown, so a bad field fails the whole load. */
-function readStatistics(reply: JsonMap) {
-  return {
-    totalScan: optInt(reply, 'total_scan') ?? 0,
-    totalPoints: optInt(reply, 'total_points_today') ?? 0,
-    scans: listOfMaps(optList(reply, 'scan_today') ?? [], 'scan_today').map((json) =>
-      RecentScanTransaction.fromJson(json),
-    ),
-  };
-}
 
 /** The employee dashboard: who is working and what the branch has awarded today. */
 export class KaryawanHomeController extends Controller {
@@ -37,6 +24,8 @@ export class KaryawanHomeController extends Controller {
   /** The branch's hours today and its last seven days; null when the service sent none. */
   readonly charts = signal<{ figures: DashboardFigures; saved: boolean } | null>(null);
   private readonly chartCopy: ChartCopy;
+  /** Why the last load failed, shown in place of the recent list; null after a good load. */
+  readonly loadError = signal<string | null>(null);
 
   constructor(private readonly prefs: PreferencesStore) {
     super();
@@ -74,16 +63,14 @@ export class KaryawanHomeController extends Controller {
   async loadStatistics(): Promise<void> {
     this.isLoading.value = true;
     try {
-      // A "505" ends the session here too, so a dead session's tokens leave the device at once.
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('homekaryawan')),
-        { fallback: '', log: 'Error loading statistics: ', read: readStatistics },
-      );
+      const result = await fetchDashboard();
       if (!result.ok) {
         this.resetStatistics();
         this.showSavedCharts();
+        this.loadError.value = result.failure.message;
         return;
       }
+      this.loadError.value = null;
       void this.showCharts(result.reply);
       const { totalScan, totalPoints, scans } = result.value;
       this.totalScan.value = totalScan;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
-import { FakeTransport } from '../../platform/http-transport';
+import { ConnectionError, FakeTransport } from '../../platform/http-transport';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { page } from './index';
 import { registry } from '../../framework/registry';
@@ -86,13 +86,46 @@ describe('KaryawanHomeView', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }, true],
     ['another code', { ...goodReply, code: '500' }, false],
     ['HTTP 502', { status: 502, body: JSON.stringify(goodReply) }, false],
-  ])('fails the whole load on %s: zeros and the empty state', async (_, reply, logged) => {
-    const app = await open({ homekaryawan: reply });
-    expect(tile('Scan Hari Ini').textContent).toContain('0');
-    expect(tile('Poin Diberikan').textContent).toContain('0');
+  ])(
+    'fails the whole load on %s: zeros and the failure, not the empty state',
+    async (_, reply, logged) => {
+      const app = await open({ homekaryawan: reply });
+      expect(tile('Scan Hari Ini').textContent).toContain('0');
+      expect(tile('Poin Diberikan').textContent).toContain('0');
+      expect(screen.getByRole('alert').textContent).toContain('Gagal memuat statistik');
+      expect(screen.queryByText('Belum ada transaksi scan')).toBeNull();
+      expect(screen.queryByRole('status')).toBeNull(); // no notice
+      expect(app.logs.some((l) => l.startsWith('Error loading statistics: '))).toBe(logged);
+    },
+  );
+
+  it.each([
+    ['a refusal with its message', { code: '403', message: 'Akses ditolak.' }, 'Akses ditolak.'],
+    [
+      'no connection',
+      () => {
+        throw new ConnectionError(new TypeError('Failed to fetch'));
+      },
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    ],
+  ])('says why on %s, and "Coba Lagi" loads again', async (_, reply, text) => {
+    let answer: unknown = reply;
+    const app = await open({
+      homekaryawan: () => (typeof answer === 'function' ? (answer as () => unknown)() : answer),
+    });
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    answer = goodReply;
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(tile('Scan Hari Ini').textContent).toContain('7');
+    expect(app.transport.requests.filter((r) => r.url.endsWith('/homekaryawan')).length).toBe(4);
+  });
+
+  it('keeps the empty state for a day without awards', async () => {
+    await open({ homekaryawan: { code: '200', total_scan: 0, scan_today: [] } });
     expect(screen.getByText('Belum ada transaksi scan')).toBeTruthy();
-    expect(screen.queryByRole('status')).toBeNull(); // no notice
-    expect(app.logs.some((l) => l.startsWith('Error loading statistics: '))).toBe(logged);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows a spinner in both tiles while the load runs', async () => {

@@ -2,6 +2,7 @@ import { useFind } from '../../framework/hooks';
 import { Icon } from '../../framework/ui/icon';
 import { KaryawanHomeController } from './karyawan_home.controller';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { _StatCard } from './widgets/stat-card';
 import { _TransactionCard } from './widgets/transaction-card';
 import { _DashboardCharts } from './widgets/dashboard-charts';
@@ -49,7 +50,9 @@ export function KaryawanHomeView() {
           <h2 id="karyawan-home-recent">Scan Terbaru</h2>
           <span>10 Data Terakhir</span>
         </div>
-        {scans.length === 0 ? (
+        {c.loadError.value !== null && !loading ? (
+          <LoadFailed message={c.loadError.value} onRetry={() => c.refreshData()} inPull />
+        ) : scans.length === 0 ? (
           <div class="karyawan-home__empty">
             <Icon name="receipt" size={56} color="var(--slate-300)" />
             <p>Belum ada transaksi scan</p>

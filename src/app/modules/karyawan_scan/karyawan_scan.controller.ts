@@ -7,15 +7,15 @@ import { snackbar } from '../../framework/snackbar';
 import { TextEditingController } from '../../framework/ui/form';
 import type { Clock } from '../../platform/clock';
 import { QrScanner, ScannerError } from '../../platform/qr-scanner';
-import { AppConfig } from '../../core/config/app-config';
+import { orderTotalProblem } from '../../../../contract/rules';
+import { givePoints, scanCode } from '../../core/api/points';
 import { Routes } from '../../core/routes/routes';
 import { AppColors } from '../../core/theme/app-theme';
-import { HttpService } from '../../core/services/http.service';
-import { callService, errorText, type CallFailure } from '../../core/services/reply';
+import { errorText, type CallFailure } from '../../core/services/reply';
 import { logger } from '../../core/services/logger';
-import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
+import { type JsonMap } from '../../data/models/json';
 import type { CameraState } from './models/camera-state';
-import { customerName, readScannedCustomer } from './models/scanned-customer';
+import { customerName } from './models/scanned-customer';
 import { _ManualInputDialog } from './widgets/manual-input-dialog';
 import { _OrderCodeScanSheet } from './widgets/order-code-scan-sheet';
 import { _SuccessDialog } from './widgets/success-dialog';
@@ -48,19 +48,8 @@ function failureNotice(failure: CallFailure): void {
   } else notice(failure.message);
 }
 
-type ScanResult = { type: 'customer' | 'voucher'; record: JsonMap } | { type: 'unknown' };
-
-/** What a scan found: a member (its record, maybe empty), a voucher (its record), or neither. */
-function readScan(reply: JsonMap): ScanResult {
-  const type = reply['type_scan'];
-  if (type === 'customer') return { type, record: readScannedCustomer(reply['customer']) };
-  if (type === 'voucher') {
-    const voucher = reply['voucher'];
-    if (!isMap(voucher)) throw new JsonTypeError('voucher', 'an object', voucher);
-    return { type, record: voucher };
-  }
-  return { type: 'unknown' };
-}
+/** A voucher scan whose reply carries no voucher: there is nothing to open. */
+export const VOUCHER_MISSING = 'Data voucher tidak ditemukan. Silakan scan ulang.';
 
 /**
  * The counter's scanner and the give-points form share this controller (and its two fields and
@@ -166,15 +155,7 @@ export class KaryawanScanController extends Controller {
         notice('QR Code tidak valid');
         return false;
       }
-      const result = await callService(
-        () => HttpService.postWithAuth(AppConfig.endpoint('scanqrcustomer'), { qr_code: trimmed }),
-        {
-          fallback: 'Customer tidak ditemukan',
-          log: 'Error processing scan: ',
-          read: readScan,
-          strictMessage: true,
-        },
-      );
+      const result = await scanCode(trimmed);
       if (!result.ok) {
         failureNotice(result.failure);
         return false;
@@ -182,6 +163,10 @@ export class KaryawanScanController extends Controller {
       const scan = result.value;
       if (scan.type === 'unknown') {
         notice('Tipe scan tidak dikenali');
+        return false;
+      }
+      if (scan.type === 'voucher missing') {
+        notice(VOUCHER_MISSING);
         return false;
       }
       this.openResult(
@@ -294,6 +279,12 @@ export class KaryawanScanController extends Controller {
       notice('Harap isi semua field', 'warning');
       return;
     }
+    // The service's own rule for a total, so the employee hears of it before anything is sent.
+    const problem = orderTotalProblem(total.replaceAll('.', ''));
+    if (problem !== null) {
+      notice(problem, 'warning');
+      return;
+    }
     await this.givePointsFromPage(customer, orderCode, total);
   }
 
@@ -303,25 +294,16 @@ export class KaryawanScanController extends Controller {
     this.isProcessing.value = true;
     try {
       const totalDigits = totalText.replaceAll('.', '');
-      const result = await callService(
-        () =>
-          HttpService.postWithAuth(AppConfig.endpoint('addpointcustomer'), {
-            qr_code: customer['qr_code'] ?? null,
-            total_order: totalDigits,
-            order_code: orderCode.trim(),
-          }),
-        { fallback: 'Gagal memberikan poin', log: 'Error giving points: ', strictMessage: true },
-      );
+      const result = await givePoints(customer['qr_code'], totalDigits, orderCode.trim());
       if (!result.ok) {
         failureNotice(result.failure);
         return;
       }
-      // The points are given by now: a message of the wrong type must not read as a failure.
-      const message = result.reply['message'];
+      const message = result.value;
       this._showSuccessDialog(
         customerName(customer),
         totalDigits,
-        typeof message === 'string' && message !== '' ? message : 'Poin berhasil diberikan',
+        message !== null && message !== '' ? message : 'Poin berhasil diberikan',
       );
     } catch (error) {
       logger.debug('Error giving points: ', error);

@@ -279,6 +279,16 @@ describe('scan replies', () => {
     [
       'a voucher reply without "voucher"',
       { code: '200', type_scan: 'voucher' },
+      'Data voucher tidak ditemukan. Silakan scan ulang.',
+    ],
+    [
+      'a voucher reply with a null "voucher"',
+      { code: '200', type_scan: 'voucher', voucher: null },
+      'Data voucher tidak ditemukan. Silakan scan ulang.',
+    ],
+    [
+      'a voucher record that is not an object',
+      { code: '200', type_scan: 'voucher', voucher: 'VC-1' },
       /^Terjadi kesalahan: /,
     ],
   ])('%s ends in its notice and stays on the scanner', async (_, reply, message) => {
@@ -395,6 +405,21 @@ describe('give points', () => {
       iconColor: 'var(--red)',
     });
     expect(calls('addpointcustomer')).toHaveLength(0);
+  });
+
+  it("refuses a total over Rp 100.000.000 with the service's words and sends nothing", async () => {
+    await openForm();
+    type('Kode Order', 'ORD-1');
+    type('Total Order', '100000001');
+    expect(field('Total Order')).toBe('100.000.001');
+    fireEvent.click(screen.getByRole('button', { name: 'Berikan Poin' }));
+    await settle();
+    expect(notice()).toEqual(['Error', 'Total order melebihi batas Rp 100.000.000.']);
+    expect(calls('addpointcustomer')).toHaveLength(0);
+    type('Total Order', '100000000');
+    fireEvent.click(screen.getByRole('button', { name: 'Berikan Poin' }));
+    await settle();
+    expect(calls('addpointcustomer')).toHaveLength(1);
   });
 
   it('keeps only the digits of a pasted total', async () => {

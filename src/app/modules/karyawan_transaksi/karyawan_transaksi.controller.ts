@@ -5,11 +5,11 @@ import type { Clock } from '../../platform/clock';
 import { AppConfig } from '../../core/config/app-config';
 import { showDatePicker, type CalendarDate } from '../../framework/ui/date-picker';
 import { calendarDateAt, compareDates, isoDate } from '../../core/format/dates';
-import { HttpService } from '../../core/services/http.service';
-import { callService, showFailure } from '../../core/services/reply';
+import { fetchBranchTransactions, type PeriodTotals } from '../../core/api/points';
+import { showFailure } from '../../core/services/reply';
 import { AppColors } from '../../core/theme/app-theme';
 import { type JsonMap } from '../../data/models/json';
-import { intFromText, listOfMaps, optList } from '../../data/models/json-fields';
+import { intFromText } from '../../data/models/json-fields';
 
 interface PeriodTotal {
   count: number;
@@ -17,15 +17,23 @@ interface PeriodTotal {
   orderTotal: number;
 }
 
-/** The awards of the period added up; a value that is not a whole number adds nothing. */
-function periodTotal(transactions: readonly JsonMap[]): PeriodTotal {
+/**
+ * The period's figures: the service's, which count the whole period also past the rows one
+ * reply carries; where it sends none, the rows added up (a value that is not a whole number adds
+ * nothing).
+ */
+function periodTotal(transactions: readonly JsonMap[], sent: PeriodTotals | null): PeriodTotal {
   let points = 0;
   let orderTotal = 0;
   for (const json of transactions) {
     points += intFromText(json['point_earned']) ?? 0;
     orderTotal += intFromText(json['order_total']) ?? 0;
   }
-  return { count: transactions.length, points, orderTotal };
+  return {
+    count: sent?.count ?? transactions.length,
+    points: sent?.points ?? points,
+    orderTotal: sent?.orderTotal ?? orderTotal,
+  };
 }
 
 /** The first day the date pickers offer. */
@@ -38,11 +46,6 @@ export interface DateRange {
 
 const notice = { backgroundColor: AppColors.errorLight, colorText: AppColors.errorDark };
 
-/** Absent or null "data" is an empty period; every element must be an object. */
-function readTransactions(reply: JsonMap): JsonMap[] {
-  return listOfMaps(optList(reply, 'data') ?? [], 'data');
-}
-
 /**
  * The branch's point awards between two chosen days, both today (the business's day) when the
  * page opens. The list changes only through "Filter" and pull to refresh.
@@ -52,7 +55,11 @@ export class KaryawanTransaksiController extends Controller {
   readonly transactions = signal<readonly JsonMap[]>([]);
   readonly startDate: Signal<CalendarDate>;
   readonly endDate: Signal<CalendarDate>;
-  readonly total = computed(() => periodTotal(this.transactions.value));
+  /** The period's figures as the service sent them with the rows. */
+  private readonly sentTotals = signal<PeriodTotals | null>(null);
+  readonly total = computed(() => periodTotal(this.transactions.value, this.sentTotals.value));
+  /** Why the last load failed, shown in place of the list; null after a good load. */
+  readonly loadError = signal<string | null>(null);
   private latest = 0;
 
   constructor(private readonly clock: Clock) {
@@ -112,20 +119,23 @@ export class KaryawanTransaksiController extends Controller {
    */
   async loadTransactions(): Promise<void> {
     const ticket = ++this.latest;
-    const data = { startdate: isoDate(this.startDate.value), enddate: isoDate(this.endDate.value) };
+    const start = isoDate(this.startDate.value);
+    const end = isoDate(this.endDate.value);
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.postWithAuth(AppConfig.endpoint('transaksipointscan'), data),
-        { fallback: '', log: 'Error loading transactions: ', read: readTransactions },
-      );
+      const result = await fetchBranchTransactions(start, end);
       if (ticket !== this.latest) return;
       if (result.ok) {
-        this.transactions.value = result.value;
+        this.sentTotals.value = result.value.totals;
+        this.transactions.value = result.value.rows;
+        this.loadError.value = null;
         return;
       }
+      this.sentTotals.value = null;
       this.transactions.value = [];
       const failure = result.failure;
+      this.loadError.value =
+        failure.kind === 'status' ? 'Gagal menghubungi server' : failure.message;
       if (failure.kind === 'status') snackbar('Error', 'Gagal menghubungi server', notice);
       else if (failure.kind === 'malformed') {
         snackbar('Error', `Terjadi kesalahan: ${String(failure.error)}`, notice);

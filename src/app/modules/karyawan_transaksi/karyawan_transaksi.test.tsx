@@ -193,22 +193,30 @@ describe('KaryawanTransaksiView', () => {
   });
 
   it.each([
-    ['HTTP 500', { status: 500, body: '' }, ['Error', 'Gagal menghubungi server']],
-    ['a refusal', { code: '422', message: 'Tanggal tidak valid' }, null],
+    [
+      'HTTP 500',
+      { status: 500, body: '' },
+      ['Error', 'Gagal menghubungi server'],
+      'Gagal menghubungi server',
+    ],
+    ['a refusal', { code: '422', message: 'Tanggal tidak valid' }, null, 'Tanggal tidak valid'],
     [
       'a body that is not JSON',
       { status: 200, body: '<html>' },
       ['Error', 'Terjadi kesalahan: SyntaxError: The reply is not JSON (6 characters)'],
+      'Gagal memuat transaksi',
     ],
     [
       '"data" that is not a list',
       { code: '200', data: 'x' },
       ['Error', 'Terjadi kesalahan: JsonTypeError: "data" must be a list, got a string'],
+      'Gagal memuat transaksi',
     ],
     [
       'a list of non-objects',
       period(award('A'), 7),
       ['Error', 'Terjadi kesalahan: JsonTypeError: "data[1]" must be an object, got a number'],
+      'Gagal memuat transaksi',
     ],
     [
       'no connection',
@@ -216,13 +224,30 @@ describe('KaryawanTransaksiView', () => {
         throw new ConnectionError(new TypeError('Failed to fetch'));
       },
       ['Gagal', 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
     ],
-  ])('shows "Belum ada transaksi" for %s, with the notice %j', async (_, reply, notice) => {
+  ])('says why on the page for %s, with the notice %j', async (_, reply, notice, onPage) => {
     await open({ transaksipointscan: reply });
-    expect(screen.getByText('Belum ada transaksi')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain(onPage);
+    expect(screen.queryByText('Belum ada transaksi')).toBeNull();
     expect(screen.queryByRole('group', { name: 'Total periode' })).toBeNull();
     const current = notices.current.value;
     expect(current ? [current.title, current.message] : null).toEqual(notice);
+  });
+
+  it("shows the service's figures for the whole period where the reply has them", async () => {
+    await open({
+      transaksipointscan: {
+        ...period(award('A'), award('B')),
+        total_transaksi_periode: 1200,
+        total_point_periode: 18000,
+        total_order_periode: 180000000,
+      },
+    });
+    const total = screen.getByRole('group', { name: 'Total periode' });
+    expect(total.textContent).toContain('1.200 transaksi');
+    expect(total.textContent).toContain('+18.000 Poin');
+    expect(total.textContent).toContain('Rp 180.000.000');
   });
 
   it('ends the session on "505"', async () => {
@@ -270,11 +295,11 @@ describe('KaryawanTransaksiView', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('retries from the empty state by pulling it down', async () => {
+  it('retries from a failed load by pulling it down', async () => {
     let answer: unknown = { code: '422' };
     await open({ transaksipointscan: () => answer });
     answer = period(award('Andi'));
-    const scroller = screen.getByText('Belum ada transaksi').closest('.tv-virtual-list')!;
+    const scroller = screen.getByRole('alert').closest('.tv-virtual-list')!;
     pullDown(scroller);
     await settle();
     expect(rows().map((r) => r[0])).toEqual(['Andi']);

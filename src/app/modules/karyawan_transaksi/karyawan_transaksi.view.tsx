@@ -4,6 +4,7 @@ import { Icon } from '../../framework/ui/icon';
 import { Spinner } from '../../framework/ui/spinner';
 import { VirtualList } from '../../framework/ui/virtual-list';
 import { groupThousands, formatRupiah } from '../../core/format/numbers';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { KaryawanTransaksiController } from './karyawan_transaksi.controller';
 import { _DatePickerField } from './widgets/date-picker-field';
 import { _TransactionCard } from './widgets/transaction-card';
@@ -72,10 +73,14 @@ function _List({ controller: c }: { controller: KaryawanTransaksiController }) {
           itemClass="karyawan-transaksi__row"
           onRefresh={() => c.loadTransactions()}
           empty={
-            <div class="tv-list-state">
-              <Icon name="receipt" size={72} color="#CBD5E1" />
-              <p>Belum ada transaksi</p>
-            </div>
+            c.loadError.value !== null ? (
+              <LoadFailed message={c.loadError.value} onRetry={() => c.loadTransactions()} inPull />
+            ) : (
+              <div class="tv-list-state">
+                <Icon name="receipt" size={72} color="#CBD5E1" />
+                <p>Belum ada transaksi</p>
+              </div>
+            )
           }
         >
           {(transaction) => <_TransactionCard transaction={transaction} />}

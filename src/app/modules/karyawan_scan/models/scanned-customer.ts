@@ -1,19 +1,6 @@
-import { isMap, JsonTypeError, textOf, type JsonMap } from '../../../data/models/json';
-import { optMap, optString } from '../../../data/models/json-fields';
+import { isMap, textOf, type JsonMap } from '../../../data/models/json';
 
-/**
- * The "customer" object of a scan reply, passed on unchanged as the give-points screen's
- * argument. Checked once here, so the screen never meets a name that is not text.
- */
-export function readScannedCustomer(value: unknown): JsonMap {
-  // No record at all: the form opens with the empty one and shows "N/A" throughout.
-  if (value === undefined || value === null) return {};
-  if (!isMap(value)) throw new JsonTypeError('customer', 'an object', value);
-  for (const key of ['customer_name', 'customer_email', 'customer_telp']) optString(value, key);
-  const level = optMap(value, 'level');
-  if (level) optString(level, 'level_name');
-  return value;
-}
+// The give-points screen's record is the scan reply's "customer", checked by the contract.
 
 /** What the give-points screen shows for a key: the text, or "N/A". */
 export function shownText(customer: JsonMap, key: string): string {
