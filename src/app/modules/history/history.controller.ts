@@ -1,29 +1,20 @@
 import { computed, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { AppConfig } from '../../core/config/app-config';
-import { HttpService } from '../../core/services/http.service';
-import { callService } from '../../core/services/reply';
-import { JsonTypeError, type JsonMap } from '../../data/models/json';
-import { listOfMaps } from '../../data/models/json-fields';
-import { TransactionModel, type TransactionType } from '../../data/models/transaction-model';
+import { fetchPointHistory } from '../../core/api/points';
+import type { TransactionModel, TransactionType } from '../../data/models/transaction-model';
 import type { ChartCopy } from '../../data/models/chart-copy';
 import { SystemClock, type Clock } from '../../platform/clock';
 import { PointsChart } from './models/points-chart';
 
 export type HistoryFilter = 'all' | TransactionType;
 
-/** Every movement is read before any is shown: one bad element fails the whole load. */
-function readTransactions(reply: JsonMap): TransactionModel[] {
-  const list = reply['transactions'];
-  if (!Array.isArray(list)) throw new JsonTypeError('transactions', 'a list', list);
-  return listOfMaps(list, 'transactions').map((json) => TransactionModel.fromJson(json));
-}
-
 /** The member's point movements, in the service's order, seen whole or one direction. */
 export class HistoryController extends Controller {
   readonly transactions = signal<readonly TransactionModel[]>([]);
   readonly selectedFilter = signal<HistoryFilter>('all');
   readonly isLoading = signal(true);
+  /** Why the last load failed, shown in place of the list; null after a good load. */
+  readonly loadError = signal<string | null>(null);
   readonly filteredTransactions = computed(() => {
     const filter = this.selectedFilter.value;
     const all = this.transactions.value;
@@ -45,20 +36,16 @@ export class HistoryController extends Controller {
     void this.loadHistory();
   }
 
-  /** A failed load looks like an empty history; nothing is shown but the debug line. */
+  /**
+   * Every movement is read before any is shown: one bad element fails the whole load. A failed
+   * load shows why on the page, never as an empty history; no notice.
+   */
   async loadHistory(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const result = await callService(
-        () => HttpService.getWithAuth(AppConfig.endpoint('pointtransaction')),
-        {
-          fallback: '',
-          log: 'Error fetching transaction history: ',
-          checkSession: false,
-          read: readTransactions,
-        },
-      );
+      const result = await fetchPointHistory();
       this.transactions.value = result.ok ? result.value : [];
+      this.loadError.value = result.ok ? null : result.failure.message;
       if (result.ok) void this.chart.loaded();
       else this.chart.failed();
     } finally {

@@ -1,3 +1,4 @@
+import { ConnectionError } from '../../platform/http-transport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
@@ -133,22 +134,52 @@ describe('HistoryView', () => {
       'a movement whose "status" is null',
       reply(movement('A', 'plus', '1'), movement('B', 'plus', '2', { status: null })),
       true,
+      'Gagal memuat riwayat poin',
     ],
-    ['an element that is not an object', reply(movement('A', 'plus', '1'), 'B'), true],
-    ['"transactions" missing', { code: '200' }, true],
-    ['"transactions" not a list', { code: '200', transactions: {} }, true],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, true],
-    ['another code', { ...demo, code: '500' }, false],
-    ['code "505" (no session end here)', { code: '505', message: 'Sesi habis' }, false],
-    ['HTTP 500', { status: 500, body: JSON.stringify(demo) }, false],
-  ])('shows the empty history for %s, no notice', async (_, bad, logged) => {
-    await open({ pointtransaction: bad });
-    expect(screen.getByText('Belum ada riwayat transaksi')).toBeTruthy();
-    expect(screen.queryByRole('listitem')).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(nav.currentRoute.value).toBe('/history');
-    expect(app.logs.some((l) => l.startsWith('Error fetching transaction history: '))).toBe(logged);
-  });
+    [
+      'an element that is not an object',
+      reply(movement('A', 'plus', '1'), 'B'),
+      true,
+      'Gagal memuat riwayat poin',
+    ],
+    ['"transactions" missing', { code: '200' }, true, 'Gagal memuat riwayat poin'],
+    [
+      '"transactions" not a list',
+      { code: '200', transactions: {} },
+      true,
+      'Gagal memuat riwayat poin',
+    ],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, true, 'Gagal memuat riwayat poin'],
+    ['another code', { ...demo, code: '500' }, false, 'Gagal memuat riwayat poin'],
+    [
+      'code "505" (no session end here)',
+      { code: '505', message: 'Sesi habis' },
+      false,
+      'Sesi habis',
+    ],
+    ['HTTP 500', { status: 500, body: JSON.stringify(demo) }, false, 'Gagal memuat riwayat poin'],
+    [
+      'no connection',
+      () => {
+        throw new ConnectionError(new TypeError('Failed to fetch'));
+      },
+      true,
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    ],
+  ])(
+    'says why on the page for %s, never the empty history; no notice',
+    async (_, bad, logged, text) => {
+      await open({ pointtransaction: bad });
+      expect(screen.getByRole('alert').textContent).toContain(text);
+      expect(screen.queryByText('Belum ada riwayat transaksi')).toBeNull();
+      expect(screen.queryByRole('listitem')).toBeNull();
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(nav.currentRoute.value).toBe('/history');
+      expect(app.logs.some((l) => l.startsWith('Error fetching transaction history: '))).toBe(
+        logged,
+      );
+    },
+  );
 
   it('shows a spinner while loading', async () => {
     let answer: () => void = () => {};
@@ -165,12 +196,12 @@ describe('HistoryView', () => {
     expect(rows()).toHaveLength(4);
   });
 
-  it('retries from the empty state by pulling it down, and shows the new movement on top', async () => {
+  it('retries from a failed load by pulling it down, and shows the new movement on top', async () => {
     let answer: unknown = { status: 200, body: 'down' };
     await open({ pointtransaction: () => answer });
-    expect(screen.getByText('Belum ada riwayat transaksi')).toBeTruthy();
+    expect(screen.getByRole('alert')).toBeTruthy();
     answer = reply(movement('N', 'plus', '15'), ...demo.transactions);
-    const scroller = screen.getByText('Belum ada riwayat transaksi').closest('.tv-virtual-list')!;
+    const scroller = screen.getByRole('alert').closest('.tv-virtual-list')!;
     pullDown(scroller);
     await settle();
     expect(rows()[0]).toEqual(['Gerak N', '05 Mar 2025 14:30', '+15']);

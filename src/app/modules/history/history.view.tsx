@@ -3,6 +3,7 @@ import { AppBar } from '../../framework/ui/app-bar';
 import { Icon } from '../../framework/ui/icon';
 import { Spinner } from '../../framework/ui/spinner';
 import { VirtualList } from '../../framework/ui/virtual-list';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { HistoryController } from './history.controller';
 import { _FilterTab } from './widgets/filter-tab';
 import { _HistoryCard } from './widgets/history-card';
@@ -39,10 +40,14 @@ export function HistoryView() {
             itemClass="history__row"
             onRefresh={() => c.loadHistory()}
             empty={
-              <div class="tv-list-state">
-                <Icon name="clockCounterClockwise" size={72} color="#CBD5E1" />
-                <p>Belum ada riwayat transaksi</p>
-              </div>
+              c.loadError.value !== null ? (
+                <LoadFailed message={c.loadError.value} onRetry={() => c.loadHistory()} />
+              ) : (
+                <div class="tv-list-state">
+                  <Icon name="clockCounterClockwise" size={72} color="#CBD5E1" />
+                  <p>Belum ada riwayat transaksi</p>
+                </div>
+              )
             }
           >
             {(transaction) => <_HistoryCard transaction={transaction} />}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { registry } from '../../framework/registry';
 import { AppColors } from '../../core/theme/app-theme';
 import { notices } from '../../framework/snackbar';
@@ -135,18 +135,25 @@ describe('OrderView', () => {
       'Gagal',
       'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
     ],
-  ])('empties the list on %s with a light red notice', async (_, bad, title, message) => {
-    await open({ riwayatbelanjaloyalty: bad });
-    expect(screen.getByText('Belum ada pesanan')).toBeTruthy();
-    expect(screen.getByText('Riwayat pesanan Anda akan muncul di sini')).toBeTruthy();
-    expect(cards()).toHaveLength(0);
-    const notice = notices.current.value!;
-    expect([notice.title, notice.message, notice.position]).toEqual([title, message, 'top']);
-    expect([notice.backgroundColor, notice.colorText]).toEqual([
-      AppColors.errorLight,
-      AppColors.errorDark,
-    ]);
-  });
+  ])(
+    'empties the list on %s with a light red notice, and says why in its place',
+    async (_, bad, title, message) => {
+      await open({ riwayatbelanjaloyalty: bad });
+      // The refusal's own words and the connection text; the screen's own text for the rest.
+      const onPage = ['Gagal Memuat', 'Gagal'].includes(title)
+        ? message
+        : 'Gagal memuat riwayat belanja';
+      expect(screen.getByRole('alert').textContent).toContain(onPage);
+      expect(screen.queryByText('Belum ada pesanan')).toBeNull();
+      expect(cards()).toHaveLength(0);
+      const notice = notices.current.value!;
+      expect([notice.title, notice.message, notice.position]).toEqual([title, message, 'top']);
+      expect([notice.backgroundColor, notice.colorText]).toEqual([
+        AppColors.errorLight,
+        AppColors.errorDark,
+      ]);
+    },
+  );
 
   it('shows the empty state without a notice when "order_history" is null', async () => {
     await open({ riwayatbelanjaloyalty: { code: 200, order_history: null } });
@@ -169,12 +176,19 @@ describe('OrderView', () => {
     expect(cards()).toHaveLength(1);
   });
 
-  it('retries from the empty state when pulled', async () => {
+  it.each([
+    ['pulled', (scroller: Element) => pullDown(scroller)],
+    [
+      '"Coba Lagi" is pressed',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' })),
+    ],
+  ])('retries from a failed load when %s', async (_, retry) => {
     let answer: unknown = { code: '500', message: 'Sedang sibuk' };
     await open({ riwayatbelanjaloyalty: () => answer });
     answer = reply(order('ORD-9'));
-    const scroller = screen.getByText('Belum ada pesanan').closest('.tv-virtual-list')!;
-    pullDown(scroller);
+    const failed = screen.getByRole('alert');
+    expect(failed.textContent).toContain('Sedang sibuk');
+    retry(failed.closest('.tv-virtual-list')!);
     await settle();
     expect(cards()).toHaveLength(1);
     expect(screen.getByText('ORD-9')).toBeTruthy();

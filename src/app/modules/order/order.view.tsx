@@ -3,6 +3,7 @@ import { AppBar } from '../../framework/ui/app-bar';
 import { Icon } from '../../framework/ui/icon';
 import { Spinner } from '../../framework/ui/spinner';
 import { VirtualList } from '../../framework/ui/virtual-list';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { OrderController } from './order.controller';
 import { _OrderCard } from './widgets/order-card';
 import './order.css';
@@ -28,11 +29,15 @@ export function OrderView() {
             itemClass="order__row"
             onRefresh={() => c.loadOrderHistory()}
             empty={
-              <div class="tv-list-state order__empty">
-                <Icon name="shoppingBag" size={72} color="#CBD5E1" />
-                <h2>Belum ada pesanan</h2>
-                <p>Riwayat pesanan Anda akan muncul di sini</p>
-              </div>
+              c.loadError.value !== null ? (
+                <LoadFailed message={c.loadError.value} onRetry={() => c.loadOrderHistory()} />
+              ) : (
+                <div class="tv-list-state order__empty">
+                  <Icon name="shoppingBag" size={72} color="#CBD5E1" />
+                  <h2>Belum ada pesanan</h2>
+                  <p>Riwayat pesanan Anda akan muncul di sini</p>
+                </div>
+              )
             }
           >
             {(order) => <_OrderCard order={order} controller={c} />}
