@@ -94,7 +94,7 @@ describe('a scan as read', () => {
     [
       'a voucher, each value by its text',
       { type_scan: 'voucher', voucher: { voucher_code: 5 } },
-      { type: 'voucher', record: { voucher_code: '5' } },
+      { type: 'voucher', record: expect.objectContaining({ voucher_code: '5', voucher_name: '' }) },
     ],
     ['a voucher without one', { type_scan: 'voucher' }, { type: 'voucher missing' }],
     [

@@ -308,7 +308,8 @@ describe('scan replies', () => {
     await openScanner();
     await scan('VC-1');
     expect(nav.currentRoute.value).toBe('/karyawan-voucher-detail');
-    expect(voucherArguments).toEqual([voucher]);
+    // The record as declared: each value by its text, "" for those it lacks.
+    expect(voucherArguments).toEqual([expect.objectContaining({ ...voucher, isUsed: '' })]);
   });
 
   it('survives a voucher screen that cannot be opened, and scans on', async () => {
