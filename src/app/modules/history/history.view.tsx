@@ -41,7 +41,7 @@ export function HistoryView() {
             onRefresh={() => c.loadHistory()}
             empty={
               c.loadError.value !== null ? (
-                <LoadFailed message={c.loadError.value} onRetry={() => c.loadHistory()} />
+                <LoadFailed message={c.loadError.value} onRetry={() => c.loadHistory()} inPull />
               ) : (
                 <div class="tv-list-state">
                   <Icon name="clockCounterClockwise" size={72} color="#CBD5E1" />

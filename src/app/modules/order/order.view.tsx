@@ -30,7 +30,11 @@ export function OrderView() {
             onRefresh={() => c.loadOrderHistory()}
             empty={
               c.loadError.value !== null ? (
-                <LoadFailed message={c.loadError.value} onRetry={() => c.loadOrderHistory()} />
+                <LoadFailed
+                  message={c.loadError.value}
+                  onRetry={() => c.loadOrderHistory()}
+                  inPull
+                />
               ) : (
                 <div class="tv-list-state order__empty">
                   <Icon name="shoppingBag" size={72} color="#CBD5E1" />
