@@ -10,6 +10,11 @@ export interface PullToRefreshProps {
   style?: JSX.CSSProperties;
   /** Receives the scroll container, for content that follows its scrolling (a virtual list). */
   scrollerRef?: RefObject<HTMLDivElement>;
+  /**
+   * Names the scrolling region and lets the keyboard reach it (arrow keys scroll it), where its
+   * content has nothing of its own to focus.
+   */
+  label?: string;
 }
 
 /** How far the content must be pulled (after damping) to refresh. */
@@ -33,6 +38,7 @@ export function PullToRefresh({
   class: cls,
   style,
   scrollerRef,
+  label,
 }: PullToRefreshProps) {
   const own = useRef<HTMLDivElement>(null);
   const scroller = scrollerRef ?? own;
@@ -127,6 +133,7 @@ export function PullToRefresh({
     <div
       ref={scroller}
       class={cls ? `tv-pull-to-refresh ${cls}` : 'tv-pull-to-refresh'}
+      {...(label ? { tabIndex: 0, role: 'region', 'aria-label': label } : {})}
       style={{
         position: 'relative',
         height: '100%',

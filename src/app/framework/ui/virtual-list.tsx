@@ -62,7 +62,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const className = cls ? `tv-virtual-list ${cls}` : 'tv-virtual-list';
   if (onRefresh) {
     return (
-      <PullToRefresh class={className} onRefresh={onRefresh} scrollerRef={scroller}>
+      <PullToRefresh
+        class={className}
+        onRefresh={onRefresh}
+        scrollerRef={scroller}
+        label={props.label}
+      >
         {content}
       </PullToRefresh>
     );
@@ -71,6 +76,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     <div
       ref={scroller}
       class={className}
+      // Reachable by keyboard, so its arrow keys scroll it; named as its list is.
+      tabIndex={0}
+      role="region"
+      aria-label={props.label}
       style={{ position: 'relative', height: '100%', overflowY: 'auto' }}
     >
       {content}

@@ -17,7 +17,11 @@ export function TierView() {
           <Spinner size={32} />
         </div>
       ) : (
-        <PullToRefresh class="tier__scroller" onRefresh={() => c.refresh()}>
+        <PullToRefresh
+          class="tier__scroller"
+          label="Tier Keanggotaan"
+          onRefresh={() => c.refresh()}
+        >
           <div class="tier__content">
             {c.hasCurrent.value && <_CurrentTierCard controller={c} />}
             <div>

@@ -158,7 +158,7 @@ describe('voucher list', () => {
 describe('from "Pakai" to the QR code', () => {
   it('shows the description, then a QR code of exactly the voucher code, which can be copied', async () => {
     const c = await openVouchers();
-    fireEvent.click(within(card('Voucher 1')).getByRole('button', { name: 'Pakai' }));
+    fireEvent.click(within(card('Voucher 1')).getByRole('button', { name: 'Pakai Voucher 1' }));
     const dialog = screen.getByRole('dialog', { name: 'Voucher 1' });
     expect(within(dialog).getByText('VC1ABC123')).toBeTruthy();
     await within(dialog).findByText('sekali');
@@ -199,7 +199,7 @@ describe('from "Pakai" to the QR code', () => {
       myvoucherlist: [voucher('1', { voucher_image: image })],
     };
     await openVouchers();
-    fireEvent.click(screen.getByRole('button', { name: 'Pakai' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pakai Voucher 1' }));
     const img = screen.getByRole('dialog').querySelector('.tv-network-image img');
     expect(img?.getAttribute('src') ?? null).toBe(src);
   });

@@ -34,7 +34,8 @@ export function _VoucherCard({ voucher, onUse }: { voucher: VoucherModel; onUse:
             </dd>
           </div>
         </dl>
-        <Button class="voucher__use" onClick={onUse}>
+        {/* Every card has one: the name says which voucher it is for. */}
+        <Button class="voucher__use" onClick={onUse} label={`Pakai ${voucher.voucherTitle}`}>
           Pakai
         </Button>
       </div>
