@@ -50,6 +50,8 @@ const NOT_AN_ENVELOPE = Symbol('not-an-envelope');
 // A year, the usual span; without sub-names, which this service does not speak for.
 const HSTS_MAX_AGE_S = 365 * 24 * 3600;
 const INTERNAL_ERROR = 'Terjadi kesalahan pada server. Silakan coba lagi.';
+const UNAVAILABLE =
+  'Layanan sedang tidak dapat menjangkau database. Silakan coba lagi sebentar lagi.';
 
 function sendJson(
   reply: FastifyReply,
@@ -149,6 +151,9 @@ export async function buildApp(
     if (status >= 400 && status < 500) {
       return sendJson(reply, status, { code: String(status), message: 'Permintaan tidak valid.' });
     }
+    if (s.store.health.unavailable(err)) {
+      return sendJson(reply.header('Retry-After', '2'), 503, { code: '503', message: UNAVAILABLE });
+    }
     s.log.error(
       `Kesalahan tak terduga pada ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`,
     );
@@ -206,6 +211,10 @@ export async function buildApp(
     } catch (e) {
       if (e instanceof Refusal)
         return json(reply, 200, { ...e.extra, code: e.code, message: e.message });
+      // Storage out of reach (a database restarting): try again shortly; nothing was written.
+      if (s.store.health.unavailable(e)) {
+        return json(reply.header('Retry-After', '2'), 503, { code: '503', message: UNAVAILABLE });
+      }
       s.log.error(
         `Kesalahan pada endpoint ${endpoint.name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
       );

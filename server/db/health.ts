@@ -14,4 +14,9 @@ export class SqliteHealthStore implements HealthStore {
       return false;
     }
   }
+
+  /** The file is on this machine: there is no "later" to wait for. */
+  unavailable(): boolean {
+    return false;
+  }
 }
