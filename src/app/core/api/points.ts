@@ -1,3 +1,4 @@
+import type { DashboardChartsReply } from '../../../../contract/dashboard';
 import {
   addpointcustomer,
   homekaryawan,
@@ -80,6 +81,8 @@ export interface Dashboard {
   totalScan: number;
   totalPoints: number;
   scans: RecentScanTransaction[];
+  /** The chart figures; undefined where the service sends none (or sends them malformed). */
+  charts: DashboardChartsReply;
 }
 
 /** Today's awards at the employee's branch; a "505" ends the session like every other call. */
@@ -91,6 +94,10 @@ export function fetchDashboard(): Promise<CallResult<Dashboard>> {
       fallback: 'Gagal memuat statistik',
       log: 'Error loading statistics: ',
       read: (reply) => ({
+        charts: {
+          points_per_hour: reply.points_per_hour,
+          points_last_7_days: reply.points_last_7_days,
+        },
         totalScan: reply.total_scan ?? 0,
         totalPoints: reply.total_points_today ?? 0,
         scans: (reply.scan_today ?? []).map(

@@ -3,12 +3,11 @@ import { Controller } from '../../framework/controller';
 import type { PreferencesStore } from '../../platform/preferences';
 import { fetchDashboard } from '../../core/api/points';
 import { logger } from '../../core/services/logger';
-import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
+import { isMap, JsonTypeError } from '../../data/models/json';
 import { optString } from '../../data/models/json-fields';
 import type { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
 import { ChartCopy } from '../../data/models/chart-copy';
-import { safeParse } from 'valibot';
-import { dashboardCharts } from '../../../../contract/dashboard';
+import type { DashboardChartsReply } from '../../../../contract/dashboard';
 import { dashboardFigures, readFigures, type DashboardFigures } from './models/dashboard-figures';
 
 const FALLBACK_NAME = 'Karyawan';
@@ -71,8 +70,8 @@ export class KaryawanHomeController extends Controller {
         return;
       }
       this.loadError.value = null;
-      void this.showCharts(result.reply);
-      const { totalScan, totalPoints, scans } = result.value;
+      const { totalScan, totalPoints, scans, charts } = result.value;
+      void this.showCharts(charts);
       this.totalScan.value = totalScan;
       this.totalPointsToday.value = totalPoints;
       this.recentScans.value = scans;
@@ -87,9 +86,8 @@ export class KaryawanHomeController extends Controller {
   }
 
   /** The charts are extra: a reply without them, or with them malformed, shows none. */
-  private async showCharts(reply: JsonMap): Promise<void> {
-    const parsed = safeParse(dashboardCharts, reply);
-    const figures = parsed.success ? dashboardFigures(parsed.output) : null;
+  private async showCharts(charts: DashboardChartsReply): Promise<void> {
+    const figures = dashboardFigures(charts);
     this.charts.value = figures ? { figures, saved: false } : null;
     if (figures) await this.chartCopy.save(this.owner(), CHARTS, figures);
   }
