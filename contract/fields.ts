@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { characterCount, isEmailAddress } from './rules';
+import { characterCount, hasVisibleText, isEmailAddress, visibleCount } from './rules';
 import { cleanText } from './text';
 
 // The kinds of field the app sends in "data". Each keeps the service's own texts; a value of
@@ -33,16 +33,20 @@ function describe(label: string, rule: TextRule): string {
   return parts.join(', ');
 }
 
-/** A text value, cleaned of control characters and trimmed; "" when absent or null. */
+/**
+ * A text value, cleaned of control characters and trimmed; "" when absent or null. Text made
+ * only of invisible characters counts as empty where a value is required, and they do not count
+ * towards a minimum.
+ */
 export function text(label: string, rule: TextRule = {}) {
   return v.pipe(
     textInput(label),
     v.transform(asText),
     v.transform((t) => cleanText(t, rule.multiline)),
     v.transform((t) => (rule.keepSpaces ? t : t.trim())),
-    v.check((t) => !rule.required || t !== '', `${label} wajib diisi.`),
+    v.check((t) => !rule.required || hasVisibleText(t), `${label} wajib diisi.`),
     v.check(
-      (t) => rule.min === undefined || t === '' || characterCount(t) >= rule.min,
+      (t) => rule.min === undefined || t === '' || visibleCount(t) >= rule.min,
       `${label} minimal ${rule.min ?? 0} karakter.`,
     ),
     v.check(
@@ -70,9 +74,13 @@ export function id(label: string) {
 }
 
 /** An e-mail address, trimmed; `message` when it is empty or not an address. */
-export function email(label: string, messages: { required: string; invalid: string }) {
+export function email(
+  label: string,
+  messages: { required: string; invalid: string },
+  rule: { max?: number } = {},
+) {
   return v.pipe(
-    text(label),
+    text(label, rule),
     v.check((t) => t !== '', messages.required),
     v.check(isEmailAddress, messages.invalid),
     v.description(`${label}: alamat e-mail`),
@@ -86,6 +94,38 @@ export function oneOf<const T extends readonly [string, ...string[]]>(
   message = `${label} tidak valid.`,
 ) {
   return v.pipe(text(label), v.picklist(values, message));
+}
+
+/**
+ * A password exactly as typed (spaces and all): a JSON string, required, at most `max`
+ * characters, and at least `min.length` where a new one is set.
+ */
+export function password(
+  label: string,
+  rule: { max: number; min?: { length: number; message: string } },
+) {
+  return v.pipe(
+    v.optional(v.nullable(v.string(`${label} tidak valid.`)), null),
+    v.transform((raw) => raw ?? ''),
+    v.check((t) => t !== '', `${label} wajib diisi.`),
+    v.check((t) => t.length <= rule.max, `${label} maksimal ${rule.max} karakter.`),
+    v.check(
+      (t) => rule.min === undefined || characterCount(t) >= rule.min.length,
+      rule.min?.message ?? '',
+    ),
+    v.description(
+      `${label}, wajib, maksimal ${rule.max} karakter${rule.min ? `, minimal ${rule.min.length}` : ''}`,
+    ),
+  );
+}
+
+/** A value read only when it is text; any other value counts as absent (""). */
+export function textIfText(label: string) {
+  return v.pipe(
+    v.optional(v.unknown(), ''),
+    v.transform((raw) => (typeof raw === 'string' ? raw : '')),
+    v.description(`${label}: teks; nilai lain diabaikan`),
+  );
 }
 
 export type { TextRule as FieldTextRule };

@@ -1,3 +1,5 @@
+import { cleanText } from './text';
+
 // Rules that both the app's forms and the service check, so the two never disagree.
 
 const LOCAL_RUN = '[^\\s<>()\\[\\]\\\\.,;:@"]+';
@@ -8,9 +10,12 @@ const HOST_NAME = '(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,}';
 // Anchored on both ends and deliberately not trimmed: " a@b.co" is invalid.
 const EMAIL_PATTERN = new RegExp(`^${LOCAL_PART}@(?:${ADDRESS_LITERAL}|${HOST_NAME})$`);
 
-/** The whole text is one address: local part, "@", domain. */
+/** The longest address a mail system carries. */
+export const EMAIL_MAX_LENGTH = 254;
+
+/** The whole text is one address: local part, "@", domain, and no longer than a mail system carries. */
 export function isEmailAddress(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
+  return text.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(text);
 }
 
 /** Length as a person counts it: an emoji is one character, not two. */
@@ -44,3 +49,66 @@ export function isIsoDate(text: string): boolean {
   const day = new Date(Date.UTC(y, mo - 1, d));
   return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
+
+// Characters that draw nothing: zero-width ones, joiners, fillers, blank braille, word and
+// line separators, variation selectors and tags. A value made only of them (and spaces) is empty.
+const INVISIBLE =
+  // Combining marks that show nothing are meant one by one here, not joined to a neighbour.
+  // eslint-disable-next-line no-misleading-character-class
+  /[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2028-\u202e\u2060-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0]|\udb40[\udc00-\udc7f]/g;
+
+/** Length without the invisible characters and the spaces around the rest (inner spaces count). */
+export const visibleCount = (text: string): number =>
+  characterCount(text.replace(INVISIBLE, '').trim());
+
+/** Something shows: not empty, not only spaces or invisible characters. */
+export const hasVisibleText = (text: string): boolean => visibleCount(text) > 0;
+
+export const NAME_MAX_LENGTH = 100;
+
+export type NameProblem = 'empty' | 'short';
+
+/** What is wrong with a name as the service will keep it (cleaned, trimmed), or null. */
+export function nameProblem(text: string): NameProblem | null {
+  const kept = cleanText(text);
+  if (!hasVisibleText(kept)) return 'empty';
+  return visibleCount(kept) < NAME_MIN_CHARACTERS ? 'short' : null;
+}
+
+export const PASSWORD_MIN_LENGTH = 6;
+export const PASSWORD_MAX_LENGTH = 128;
+
+/** A new password is long enough: counted as a person counts (an emoji is one). */
+export const isLongEnoughPassword = (text: string): boolean =>
+  characterCount(text) >= PASSWORD_MIN_LENGTH;
+
+/** Phones are stored with the country code; the form shows the rest. */
+export const PHONE_COUNTRY_CODE = '62';
+export const PHONE_LOCAL_DIGITS = { min: 10, max: 13 } as const;
+
+export type PhoneProblem = 'empty' | 'short' | 'long' | 'prefix' | 'invalid';
+
+/** What is wrong with the number after the country code (digits only), or null. */
+export function localPhoneProblem(digits: string): PhoneProblem | null {
+  if (digits === '') return 'empty';
+  if (!/^\d+$/.test(digits)) return 'invalid';
+  if (digits.length < PHONE_LOCAL_DIGITS.min) return 'short';
+  if (digits.length > PHONE_LOCAL_DIGITS.max) return 'long';
+  return digits.startsWith('8') ? null : 'prefix';
+}
+
+/** A whole mobile number as stored: the country code, then a valid local number. */
+export const isPhoneNumber = (text: string): boolean =>
+  text.startsWith(PHONE_COUNTRY_CODE) &&
+  localPhoneProblem(text.slice(PHONE_COUNTRY_CODE.length)) === null;
+
+export const EARLIEST_BIRTH_DATE = '1900-01-01';
+
+/** A birth date: a calendar day from 1900 on, and not after `today` (YYYY-MM-DD) when given. */
+export const isBirthDate = (text: string, today?: string): boolean =>
+  isIsoDate(text) && text >= EARLIEST_BIRTH_DATE && (today === undefined || text <= today);
+
+export const OTP_LENGTH = 4;
+
+/** A one-time code: exactly four digits. */
+export const isOtpCode = (text: string): boolean => /^\d{4}$/.test(text);

@@ -188,7 +188,7 @@ export async function buildApp(
       }
       const env = parseEnvelope(req.method === 'POST' ? req.body : {}, req.headers);
       const needsSession = endpoint.access !== 'public';
-      const session = needsSession ? resolveSession(s, env.authToken) : null;
+      const session = needsSession ? await resolveSession(s, env.authToken) : null;
       authorise(endpoint.access, session);
       if (session?.kind === 'member' && env.fcmToken) s.push.bind(session.member.id, env.fcmToken);
       const body = await endpoint.handle(
@@ -245,7 +245,7 @@ export async function buildApp(
   );
 
   app.post('/push/register', async (req, reply) => {
-    if (typeof takeSlots([[s.limits.pushRegister, req.ip]]) === 'number') {
+    if (typeof (await takeSlots([[s.limits.pushRegister, req.ip]])) === 'number') {
       return sendJson(reply, 429, {
         code: '429',
         message: 'Terlalu banyak permintaan token. Coba lagi nanti.',

@@ -1,15 +1,22 @@
-export type OtpPurpose = 'register' | 'forgot';
+import type { OtpPurpose } from './store/account';
 
-export interface OutboxMessage {
+export type { OtpPurpose };
+
+/** One code's mail: to the account's address, greeting the name the account was made with. */
+export interface OtpMail {
   email: string;
+  name: string;
   purpose: OtpPurpose;
   otp: string;
+}
+
+export interface OutboxMessage extends OtpMail {
   created_at: string;
 }
 
 /** Delivers one-time codes. A real deployment plugs in an e-mail sender here. */
 export interface OtpMailer {
-  send(email: string, purpose: OtpPurpose, otp: string): void;
+  send(mail: OtpMail): void;
 }
 
 /**
@@ -24,10 +31,12 @@ export class DevOutbox implements OtpMailer {
     private readonly print: (line: string) => void,
   ) {}
 
-  send(email: string, purpose: OtpPurpose, otp: string): void {
-    this.messages.push({ email, purpose, otp, created_at: new Date(this.now()).toISOString() });
+  send(mail: OtpMail): void {
+    this.messages.push({ ...mail, created_at: new Date(this.now()).toISOString() });
     if (this.messages.length > 1000) this.messages.shift();
-    this.print(`[dev outbox] kode OTP ${purpose} untuk ${email}: ${otp}`);
+    this.print(
+      `[dev outbox] kode OTP ${mail.purpose} untuk ${mail.name} <${mail.email}>: ${mail.otp}`,
+    );
   }
 
   for(email: string): OutboxMessage[] {
@@ -40,9 +49,9 @@ export class DevOutbox implements OtpMailer {
 export class NoMailer implements OtpMailer {
   constructor(private readonly warn: (line: string) => void) {}
 
-  send(email: string, purpose: OtpPurpose): void {
+  send(mail: OtpMail): void {
     this.warn(
-      `Tidak ada pengirim e-mail yang dikonfigurasi; kode OTP ${purpose} untuk ${email} tidak terkirim.`,
+      `Tidak ada pengirim e-mail yang dikonfigurasi; kode OTP ${mail.purpose} untuk ${mail.email} tidak terkirim.`,
     );
   }
 }

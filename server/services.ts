@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { ServiceConfig } from './config';
 import type { Db } from './db/connection';
+import { AccountsRepo } from './db/accounts';
 import { BranchesRepo } from './db/branches';
 import { SqliteBackupStore } from './db/backup';
 import { ContentRepo } from './db/content';
@@ -46,13 +47,11 @@ export interface Services {
   secret: string;
   members: MembersRepo;
   employees: EmployeesRepo;
-  sessions: SessionsRepo;
   tiers: TiersRepo;
   points: PointsRepo;
   notifications: NotificationsRepo;
   rewards: RewardsRepo;
   vouchers: VouchersRepo;
-  otps: OtpsRepo;
   /** Where member pushes go; endpoints only ever see this interface. */
   push: PushSender;
   /** The embedded event-stream hub behind /push/register and /push/stream. */
@@ -120,6 +119,7 @@ export function createServices(
   const batcher = new WriteBatcher(db);
   const content = new ContentRepo(db);
   const members = new MembersRepo(db);
+  const employees = new EmployeesRepo(db);
   const tiers = new TiersRepo(db);
   const profile = new ProfileRepo(db, members, tiers, path.join(config.dataDir, 'tovani'));
   const branches = new BranchesRepo(db);
@@ -129,12 +129,25 @@ export function createServices(
   const rewards = new RewardsRepo(db);
   const vouchers = new VouchersRepo(db);
   const points = new PointsRepo(db, { batcher, members, notifications, tiers, vouchers });
+  const sessions = new SessionsRepo(db, members, employees);
+  const accounts = new AccountsRepo(
+    db,
+    members,
+    employees,
+    new OtpsRepo(db),
+    sessions,
+    points,
+    notifications,
+  );
   return {
     config,
     db,
     now,
     log,
     store: {
+      accounts,
+      sessions,
+      limits: slots,
       backup: new SqliteBackupStore(db),
       content,
       dashboard: new SqliteDashboardStore(db),
@@ -155,14 +168,12 @@ export function createServices(
     },
     secret,
     members,
-    employees: new EmployeesRepo(db),
-    sessions: new SessionsRepo(db),
+    employees,
     tiers,
     points,
     notifications,
     rewards,
     vouchers,
-    otps: new OtpsRepo(db),
     push,
     pushHub,
     outbox,

@@ -1,6 +1,9 @@
+import type { AccountKind, AccountRef, SessionRecord, SessionStore } from '../store/account';
 import type { Db } from './connection';
+import type { EmployeesRepo } from './employees';
+import type { MembersRepo } from './members';
 
-export type AccountKind = 'member' | 'employee';
+export type { AccountKind };
 
 export interface SessionRow {
   token_hash: string;
@@ -13,12 +16,17 @@ export interface SessionRow {
 
 export type LiveSession = Pick<SessionRow, 'kind' | 'account_id' | 'expires_at' | 'revoked_at'>;
 
-export class SessionsRepo {
+export class SessionsRepo implements SessionStore {
   private readonly getStmt;
   private readonly insertStmt;
   private readonly revokeStmt;
+  private readonly revokeAllStmt;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    db: Db,
+    private readonly members: MembersRepo,
+    private readonly employees: EmployeesRepo,
+  ) {
     this.getStmt = db.prepare<[string], LiveSession>(
       'SELECT kind, account_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
     );
@@ -28,35 +36,34 @@ export class SessionsRepo {
     this.revokeStmt = db.prepare(
       'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
     );
+    this.revokeAllStmt = db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE kind = ? AND account_id = ? AND revoked_at IS NULL AND token_hash != ?',
+    );
   }
 
-  /** The live session of a token digest, or undefined when unknown, revoked or expired. */
-  live(tokenHash: string, now: number): LiveSession | undefined {
+  async live(tokenHash: string, now: number): Promise<SessionRecord | undefined> {
     const s = this.getStmt.get(tokenHash);
     if (!s || s.revoked_at !== null || s.expires_at <= now) return undefined;
-    return s;
+    if (s.kind === 'member') {
+      const member = this.members.get(s.account_id);
+      return member && member.is_active === 1 ? { kind: 'member', tokenHash, member } : undefined;
+    }
+    const employee = this.employees.get(s.account_id);
+    return employee && employee.is_active === 1
+      ? { kind: 'employee', tokenHash, employee }
+      : undefined;
   }
 
-  create(
-    tokenHash: string,
-    kind: AccountKind,
-    accountId: number,
-    now: number,
-    ttlMs: number,
-  ): void {
-    this.insertStmt.run(tokenHash, kind, accountId, now, now + ttlMs);
+  async create(tokenHash: string, a: AccountRef, now: number, ttlMs: number): Promise<void> {
+    this.insertStmt.run(tokenHash, a.kind, a.id, now, now + ttlMs);
   }
 
-  revoke(tokenHash: string, now: number): void {
+  async revoke(tokenHash: string, now: number): Promise<void> {
     this.revokeStmt.run(now, tokenHash);
   }
 
-  /** Ends every session of an account except, optionally, the one in use. */
-  revokeAll(kind: AccountKind, accountId: number, now: number, exceptHash = ''): void {
-    this.db
-      .prepare(
-        'UPDATE sessions SET revoked_at = ? WHERE kind = ? AND account_id = ? AND revoked_at IS NULL AND token_hash != ?',
-      )
-      .run(now, kind, accountId, exceptHash);
+  /** Ends every session of an account except, optionally, the one in use (inside a write). */
+  revokeAll(a: AccountRef, now: number, exceptHash = ''): void {
+    this.revokeAllStmt.run(now, a.kind, a.id, exceptHash);
   }
 }

@@ -39,19 +39,26 @@ export function photoUploadGate(s: Services): onRequestHookHandler {
         .send({ code, message });
     };
     const header = req.headers['auth_token'];
-    try {
-      authorise('member', resolveSession(s, typeof header === 'string' ? header.trim() : ''));
-    } catch (e) {
-      if (e instanceof Refusal) return refuse(200, e.code, e.message);
-      throw e;
-    }
-    if (reading >= s.config.maxConcurrentUploads) {
-      reply.header('Retry-After', '5');
-      return refuse(503, '503', 'Server sedang menerima banyak foto. Silakan coba lagi sebentar.');
-    }
-    reading++;
-    reply.raw.once('close', () => reading--);
-    done();
+    const token = typeof header === 'string' ? header.trim() : '';
+    resolveSession(s, token).then((session) => {
+      try {
+        authorise('member', session);
+      } catch (e) {
+        if (e instanceof Refusal) return refuse(200, e.code, e.message);
+        return done(e as Error);
+      }
+      if (reading >= s.config.maxConcurrentUploads) {
+        reply.header('Retry-After', '5');
+        return refuse(
+          503,
+          '503',
+          'Server sedang menerima banyak foto. Silakan coba lagi sebentar.',
+        );
+      }
+      reading++;
+      reply.raw.once('close', () => reading--);
+      done();
+    }, done);
   };
 }
 

@@ -5,6 +5,7 @@ import type { EmployeeRow } from '../db/employees';
 import type { MemberRow } from '../db/members';
 import { Refusal, type Envelope } from '../envelope';
 import type { Services } from '../services';
+import type { SessionRecord } from '../store/account';
 
 /**
  * Who may call an endpoint. "optional" reads a session when a valid one is sent and
@@ -13,9 +14,8 @@ import type { Services } from '../services';
 export type { Access } from '../../contract/endpoint';
 import type { Access } from '../../contract/endpoint';
 
-export type Session =
-  | { kind: 'member'; tokenHash: string; member: MemberRow }
-  | { kind: 'employee'; tokenHash: string; employee: EmployeeRow };
+/** The caller's live session with its active account. */
+export type Session = SessionRecord;
 
 export interface Call {
   env: Envelope;
@@ -85,17 +85,12 @@ export function sessionEnded(): Refusal {
   return new Refusal('505', SESSION_ENDED);
 }
 
-export function resolveSession(s: Services, token: string): Session | null {
+export async function resolveSession(
+  s: Pick<Services, 'store' | 'now'>,
+  token: string,
+): Promise<Session | null> {
   if (!token || token.length > 256) return null;
-  const tokenHash = tokenDigest(token);
-  const row = s.sessions.live(tokenHash, s.now());
-  if (!row) return null;
-  if (row.kind === 'member') {
-    const member = s.members.get(row.account_id);
-    return member && member.is_active === 1 ? { kind: 'member', tokenHash, member } : null;
-  }
-  const employee = s.employees.get(row.account_id);
-  return employee && employee.is_active === 1 ? { kind: 'employee', tokenHash, employee } : null;
+  return (await s.store.sessions.live(tokenDigest(token), s.now())) ?? null;
 }
 
 /** Applies an endpoint's access rule: 505 for no valid session, a plain refusal for the wrong role. */

@@ -1,3 +1,4 @@
+import type { AccountStore, LimitStore, SessionStore } from './account';
 import type { BackupStore } from './backup';
 import type { ContentStore } from './content';
 import type { DashboardStore } from './dashboard';
@@ -14,6 +15,10 @@ import type { RewardsStore } from './rewards';
  * store over a network database fits the same rules; transactions stay inside the store.
  */
 export interface Store {
+  accounts: AccountStore;
+  sessions: SessionStore;
+  /** The attempt limits' counts (logins, registrations, push tokens). */
+  limits: LimitStore;
   backup: BackupStore;
   content: ContentStore;
   dashboard: DashboardStore;
@@ -27,7 +32,10 @@ export interface Store {
 }
 
 export type {
+  AccountStore,
   ContentStore,
+  LimitStore,
+  SessionStore,
   DashboardStore,
   NotificationStore,
   PartnerStore,

@@ -76,7 +76,7 @@ describe("the service's replies read by the app's own readers", () => {
     // As the app does once the login is drawn.
     await registerProfileState();
     const result = await registry.find(AuthService).loginAccount(who.email, '', who.password);
-    expect(result.success, result.message).toBe(true);
+    expect(result.ok, JSON.stringify(result)).toBe(true);
   }
 
   it('reads the member profile, the home lists and the reward catalog', async () => {

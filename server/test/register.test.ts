@@ -111,14 +111,13 @@ describe('a registration waiting for its code', () => {
   const login = (email: string, password: string) =>
     call(t.url, 'loginaccount', { email, password }).then((r) => String(r.body['code']));
 
-  it('cannot be taken over by a second registration: the first code activates nothing', async () => {
+  it('keeps its details until its code expires: a second registration only resends the code', async () => {
     const andi = await t.login(MEMBER);
     const points = async () =>
       Number((await call(t.url, 'getprofile', {}, { token: andi })).body['customer_point_clean']);
     const before = await points();
     const v = victim();
     await call(t.url, 'Register', v);
-    const victimCode = await lastOtp(v.email);
     const referral = String((await call(t.url, 'getprofile', {}, { token: andi })).body['qr_code']);
     const attacker = {
       ...v,
@@ -128,36 +127,24 @@ describe('a registration waiting for its code', () => {
       referral,
     };
 
-    // At once: refused, nothing changes, the code still activates the first registration's details.
+    // At once: refused by the resend interval.
     const soon = await call(t.url, 'Register', attacker);
     expect(soon.body['code']).toBe('429');
     expect(soon.body['message']).toMatch(/menunggu verifikasi/);
 
-    // Later: a new registration with a new code, and the first code no longer activates anything.
+    // Later, while the code lives: a new code for the first details, greeting the first name.
     t.clock.advance(61_000);
     const later = await call(t.url, 'Register', attacker);
     expect(later.body['code']).toBe('200');
-    expect(later.body['message']).toMatch(/kode sebelumnya tidak berlaku/);
-    // One in ten thousand, the new code is the old one's digits; then the test asks for another.
-    for (let i = 0; i < 3 && (await lastOtp(v.email)) === victimCode; i++) {
-      t.clock.advance(61_000);
-      await call(t.url, 'Register', attacker);
-    }
-    const used = await call(t.url, 'Otpcheck', {
-      email: v.email,
-      otp: victimCode,
-      type: 'register',
-    });
-    expect(used.body['code']).not.toBe('200');
-    expect(await login(v.email, attacker.password)).toBe('403');
-    expect(await points()).toBe(before);
+    expect(later.body['message']).toMatch(/datanya tidak berubah/);
+    const mails = await outbox(v.email);
+    expect(mails).toHaveLength(2);
+    expect(mails.map((m) => (m as { name?: string }).name)).toEqual([v.name, v.name]);
 
-    // The owner of the mailbox registers again; only the newest code activates, with their details.
-    t.clock.advance(61_000);
-    expect((await call(t.url, 'Register', v)).body['code']).toBe('200');
-    const mine = await lastOtp(v.email);
+    // The owner's code activates the owner's details, and nobody earns a referral bonus.
+    const code = await lastOtp(v.email);
     expect(
-      (await call(t.url, 'Otpcheck', { email: v.email, otp: mine, type: 'register' })).body['code'],
+      (await call(t.url, 'Otpcheck', { email: v.email, otp: code, type: 'register' })).body['code'],
     ).toBe('200');
     expect(await login(v.email, attacker.password)).toBe('401');
     const token = await t.login({ email: v.email, password: v.password });
@@ -166,6 +153,27 @@ describe('a registration waiting for its code', () => {
       customer_telp: v.phone,
     });
     expect(await points()).toBe(before);
+  });
+
+  it('starts over with new details once its code has expired, and the old code is void', async () => {
+    const v = victim();
+    await call(t.url, 'Register', v);
+    const first = await lastOtp(v.email);
+    t.clock.advance(5 * 60_000 + 1);
+    const again = { ...v, name: 'Citra Baru', password: 'baruCitra1' };
+    const r = await call(t.url, 'Register', again);
+    expect(r.body['code']).toBe('200');
+    expect(r.body['message']).toMatch(/kode sebelumnya tidak berlaku/);
+    const mails = await outbox(v.email);
+    expect(mails.at(-1)).toMatchObject({ name: 'Citra Baru' });
+    const code = await lastOtp(v.email);
+    if (code !== first) {
+      const old = await call(t.url, 'Otpcheck', { email: v.email, otp: first, type: 'register' });
+      expect(old.body['code']).not.toBe('200');
+    }
+    await call(t.url, 'Otpcheck', { email: v.email, otp: code, type: 'register' });
+    expect(await login(v.email, v.password)).toBe('401');
+    expect(await login(v.email, again.password)).toBe('200');
   });
 
   it('keeps its details when a second registration comes within the minute', async () => {

@@ -3,8 +3,7 @@ import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
 import { forgetCachedImages } from '../../platform/service-worker';
-import { AppConfig } from '../config/app-config';
-import { decodeObject, type JsonMap } from '../../data/models/json';
+import type { JsonMap } from '../../data/models/json';
 import { PROFILE_DATA_KEY } from '../../data/models/profile-data-key';
 import {
   decodeSavedProfile,
@@ -14,6 +13,7 @@ import {
   type ReferredFriend,
 } from '../api/profile';
 import type { AuthService } from '../services/auth.service';
+import { endSession } from '../api/account';
 import { HttpService } from '../services/http.service';
 import type { CallFailure } from '../services/reply';
 import { logger } from '../services/logger';
@@ -209,20 +209,7 @@ export class ProfileController extends Controller {
 
   /** Ends the session on the service and locally; the local part happens whatever the service says. */
   async logout(): Promise<void> {
-    try {
-      const response = await HttpService.postWithAuth(AppConfig.endpoint('logout'), {
-        fcm_token: HttpService.pushToken(),
-      });
-      if (response.status === 200) {
-        const data = decodeObject(response.body);
-        logger.debug('Logout API response: ', data);
-        HttpService.checkForAuthError(data);
-      } else {
-        logger.debug('Logout API failed with status: ', String(response.status));
-      }
-    } catch (error) {
-      logger.debug('Error calling logout API: ', error);
-    }
+    await endSession(HttpService.pushToken());
     try {
       await this.authService.logout();
     } catch (error) {

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/registry';
-import { FakeTransport } from '../../platform/http-transport';
+import { ConnectionError, FakeTransport } from '../../platform/http-transport';
 import { startTestApp, type TestApp } from '../../../test/app-harness';
+import {
+  registerAccount,
+  requestRecoveryCode,
+  resendCode,
+  resetPassword,
+  verifyCode,
+} from '../api/registration';
 import { AuthService } from './auth.service';
 import { HttpService } from './http.service';
 
@@ -42,17 +49,7 @@ describe('AuthService', () => {
       ...extra,
     });
     const result = await auth.loginAccount('a@b.co', 'p', 'secret1');
-    expect(result).toEqual({
-      success: true,
-      data: {
-        auth_token: 't',
-        phone: '0812',
-        customer_id: '7',
-        customer_name: 'Andi',
-        user_type: userType,
-      },
-      message: 'Login berhasil',
-    });
+    expect(result).toMatchObject({ ok: true, value: { userType } });
     expect(stored()).toEqual({
       auth_token: 't',
       customer_phone: '0812',
@@ -89,9 +86,7 @@ describe('AuthService', () => {
       ...extra,
     });
     const result = await auth.loginAccount('kasir@x.id', 'p', 'secret1');
-    expect(result.success).toBe(true);
-    expect(result.data?.['user_type']).toBe('karyawan');
-    expect(result.message).toBe('Halo');
+    expect(result).toMatchObject({ ok: true, value: { userType: 'karyawan' } });
     expect(JSON.parse(app.prefs.getString('user')!)).toEqual({
       nama: 'Budi',
       email: 'kasir@x.id',
@@ -112,23 +107,35 @@ describe('AuthService', () => {
     [
       { code: '401', message: 'Password salah' },
       200,
-      { success: false, message: 'Password salah' },
+      { kind: 'refused', message: 'Password salah' },
     ],
-    [{ code: '401' }, 200, { success: false, message: 'Login gagal' }],
-    [{}, 500, { success: false, statusCode: 500, message: 'HTTP Error: 500' }],
+    [{ code: '401' }, 200, { kind: 'refused', message: '' }],
+    [{}, 500, { kind: 'status', status: 500 }],
+    // The account calls need no session: a "505" is only a refusal here.
+    [{ code: '505', message: 'Sesi' }, 200, { kind: 'refused', message: 'Sesi' }],
   ])('refused login %j (HTTP %i) stores nothing', async (reply, status, expected) => {
     replyWith(reply, status);
     const result = await auth.loginAccount('a@b.co', 'p', 'secret1');
-    expect(result).toMatchObject(expected);
+    expect(result).toMatchObject({ ok: false, failure: expected });
     expect(stored()).toEqual({});
     expect(auth.isAuthenticated).toBe(false);
   });
 
-  it('raises a malformed reply and stores nothing', async () => {
-    app.transport.handler = () => ({ status: 200, body: '<html>' });
-    await expect(auth.loginAccount('a@b.co', 'p', 'secret1')).rejects.toThrow();
-    app.transport.handler = () => ({ status: 200, body: '[1]' });
-    await expect(auth.loginAccount('a@b.co', 'p', 'secret1')).rejects.toThrow();
+  it('answers a malformed reply as malformed and stores nothing', async () => {
+    for (const body of ['<html>', '[1]']) {
+      app.transport.handler = () => ({ status: 200, body });
+      expect(await auth.loginAccount('a@b.co', 'p', 'secret1')).toMatchObject({
+        ok: false,
+        failure: { kind: 'malformed' },
+      });
+    }
+    app.transport.handler = () => {
+      throw new ConnectionError('down');
+    };
+    expect(await auth.loginAccount('a@b.co', 'p', 'secret1')).toMatchObject({
+      ok: false,
+      failure: { kind: 'connection' },
+    });
     expect(stored()).toEqual({});
   });
 
@@ -143,12 +150,12 @@ describe('AuthService', () => {
   it('registers with nulls for absent gender and birth date and no empty referral', async () => {
     replyWith({ code: '200' });
     const base = { email: 'a@b.co', name: 'Andi', password: 'secret1', phone: '812' };
-    const result = await auth.register({ ...base, referralCode: '' });
+    const result = await registerAccount({ ...base, referralCode: '' });
     expect(JSON.stringify(sentData())).toBe(
       '{"name":"Andi","email":"a@b.co","phone":"812","password":"secret1","tanggal_lahir":null,"jenis_kelamin":null}',
     );
-    expect(result).toMatchObject({ success: true, message: 'Registration successful' });
-    await auth.register({ ...base, gender: 'L', birthDate: '2000-01-02', referralCode: 'ABC' });
+    expect(result).toMatchObject({ ok: true, value: null });
+    await registerAccount({ ...base, gender: 'L', birthDate: '2000-01-02', referralCode: 'ABC' });
     expect(sentData()).toMatchObject({
       tanggal_lahir: '2000-01-02',
       jenis_kelamin: 'L',
@@ -158,50 +165,39 @@ describe('AuthService', () => {
 
   it.each([
     [
-      'verifyOtp',
-      () => auth.verifyOtp('a@b.co', '1234', 'forgot'),
+      'verifyCode',
+      () => verifyCode('a@b.co', '1234', 'forgot'),
       'Otpcheck',
       { email: 'a@b.co', otp: '1234', type: 'forgot' },
-      'OTP verified successfully',
-      'OTP verification failed',
       'Verify OTP',
     ],
+    ['resendOtp', () => resendCode('a@b.co'), 'Resendotp', { email: 'a@b.co' }, 'Resend OTP'],
     [
-      'resendOtp',
-      () => auth.resendOtp('a@b.co'),
-      'Resendotp',
-      { email: 'a@b.co' },
-      'OTP sent successfully',
-      'Failed to resend OTP',
-      'Resend OTP',
-    ],
-    [
-      'forgotPassword',
-      () => auth.forgotPassword('a@b.co'),
+      'requestRecoveryCode',
+      () => requestRecoveryCode('a@b.co'),
       'forgotpassword',
       { email: 'a@b.co' },
-      'OTP sent successfully',
-      'Failed to send OTP',
       'Forgot Password',
     ],
     [
-      'changePassword',
-      () => auth.changePassword('a@b.co', '1234', 'newpass'),
+      'resetPassword',
+      () => resetPassword('a@b.co', '1234', 'newpass'),
       'Changepassword',
       { email: 'a@b.co', customer_otp: '1234', password: 'newpass' },
-      'Password changed successfully',
-      'Failed to change password',
       'Change Password',
     ],
   ])(
-    '%s sends its keys and falls back to its own messages',
-    async (_, call, endpoint, data, ok, fail, logName) => {
-      replyWith({ code: '200' });
-      expect(await call()).toMatchObject({ success: true, message: ok });
+    "%s sends its keys and answers the reply's message",
+    async (_, call, endpoint, data, logName) => {
+      replyWith({ code: '200', message: 'Oke' });
+      expect(await call()).toMatchObject({ ok: true, value: 'Oke' });
       expect(app.transport.requests.at(-1)!.url).toBe(`/service/v3/${endpoint}`);
       expect(JSON.stringify(sentData())).toBe(JSON.stringify(data));
-      replyWith({ code: '400' });
-      expect(await call()).toMatchObject({ success: false, message: fail });
+      replyWith({ code: '400', message: 'Tidak' });
+      expect(await call()).toMatchObject({
+        ok: false,
+        failure: { kind: 'refused', message: 'Tidak' },
+      });
       expect(app.logs).toContain(`${logName} API code: 400`);
       expect(app.logs.join('\n')).not.toMatch(/1234|newpass/);
     },

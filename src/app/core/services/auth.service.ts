@@ -1,28 +1,10 @@
 import { signal } from '@preact/signals';
 import type { PreferencesStore } from '../../platform/preferences';
-import { AppConfig } from '../config/app-config';
-import { decodeObject, isSuccess, messageOf, textOf, type JsonMap } from '../../data/models/json';
+import type { LoginReply } from '../api/account';
+import type { CallResult } from '../api/call';
 import { CHART_COPY_KEY } from '../../data/models/chart-copy-key';
 import { VOUCHER_COPY_KEY } from '../../data/models/voucher-copy-key';
 import { HttpService } from './http.service';
-import { logger } from './logger';
-
-/** What every account operation hands back to its screen. */
-export interface AuthResult {
-  success: boolean;
-  data?: JsonMap;
-  message: string;
-  statusCode?: number;
-}
-
-/**
- * The text a screen shows for a result: the service's own message, else the screen's
- * (Indonesian) fallback; a reply with another HTTP status says which.
- */
-export function resultMessage(result: AuthResult, fallback: string): string {
-  if (!result.data) return result.message;
-  return messageOf(result.data) || fallback;
-}
 
 /** The stored employee record under "user". */
 export interface EmployeeRecord {
@@ -37,28 +19,10 @@ export interface EmployeeRecord {
   auth_token?: string;
 }
 
-export interface RegisterInput {
-  email: string;
-  name: string;
-  password: string;
-  phone: string;
-  gender?: string | null;
-  referralCode?: string | null;
-  birthDate?: string | null;
-}
-
-/** A reply value for storage: absent and null give the fallback, anything else its text. */
-function pick(reply: JsonMap, key: string, fallback = ''): string {
-  const value = reply[key];
-  return value === undefined || value === null ? fallback : textOf(value);
-}
-
-function pickFirst(reply: JsonMap, keys: string[], fallback: string): string {
-  for (const key of keys) {
-    const value = reply[key];
-    if (value !== undefined && value !== null) return textOf(value);
-  }
-  return fallback;
+/** What a login leaves for its screen: which shell to open. */
+export interface LoggedIn {
+  /** "karyawan" for an employee, else the member's type ("customer"). */
+  userType: string;
 }
 
 /**
@@ -83,65 +47,52 @@ export class AuthService {
 
   constructor(private readonly prefs: PreferencesStore) {}
 
-  async loginAccount(email: string, fcmToken: string, password: string): Promise<AuthResult> {
-    const response = await HttpService.post(AppConfig.endpoint('loginaccount'), {
-      fcm_token: fcmToken,
-      email,
-      phone: '',
-      password,
-    });
-    if (response.status !== 200) return httpError(response.status);
-    const reply = decodeObject(response.body);
-    if (!isSuccess(reply)) {
-      return { success: false, data: reply, message: messageOf(reply) ?? 'Login gagal' };
-    }
-
-    const userType = pickFirst(reply, ['user_type', 'type'], 'customer');
-    const hasLevel = reply['user_level'] !== undefined && reply['user_level'] !== null;
-    if (userType !== 'karyawan' && !hasLevel) return this.memberLogin(email, userType, reply);
-    return this.employeeLogin(email, reply);
+  /** The login call; on success the session is stored before the observables change. */
+  async loginAccount(
+    email: string,
+    fcmToken: string,
+    password: string,
+  ): Promise<CallResult<LoggedIn>> {
+    // The call's code (and the contract's checks) load with the first login, not with the screen.
+    const { loginAccount } = await import('../api/account');
+    const result = await loginAccount(email, fcmToken, password);
+    if (!result.ok) return result;
+    const reply = result.value;
+    const userType = reply.user_type ?? reply.type ?? 'customer';
+    const value =
+      userType !== 'karyawan' && reply.user_level === undefined
+        ? await this.memberLogin(email, userType, reply)
+        : await this.employeeLogin(email, reply);
+    return { ...result, value };
   }
 
-  private async memberLogin(email: string, userType: string, reply: JsonMap): Promise<AuthResult> {
-    const token = pick(reply, 'auth_token');
-    const phone = pick(reply, 'phone');
-    const customerId = pick(reply, 'customer_id');
-    const customerName = pick(reply, 'customer_name');
+  private async memberLogin(email: string, userType: string, reply: LoginReply): Promise<LoggedIn> {
+    const token = reply.auth_token ?? '';
     const prefs = this.prefs;
     await prefs.setString('auth_token', token);
-    await prefs.setString('customer_phone', phone);
-    await prefs.setString('customer_id', customerId);
-    await prefs.setString('customer_name', customerName);
+    await prefs.setString('customer_phone', reply.phone ?? '');
+    await prefs.setString('customer_id', reply.customer_id ?? '');
+    await prefs.setString('customer_name', reply.customer_name ?? '');
     await prefs.setString('user_type', userType);
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('userEmail', email);
     this.setSession(email, userType, token);
-    return {
-      success: true,
-      data: {
-        auth_token: token,
-        phone,
-        customer_id: customerId,
-        customer_name: customerName,
-        user_type: userType,
-      },
-      message: messageOf(reply) ?? 'Login berhasil',
-    };
+    return { userType };
   }
 
-  private async employeeLogin(email: string, reply: JsonMap): Promise<AuthResult> {
+  private async employeeLogin(email: string, reply: LoginReply): Promise<LoggedIn> {
+    const token = reply.auth_token ?? '';
     const record: EmployeeRecord = {
-      nama: pickFirst(reply, ['nama', 'customer_name'], ''),
-      email: pick(reply, 'email'),
-      phone: pickFirst(reply, ['telp', 'phone'], ''),
-      jenis_cabang: pick(reply, 'jenis'),
-      nama_cabang: pick(reply, 'nama_cabang'),
-      enc_cabang_id: pick(reply, 'enc_cabang_id'),
-      role: pick(reply, 'user_level', 'Staff'),
-      token: pick(reply, 'token_sha'),
-      auth_token: pick(reply, 'auth_token'),
+      nama: reply.nama ?? reply.customer_name ?? '',
+      email: reply.email ?? '',
+      phone: reply.telp ?? reply.phone ?? '',
+      jenis_cabang: reply.jenis ?? '',
+      nama_cabang: reply.nama_cabang ?? '',
+      enc_cabang_id: reply.enc_cabang_id ?? '',
+      role: reply.user_level ?? 'Staff',
+      token: reply.token_sha ?? '',
+      auth_token: token,
     };
-    const token = pick(reply, 'auth_token');
     const prefs = this.prefs;
     await prefs.setString('user', JSON.stringify(record));
     await prefs.setString('user_type', 'karyawan');
@@ -149,11 +100,7 @@ export class AuthService {
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('userEmail', email);
     this.setSession(email, 'karyawan', token);
-    return {
-      success: true,
-      data: { ...reply, user_type: 'karyawan' },
-      message: messageOf(reply) ?? 'Login karyawan berhasil',
-    };
+    return { userType: 'karyawan' };
   }
 
   private setSession(email: string, userType: string, token: string): void {
@@ -161,65 +108,6 @@ export class AuthService {
     this.userEmail.value = email;
     this.userType.value = userType;
     HttpService.authToken.value = token;
-  }
-
-  register(input: RegisterInput): Promise<AuthResult> {
-    const data: JsonMap = {
-      name: input.name,
-      email: input.email,
-      phone: input.phone,
-      password: input.password,
-      tanggal_lahir: input.birthDate ?? null,
-      jenis_kelamin: input.gender ?? null,
-    };
-    if (input.referralCode) data['referral'] = input.referralCode;
-    return this.call(
-      'Register',
-      data,
-      'Register',
-      'Registration successful',
-      'Registration failed',
-    );
-  }
-
-  verifyOtp(email: string, otp: string, type: 'register' | 'forgot'): Promise<AuthResult> {
-    return this.call(
-      'Otpcheck',
-      { email, otp, type },
-      'Verify OTP',
-      'OTP verified successfully',
-      'OTP verification failed',
-    );
-  }
-
-  resendOtp(email: string): Promise<AuthResult> {
-    return this.call(
-      'Resendotp',
-      { email },
-      'Resend OTP',
-      'OTP sent successfully',
-      'Failed to resend OTP',
-    );
-  }
-
-  forgotPassword(email: string): Promise<AuthResult> {
-    return this.call(
-      'forgotpassword',
-      { email },
-      'Forgot Password',
-      'OTP sent successfully',
-      'Failed to send OTP',
-    );
-  }
-
-  changePassword(email: string, otp: string, password: string): Promise<AuthResult> {
-    return this.call(
-      'Changepassword',
-      { email, customer_otp: otp, password },
-      'Change Password',
-      'Password changed successfully',
-      'Failed to change password',
-    );
   }
 
   /**
@@ -243,30 +131,6 @@ export class AuthService {
       HttpService.authToken.value = '';
     }
   }
-
-  private async call(
-    endpoint: string,
-    data: JsonMap,
-    logName: string,
-    successFallback: string,
-    failureFallback: string,
-  ): Promise<AuthResult> {
-    const response = await HttpService.post(AppConfig.endpoint(endpoint), data);
-    if (response.status !== 200) return httpError(response.status);
-    const reply = decodeObject(response.body);
-    logger.debug(`${logName} API Response: `, reply);
-    logger.debug(`${logName} API code: `, textOf(reply['code']));
-    const success = isSuccess(reply);
-    return {
-      success,
-      data: reply,
-      message: messageOf(reply) ?? (success ? successFallback : failureFallback),
-    };
-  }
-}
-
-function httpError(status: number): AuthResult {
-  return { success: false, statusCode: status, message: `HTTP Error: ${status}` };
 }
 
 async function forgetRecordTokens(prefs: PreferencesStore): Promise<void> {

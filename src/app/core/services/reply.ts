@@ -192,3 +192,43 @@ export function showNetworkFailure(failure: CallFailure, options: SnackbarOption
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * The text an account screen shows for a failure it names itself: the service's message (or the
+ * screen's fallback), "HTTP Error: " with an unexpected status.
+ */
+export function accountFailureText(failure: CallFailure, fallback: string): string {
+  if (failure.kind === 'status') return `HTTP Error: ${failure.status ?? ''}`;
+  return failure.message || fallback;
+}
+
+/**
+ * The account screens' notice for a failed call: "Gagal" with the text above; the connection
+ * text without a connection; for a reply the app cannot read, "Error" with `malformed`'s text
+ * (nothing when null); nothing for an ended session (its own notice shows).
+ */
+export function showAccountFailure(
+  failure: CallFailure,
+  fallback: string,
+  options: SnackbarOptions,
+  malformed: ((error: unknown) => string) | null,
+): void {
+  switch (failure.kind) {
+    case 'session':
+      return;
+    case 'connection':
+      snackbar(CONNECTION_FAILED_TITLE, CONNECTION_FAILED, options);
+      return;
+    case 'malformed':
+      if (malformed) snackbar('Error', malformed(failure.error ?? failure.message), options);
+      return;
+    default:
+      snackbar('Gagal', accountFailureText(failure, fallback), options);
+  }
+}
+
+/** A malformed reply's text: the screen's prefix and the error. */
+export const errorAs =
+  (prefix: string) =>
+  (error: unknown): string =>
+    `${prefix}${String(error)}`;

@@ -6,16 +6,14 @@ import { FormKey, TextEditingController } from '../../framework/ui/form';
 import type { Clock } from '../../platform/clock';
 import { ConnectionError } from '../../platform/http-transport';
 import { isMap } from '../../data/models/json';
-import { AppConfig } from '../../core/config/app-config';
 import { Routes } from '../../core/routes/routes';
-import { resultMessage, type AuthService } from '../../core/services/auth.service';
-import { HttpService } from '../../core/services/http.service';
+import { changeOwnPassword, resetPassword } from '../../core/api/registration';
 import { logger } from '../../core/services/logger';
 import {
-  callService,
   CONNECTION_FAILED,
   CONNECTION_FAILED_TITLE,
   showFailure,
+  showAccountFailure,
 } from '../../core/services/reply';
 
 const red = { position: 'bottom', backgroundColor: '#F44336', colorText: 'var(--white)' } as const;
@@ -46,10 +44,7 @@ export class ChangePasswordController extends Controller {
   otp: string | null = null;
   private page: PageEntry | null = null;
 
-  constructor(
-    private readonly authService: AuthService,
-    private readonly clock: Clock,
-  ) {
+  constructor(private readonly clock: Clock) {
     super();
   }
 
@@ -119,28 +114,20 @@ export class ChangePasswordController extends Controller {
       snackbar('Error', FAILED, red);
       return false;
     }
-    const result = await this.authService.changePassword(
-      this.email,
-      this.otp,
-      this.newPasswordController.text,
-    );
-    if (!result.success) {
-      snackbar('Gagal', resultMessage(result, 'Gagal mengubah password'), red);
+    const result = await resetPassword(this.email, this.otp, this.newPasswordController.text);
+    if (!result.ok) {
+      showAccountFailure(result.failure, 'Gagal mengubah password', red, () => FAILED);
       return false;
     }
-    snackbar('Berhasil', resultMessage(result, 'Password berhasil diubah'), green);
+    snackbar('Berhasil', result.value || 'Password berhasil diubah', green);
     this.later(() => void nav.offAllNamed(Routes.login));
     return true;
   }
 
   private async change(): Promise<boolean> {
-    const result = await callService(
-      () =>
-        HttpService.postWithAuth(AppConfig.endpoint('changepassworduser'), {
-          password: this.currentPasswordController.text,
-          newpassword: this.newPasswordController.text,
-        }),
-      { fallback: 'Gagal mengubah password', log: 'Error changing password: ' },
+    const result = await changeOwnPassword(
+      this.currentPasswordController.text,
+      this.newPasswordController.text,
     );
     if (!result.ok) {
       const failure = result.failure;
@@ -150,12 +137,7 @@ export class ChangePasswordController extends Controller {
       else showFailure(failure, 'Error', red);
       return false;
     }
-    const message = result.reply['message'];
-    snackbar(
-      'Berhasil',
-      typeof message === 'string' && message !== '' ? message : 'Password berhasil diubah',
-      green,
-    );
+    snackbar('Berhasil', result.value || 'Password berhasil diubah', green);
     this.currentPasswordController.clear();
     this.newPasswordController.clear();
     this.confirmPasswordController.clear();

@@ -1,14 +1,13 @@
 import { registry } from '../../framework/registry';
 import type { Binding } from '../../framework/navigator';
 import { Clock } from '../../platform/clock';
-import { AuthService } from '../../core/services/auth.service';
 import { ForgotPasswordController } from './forgot_password.controller';
 
 export class ForgotPasswordBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       ForgotPasswordController,
-      () => new ForgotPasswordController(registry.find(AuthService), registry.find(Clock)),
+      () => new ForgotPasswordController(registry.find(Clock)),
     );
   }
 }

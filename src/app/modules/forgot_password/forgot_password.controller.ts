@@ -7,9 +7,9 @@ import type { Clock } from '../../platform/clock';
 import { ConnectionError } from '../../platform/http-transport';
 import { validateEmail } from '../../core/forms/validators';
 import { Routes } from '../../core/routes/routes';
-import { resultMessage, type AuthService } from '../../core/services/auth.service';
+import { requestRecoveryCode } from '../../core/api/registration';
 import { logger } from '../../core/services/logger';
-import { showCallError } from '../../core/services/reply';
+import { showCallError, showAccountFailure } from '../../core/services/reply';
 import { SolidNotice } from '../../core/theme/app-theme';
 
 const red = { ...SolidNotice.red, position: 'bottom' } as const;
@@ -22,10 +22,7 @@ export class ForgotPasswordController extends Controller {
   readonly isLoading = signal(false);
   readonly isEmailSent = signal(false);
 
-  constructor(
-    private readonly authService: AuthService,
-    private readonly clock: Clock,
-  ) {
+  constructor(private readonly clock: Clock) {
     super();
   }
 
@@ -37,14 +34,15 @@ export class ForgotPasswordController extends Controller {
     this.isLoading.value = true;
     try {
       const email = this.emailController.text.trim();
-      const result = await this.authService.forgotPassword(email);
+      const result = await requestRecoveryCode(email);
       if (this.isClosed) return;
-      if (!result.success) {
-        snackbar('Gagal', resultMessage(result, 'Gagal mengirim OTP'), red);
+      if (!result.ok) {
+        // A reply it cannot read stays in the log, as any other fault.
+        showAccountFailure(result.failure, 'Gagal mengirim OTP', red, null);
         return;
       }
       this.isEmailSent.value = true;
-      snackbar('Berhasil', resultMessage(result, `OTP telah dikirim ke ${email}`), green);
+      snackbar('Berhasil', result.value || `OTP telah dikirim ke ${email}`, green);
       const timer = this.clock.setTimeout(() => {
         void nav.toNamed(Routes.otp, { email, type: 'forgot' });
       }, 1000);

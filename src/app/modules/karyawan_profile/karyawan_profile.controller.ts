@@ -5,13 +5,11 @@ import { confirmDialog } from '../../framework/ui/confirm-dialog';
 import type { PreferencesStore } from '../../platform/preferences';
 import { isMap, JsonTypeError, type JsonMap } from '../../data/models/json';
 import { optString } from '../../data/models/json-fields';
-import { AppConfig } from '../../core/config/app-config';
 import { fetchEmployeeProfile, type EmployeeProfile } from '../../core/api/profile';
 import { Routes } from '../../core/routes/routes';
+import { endSession } from '../../core/api/account';
 import type { AuthService } from '../../core/services/auth.service';
-import { HttpService } from '../../core/services/http.service';
 import { logger } from '../../core/services/logger';
-import { callService } from '../../core/services/reply';
 
 const FALLBACK_NAME = 'Karyawan';
 const FALLBACK_ROLE = 'Staff';
@@ -120,14 +118,7 @@ export class KaryawanProfileController extends Controller {
     if (!yes || this.loggingOut) return;
     this.loggingOut = true;
     // The service revokes the token; whatever it answers, the employee is logged out here.
-    const result = await callService(
-      () => HttpService.postWithAuth(AppConfig.endpoint('logout'), {}),
-      { fallback: '', log: 'Error calling logout API: ' },
-    );
-    if (result.ok) logger.debug('Logout API response: ', result.reply);
-    else if (result.failure.kind === 'status') {
-      logger.debug('Logout API failed with status: ', String(result.failure.status));
-    }
+    await endSession();
     try {
       await this.authService.logout();
     } catch (error) {

@@ -1,16 +1,14 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
-import { snackbar } from '../../framework/snackbar';
 import { FormKey, TextEditingController } from '../../framework/ui/form';
-import { ConnectionError } from '../../platform/http-transport';
 import type { AuthService } from '../../core/services/auth.service';
 import { HttpService } from '../../core/services/http.service';
 import { homeRoute } from '../../core/routes/home-route';
 import { logger } from '../../core/services/logger';
+import { showAccountFailure } from '../../core/services/reply';
 import { AppColors } from '../../core/theme/app-theme';
 import { validateEmail, validatePassword } from '../../core/forms/validators';
-import { textOf } from '../../data/models/json';
 
 const failure = {
   position: 'bottom',
@@ -47,11 +45,9 @@ export class LoginController extends Controller {
       const email = this.emailController.text.trim();
       const password = this.passwordController.text;
       const result = await this.authService.loginAccount(email, HttpService.pushToken(), password);
-      if (result.success) {
-        const userType = result.data?.['user_type'];
-        const type = userType === undefined || userType === null ? 'customer' : textOf(userType);
+      if (result.ok) {
         leaving = true;
-        const home = homeRoute(true, type);
+        const home = homeRoute(true, result.value.userType);
         // Resolves at once only when the shell could not be opened; this screen then stays. A
         // login opened for an address opens it (the address code came when it was opened).
         const opened =
@@ -64,17 +60,11 @@ export class LoginController extends Controller {
           if (!this.isClosed) this.isLoading.value = false;
         });
       } else {
-        snackbar('Gagal', result.message || 'Email atau password salah', failure);
+        showAccountFailure(result.failure, 'Login gagal', failure, null);
       }
     } catch (error) {
+      // The session could not be stored; the reply's own failures are logged by the call.
       logger.debug('Login error: ', error);
-      if (error instanceof ConnectionError) {
-        snackbar(
-          'Gagal',
-          'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
-          failure,
-        );
-      }
     } finally {
       if (!leaving && !this.isClosed) this.isLoading.value = false;
     }

@@ -1,14 +1,10 @@
 import { registry } from '../../framework/registry';
 import type { Binding } from '../../framework/navigator';
 import { Clock } from '../../platform/clock';
-import { AuthService } from '../../core/services/auth.service';
 import { OtpController } from './otp.controller';
 
 export class OtpBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(
-      OtpController,
-      () => new OtpController(registry.find(AuthService), registry.find(Clock)),
-    );
+    registry.lazyPut(OtpController, () => new OtpController(registry.find(Clock)));
   }
 }

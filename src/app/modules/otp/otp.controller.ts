@@ -6,9 +6,9 @@ import { TextEditingController } from '../../framework/ui/form';
 import type { Clock } from '../../platform/clock';
 import { isMap } from '../../data/models/json';
 import { Routes } from '../../core/routes/routes';
-import { resultMessage, type AuthService } from '../../core/services/auth.service';
+import { resendCode, verifyCode } from '../../core/api/registration';
 import { logger } from '../../core/services/logger';
-import { showCallError } from '../../core/services/reply';
+import { showCallError, errorAs, showAccountFailure } from '../../core/services/reply';
 import { SolidNotice } from '../../core/theme/app-theme';
 
 export const OTP_LENGTH = 4;
@@ -40,10 +40,7 @@ export class OtpController extends Controller {
   type: 'register' | 'forgot' = 'register';
   private countdownTimer: number | null = null;
 
-  constructor(
-    private readonly authService: AuthService,
-    private readonly clock: Clock,
-  ) {
+  constructor(private readonly clock: Clock) {
     super();
     this.track(() => this.stopCountdown());
   }
@@ -134,21 +131,26 @@ export class OtpController extends Controller {
     // After a success the circle stays until the next screen opens: the code is used up.
     let leaving = false;
     try {
-      const result = await this.authService.verifyOtp(email, code, this.type);
+      const result = await verifyCode(email, code, this.type);
       if (this.isClosed) return;
-      if (!result.success) {
-        snackbar('Gagal', resultMessage(result, 'Verifikasi OTP gagal'), red);
+      if (!result.ok) {
+        showAccountFailure(
+          result.failure,
+          'Verifikasi OTP gagal',
+          red,
+          errorAs('Verifikasi OTP gagal: '),
+        );
         return;
       }
       leaving = true;
       this.stopCountdown();
       if (this.type === 'forgot') {
-        snackbar('Berhasil', resultMessage(result, 'OTP berhasil diverifikasi'), green);
+        snackbar('Berhasil', result.value || 'OTP berhasil diverifikasi', green);
         this.later(() => void nav.offNamed(Routes.changePassword, { email, otp: code }));
       } else {
         snackbar(
           'Berhasil',
-          resultMessage(result, 'Verifikasi OTP berhasil! Akun Anda telah aktif'),
+          result.value || 'Verifikasi OTP berhasil! Akun Anda telah aktif',
           green,
         );
         this.later(() => void nav.offAllNamed(Routes.login));
@@ -166,13 +168,18 @@ export class OtpController extends Controller {
     if (!this.canResend.value || email === null || this.isResending.value) return;
     this.isResending.value = true;
     try {
-      const result = await this.authService.resendOtp(email);
+      const result = await resendCode(email);
       if (this.isClosed) return;
-      if (result.success) {
-        snackbar('Berhasil', resultMessage(result, 'Kode OTP baru telah dikirim'), green);
+      if (result.ok) {
+        snackbar('Berhasil', result.value || 'Kode OTP baru telah dikirim', green);
         this.startCountdown();
       } else {
-        snackbar('Gagal', resultMessage(result, 'Gagal mengirim ulang OTP'), red);
+        showAccountFailure(
+          result.failure,
+          'Gagal mengirim ulang OTP',
+          red,
+          errorAs('Gagal mengirim ulang OTP: '),
+        );
       }
     } catch (error) {
       logger.debug('Resend OTP error: ', error);

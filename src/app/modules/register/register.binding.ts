@@ -1,14 +1,10 @@
 import { registry } from '../../framework/registry';
 import type { Binding } from '../../framework/navigator';
 import { Clock } from '../../platform/clock';
-import { AuthService } from '../../core/services/auth.service';
 import { RegisterController } from './register.controller';
 
 export class RegisterBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(
-      RegisterController,
-      () => new RegisterController(registry.find(AuthService), registry.find(Clock)),
-    );
+    registry.lazyPut(RegisterController, () => new RegisterController(registry.find(Clock)));
   }
 }

@@ -5,18 +5,29 @@ import { snackbar } from '../../framework/snackbar';
 import { calendarDateOf, showDatePicker, type CalendarDate } from '../../framework/ui/date-picker';
 import { FormKey, TextEditingController } from '../../framework/ui/form';
 import type { Clock } from '../../platform/clock';
+import {
+  isBirthDate,
+  localPhoneProblem,
+  NAME_MIN_CHARACTERS,
+  nameProblem,
+  PHONE_COUNTRY_CODE,
+  PHONE_LOCAL_DIGITS,
+} from '../../../../contract/rules';
 import { validateEmail, validatePassword } from '../../core/forms/validators';
-import { slashDate } from '../../core/format/dates';
+import { isoDate, slashDate } from '../../core/format/dates';
 import { Routes } from '../../core/routes/routes';
-import { resultMessage, type AuthService } from '../../core/services/auth.service';
+import { registerAccount } from '../../core/api/registration';
 import { logger } from '../../core/services/logger';
-import { showCallError } from '../../core/services/reply';
+import { showCallError, errorAs, showAccountFailure } from '../../core/services/reply';
 import { SolidNotice } from '../../core/theme/app-theme';
 
 export type Gender = 'L' | 'P';
 
 const red = { ...SolidNotice.red, position: 'bottom' } as const;
 const green = { ...SolidNotice.green, position: 'bottom', duration: 2000 } as const;
+
+/** The digits of the phone box (it shows them grouped with spaces). */
+const phoneDigits = (text: string): string => text.replace(/\D/g, '');
 
 /** The box's DD/MM/YYYY as the service reads it (YYYY-MM-DD); any other text goes unchanged. */
 export function birthDateForService(text: string): string | null {
@@ -44,10 +55,7 @@ export class RegisterController extends Controller {
   readonly agreeToTerms = signal(false);
   private isPickingDate = false;
 
-  constructor(
-    private readonly authService: AuthService,
-    private readonly clock: Clock,
-  ) {
+  constructor(private readonly clock: Clock) {
     super();
   }
 
@@ -60,19 +68,32 @@ export class RegisterController extends Controller {
   readonly validateEmail = validateEmail;
   readonly validatePassword = validatePassword;
 
+  /** The name as it is sent (trimmed), by the service's rule: invisible characters count as none. */
   validateName(text: string | null | undefined): string | null {
-    if (!text) return 'Nama tidak boleh kosong';
-    if ([...text].length < 3) return 'Nama minimal 3 karakter';
-    return null;
+    switch (nameProblem(text ?? '')) {
+      case 'empty':
+        return 'Nama tidak boleh kosong';
+      case 'short':
+        return `Nama minimal ${NAME_MIN_CHARACTERS} karakter`;
+      default:
+        return null;
+    }
   }
 
+  /** The number after "+62", as it is sent (its digits), by the service's rule. */
   validatePhone(text: string | null | undefined): string | null {
     if (!text) return 'Nomor telepon tidak boleh kosong';
-    const digits = text.replace(/\D/g, '');
-    if (digits.length < 10) return 'Nomor telepon minimal 10 digit';
-    if (digits.length > 13) return 'Nomor telepon maksimal 13 digit';
-    if (!digits.startsWith('8')) return 'Nomor harus diawali dengan 8';
-    return null;
+    switch (localPhoneProblem(phoneDigits(text))) {
+      case 'empty':
+      case 'short':
+        return `Nomor telepon minimal ${PHONE_LOCAL_DIGITS.min} digit`;
+      case 'long':
+        return `Nomor telepon maksimal ${PHONE_LOCAL_DIGITS.max} digit`;
+      case 'prefix':
+        return 'Nomor harus diawali dengan 8';
+      default:
+        return null;
+    }
   }
 
   validateReferral(text: string | null | undefined): string | null {
@@ -81,7 +102,9 @@ export class RegisterController extends Controller {
   }
 
   validateBirthDate(text: string | null | undefined): string | null {
-    return text ? null : 'Tanggal lahir tidak boleh kosong';
+    if (!text) return 'Tanggal lahir tidak boleh kosong';
+    const today = isoDate(calendarDateOf(this.clock.now()));
+    return isBirthDate(birthDateForService(text) ?? '', today) ? null : 'Tanggal lahir tidak valid';
   }
 
   validateGender(value: Gender | null | undefined): string | null {
@@ -156,8 +179,8 @@ export class RegisterController extends Controller {
     let leaving = false;
     try {
       const email = this.emailController.text.trim();
-      const phone = `62${this.phoneController.text.replace(/\s/g, '')}`;
-      const result = await this.authService.register({
+      const phone = `${PHONE_COUNTRY_CODE}${phoneDigits(this.phoneController.text)}`;
+      const result = await registerAccount({
         name: this.nameController.text.trim(),
         email,
         phone,
@@ -166,19 +189,15 @@ export class RegisterController extends Controller {
         gender: this.selectedGender.value,
         birthDate: birthDateForService(this.birthDateController.text),
       });
-      if (result.success) {
-        snackbar(
-          'Berhasil',
-          resultMessage(result, 'Registrasi berhasil! Silakan verifikasi OTP'),
-          green,
-        );
+      if (result.ok) {
+        snackbar('Berhasil', result.value || 'Registrasi berhasil! Silakan verifikasi OTP', green);
         leaving = true;
         const timer = this.clock.setTimeout(() => {
           void nav.offNamed(Routes.otp, { email, phone });
         }, 1000);
         this.track(() => this.clock.clearTimeout(timer));
       } else {
-        snackbar('Gagal', resultMessage(result, 'Registrasi gagal'), red);
+        showAccountFailure(result.failure, 'Registrasi gagal', red, errorAs('Terjadi kesalahan: '));
       }
     } catch (error) {
       logger.debug('Register error: ', error);
