@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, logIn, startSystem, throttleLikeAPhone } from '../e2e/harness';
 import { gotoUntilUsable, RECORD_USABLE_LOGIN, startHello } from './floor/hello';
+import { startWire } from './lib/wire';
 
 const runs = Number(process.argv[2] ?? 9);
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -108,53 +109,56 @@ interface Visit {
 }
 
 /**
- * A first visit as the wire sees it: the page, its files and everything the service worker
- * fetches (its script, its install), until the worker controls the page and has settled; then
- * the same after a member's login, once the worker holds the member's screens. Bytes are the
- * responses' headers and bodies as sent.
+ * A first visit as the wire sees it (bench/lib/wire.ts: what reaches the service, past the
+ * browser's HTTP cache and the worker's): the page, its files and everything the service worker
+ * fetches (its script, its install), until the worker controls the page and the line is quiet;
+ * then the same after a member's login, once the worker holds the member's screens. The
+ * service's own calls and the push stream are left out of the duplicates (they are not files).
  */
-async function firstVisit(browser: Browser, url: string): Promise<{ login: Visit; member: Visit }> {
+async function firstVisit(
+  browser: Browser,
+  service: string,
+): Promise<{ login: Visit; member: Visit }> {
+  const wire = await startWire(service);
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
-    baseURL: url,
+    baseURL: wire.url,
   });
-  const seen: Array<Promise<{ url: string; bytes: number }>> = [];
-  context.on('requestfinished', (request) => {
-    seen.push(
-      request.sizes().then((sizes) => ({
-        url: request.url(),
-        bytes: sizes.responseHeadersSize + sizes.responseBodySize,
-      })),
-    );
-  });
-  const tally = async (): Promise<Visit> => {
-    const done = await Promise.all(seen);
-    const files = done.filter((r) => !r.url.includes('/service/') && !r.url.includes('/push/'));
+  const tally = (): Visit => {
     const counts = new Map<string, number>();
-    for (const r of files) counts.set(r.url, (counts.get(r.url) ?? 0) + 1);
+    for (const { path } of wire.entries) counts.set(path, (counts.get(path) ?? 0) + 1);
     return {
-      bytes: done.reduce((sum, r) => sum + r.bytes, 0),
-      requests: done.length,
-      twice: [...counts].filter(([, n]) => n > 1).map(([u, n]) => `${new URL(u).pathname} ×${n}`),
+      bytes: wire.entries.reduce((sum, e) => sum + e.bytes, 0),
+      requests: wire.entries.length,
+      twice: [...counts]
+        .filter(([path, n]) => n > 1 && !/^\/(service|push)\//.test(path))
+        .map(([path, n]) => `${path} ×${n}`),
     };
   };
   const settled = async (page: Page) => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.waitForLoadState('networkidle');
+    // The worker's own fetches (its install, a role's files) are not the page's: wait them out.
+    for (let quiet = 0, last = -1; quiet < 4;) {
+      await page.waitForTimeout(250);
+      quiet = wire.entries.length === last ? quiet + 1 : 0;
+      last = wire.entries.length;
+    }
   };
   try {
     const page = await context.newPage();
     await page.goto('/');
     await settled(page);
-    const login = await tally();
+    const login = tally();
     await logIn(page, 'andi@tovani.test', 'member123');
     await page.getByText('Saldo Poin Anda').waitFor();
     await settled(page);
-    return { login, member: await tally() };
+    return { login, member: tally() };
   } finally {
     await context.close();
+    await wire.close();
   }
 }
 

@@ -7,7 +7,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { FIRST_SCREEN_ID } from '../src/app/framework/first-screen.ts';
-import { toUrlPath } from './precache.ts';
 
 const PRERENDER_SOURCE = '/src/prerender.tsx';
 const APP_ROOT = '<div id="app"></div>';
@@ -25,21 +24,23 @@ export function withFirstScreen(page: string, markup: string): string {
 }
 
 /**
- * The server hands out images by their source path ("/src/assets/logo/x.png"); the page needs
- * the build's hashed file. An image the build does not have fails the build.
+ * The built screen holds its images' places but does not fetch them: on a slow line they would
+ * share it with the script the form cannot work without (the app's screen fetches them once it
+ * has taken over). Their text alternatives are left out too, or they would show in their place.
+ * An image the build does not have (drawn by its source path, "/src/assets/…") fails the build.
  */
-export function withBuiltImages(markup: string, bundle: Rollup.OutputBundle, base: string): string {
-  const built = new Map<string, string>();
+export function withImagePlaces(markup: string, bundle: Rollup.OutputBundle): string {
+  const built = new Set<string>();
   for (const output of Object.values(bundle)) {
-    if (output.type !== 'asset') continue;
-    for (const source of output.originalFileNames) {
-      built.set(`/${source}`, toUrlPath(base, output.fileName));
-    }
+    if (output.type === 'asset') output.originalFileNames.forEach((name) => built.add(`/${name}`));
   }
-  return markup.replace(/ src="(\/src\/[^"]+)"/g, (_all, source: string) => {
-    const url = built.get(source);
-    if (!url) throw new Error(`the first screen draws ${source}, which the build does not have`);
-    return ` src="${url}"`;
+  return markup.replace(/<img\b[^>]*>/g, (img) => {
+    const source = / src="([^"]+)"/.exec(img)?.[1] ?? '';
+    if (!built.has(source)) {
+      throw new Error(`the first screen draws ${source}, which the build does not have`);
+    }
+    const kept = [...img.matchAll(/ (class|width|height)="[^"]*"/g)].map((m) => m[0]).join('');
+    return `<img${kept} alt="">`;
   });
 }
 
@@ -73,7 +74,7 @@ export function prerenderPlugin(): Plugin {
             prerenderFirstScreen: () => Promise<string>;
           };
           const markup = await module.prerenderFirstScreen();
-          return withFirstScreen(html, withBuiltImages(markup, ctx.bundle, config.base));
+          return withFirstScreen(html, withImagePlaces(markup, ctx.bundle));
         } finally {
           await server.close();
         }

@@ -215,11 +215,11 @@ beforeEach(() => {
 });
 
 describe('install and activate', () => {
-  it('precaches every listed file past the HTTP cache', async () => {
+  it('precaches every listed file, past the HTTP cache unless its name is its content', async () => {
     await startWorker(storage).install();
     expect((await storage.open('tovani-precache-v2')).urls()).toEqual(BUILD.precache);
     expect(network.mock.calls.map(([request]) => (request as Request).cache)).toEqual(
-      BUILD.precache.map(() => 'reload'),
+      BUILD.precache.map((path) => (path.startsWith('/assets/') ? 'default' : 'reload')),
     );
   });
 

@@ -102,8 +102,7 @@ sw.addEventListener('install', (event) => {
     (async () => {
       const roles = await rolesSignedIn();
       const paths = new Set([...build.precache, ...roles.flatMap((role) => build.roles[role])]);
-      // Bypass the HTTP cache so a new version never precaches an older file.
-      const requests = [...paths].map((path) => new Request(path, { cache: 'reload' }));
+      const requests = [...paths].map((path) => new Request(path, { cache: cacheModeOf(path) }));
       await (await caches.open(PRECACHE)).addAll(requests);
     })(),
   );
@@ -170,6 +169,16 @@ sw.addEventListener('notificationclick', (event) => {
   event.waitUntil(deliverNotificationTap(sw, payload, source));
 });
 
+/**
+ * A file under /assets/ is named by its content, so the copy the page has just fetched (in the
+ * browser's HTTP cache) is the right one and is not fetched again; so are the icons, kept an
+ * hour. The page and the manifest bypass the HTTP cache, so a new version never precaches an
+ * older copy.
+ */
+function cacheModeOf(path: string): RequestCache {
+  return path.startsWith('/assets/') || path.startsWith('/icons/') ? 'default' : 'reload';
+}
+
 async function rolesSignedIn(): Promise<RoleName[]> {
   const stored = await caches.match(ROLES_KEY, { cacheName: STATE_CACHE });
   const roles: unknown = await stored?.json().catch(() => null);
@@ -193,7 +202,7 @@ async function cacheRole(role: RoleName): Promise<void> {
   for (const path of build.roles[role]) {
     if (await cache.match(path)) continue;
     try {
-      const response = await fetch(new Request(path, { cache: 'reload' }));
+      const response = await fetch(new Request(path, { cache: cacheModeOf(path) }));
       if (response.ok) await cache.put(path, response);
     } catch {
       return;
