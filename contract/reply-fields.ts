@@ -78,11 +78,6 @@ export function optIntegerText(absent: number, otherwise: number) {
   );
 }
 
-/** Any JSON value, which the screen reads as it is (a record shown as it came). */
-export const anyValue = v.optional(
-  v.pipe(anyJson<Scalar>(), v.description('any value, read as text')),
-);
-
 /** The value when it is a JSON string; any other value is passed over (null). */
 export const stringOrNull = orNull(
   v.pipe(
@@ -101,7 +96,9 @@ export const optInteger = orNull(
 export const unread = <T>() =>
   v.optional(v.pipe(anyJson<T>(), v.description('sent; not read by the app')));
 
-const isObject = (x: unknown): boolean => x !== null && typeof x === 'object' && !Array.isArray(x);
+/** A JSON object, not a list nor null. */
+export const isObject = (x: unknown): x is Record<string, unknown> =>
+  x !== null && typeof x === 'object' && !Array.isArray(x);
 
 // Valibot takes a JSON list for an object (both are "object" to JavaScript), so the shape is
 // checked first; the input keeps the declared fields' types, for the service that sends them.
@@ -111,11 +108,6 @@ const objectFirst = <S extends v.GenericSchema>(schema: S) =>
 /** An object with the declared fields (others are dropped). */
 export function record<E extends v.ObjectEntries>(entries: E) {
   return objectFirst(v.object(entries));
-}
-
-/** An object whose other keys are kept as they came (a record a screen shows as it is). */
-export function looseRecord<E extends v.ObjectEntries>(entries: E) {
-  return objectFirst(v.looseObject(entries));
 }
 
 /** Missing or null is an empty list; otherwise a list whose elements are all `item`. */

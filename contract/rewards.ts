@@ -2,16 +2,16 @@ import * as v from 'valibot';
 import { endpoint } from './endpoint';
 import { id, text } from './fields';
 import {
-  anyValue,
   asText,
   asWholeNumber,
   listOrIgnored,
   listOrNone,
-  looseRecord,
   optInteger,
   optIntegerText,
   optString,
   record,
+  isObject,
+  textForm,
   stringOrNull,
   unread,
 } from './reply-fields';
@@ -62,33 +62,46 @@ export const catalogReward = record({
 });
 
 /** One step of "Cara Penukaran". */
-export interface RedeemStepSent {
+export interface RedeemStep {
   step: string;
   title: string;
   description: string;
 }
 
-/**
- * A reward's full record ("detailreward"'s "reward_detail"). The screens show it as it came,
- * each value by its text, so the record must be an object and nothing more is insisted on.
- */
-export const rewardDetailRecord = looseRecord({
-  reward_id: anyValue,
-  reward_title: anyValue,
-  reward_image: anyValue,
-  reward_point: anyValue,
-  reward_desc: anyValue,
-  reward_content: anyValue,
-  category: anyValue,
-  stock: anyValue,
-  valid_days: anyValue,
-  // A list of steps; any other value shows the screen's own steps.
-  cara_penukaran: v.pipe(
-    v.optional(v.custom<RedeemStepSent[]>(() => true)),
+const stepText = (x: unknown): string => (x === undefined || x === null ? '' : textForm(x));
+
+/** The steps to redeem: a list of objects, each value by its text; anything else is none (null). */
+const redeemSteps = v.optional(
+  v.pipe(
+    v.custom<RedeemStep[] | null>(() => true),
+    v.transform((x: RedeemStep[] | null): RedeemStep[] | null =>
+      Array.isArray(x)
+        ? (x as unknown[]).filter(isObject).map((s) => ({
+            step: stepText(s['step']),
+            title: stepText(s['title']),
+            description: stepText(s['description']),
+          }))
+        : null,
+    ),
     v.description('the steps to redeem: a list of { step, title, description }'),
   ),
-  isAvailable: anyValue,
-  isRedeemed: anyValue,
+  null,
+);
+
+/** A reward's full record ("detailreward"'s "reward_detail"), each value read by its text. */
+export const rewardDetailRecord = record({
+  reward_id: asText(null),
+  reward_title: asText(''),
+  reward_image: asText(''),
+  reward_point: asText('0'),
+  reward_desc: unread<string>(),
+  reward_content: asText(''),
+  category: unread<string>(),
+  stock: unread<string>(),
+  valid_days: unread<string>(),
+  cara_penukaran: redeemSteps,
+  isAvailable: asWholeNumber(1, 1),
+  isRedeemed: asWholeNumber(0, 0),
 });
 
 /** One voucher the member owns ("myvoucherlist"); the device's offline copy is read the same way. */

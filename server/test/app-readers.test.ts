@@ -163,7 +163,7 @@ describe("the service's replies read by the app's own readers", () => {
     const detail = new RewardDetailController(profile, affordable, new FakeShareSheet());
     detail.onInit();
     await waitUntil(() => !detail.isLoading.value);
-    expect(detail.rewardDetail.value?.['reward_id']).toBe(affordable?.id);
+    expect(detail.rewardDetail.value?.id).toBe(affordable?.id);
     expect(detail.action.value).toEqual({ text: 'Tukar Reward', enabled: true });
     const before = profile.pointBalance.value;
     await detail.confirmRedeem(detail.rewardDetail.value!);

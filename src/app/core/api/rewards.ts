@@ -7,8 +7,8 @@ import {
   usevoucher,
 } from '../../../../contract/rewards';
 import { BlogPost } from '../../data/models/blog-post';
-import type { JsonMap } from '../../data/models/json';
 import { RewardItem } from '../../data/models/reward-item';
+import { RewardRecord } from '../../data/models/reward-record';
 import { VoucherModel } from '../../data/models/voucher-model';
 import { callEndpoint, type CallResult } from './call';
 
@@ -49,11 +49,11 @@ export function fetchRewardCatalog(checkSession: boolean): Promise<CallResult<Re
   );
 }
 
-/** One reward's record, shown as it came. */
+/** One reward's full record. */
 export function fetchRewardDetail(
   rewardId: string,
   checkSession: boolean,
-): Promise<CallResult<JsonMap>> {
+): Promise<CallResult<RewardRecord>> {
   return callEndpoint(
     detailreward,
     { reward_id: rewardId },
@@ -61,7 +61,7 @@ export function fetchRewardDetail(
       fallback: '',
       log: 'Error fetching reward detail: ',
       checkSession,
-      read: (reply) => reply.reward_detail as JsonMap,
+      read: (reply) => RewardRecord.fromDeclared(reply.reward_detail),
     },
   );
 }

@@ -1,37 +1,17 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { snackbar } from '../../framework/snackbar';
-import { isMap, textOf, type JsonMap } from '../../data/models/json';
 import { RewardItem } from '../../data/models/reward-item';
+import { textOf } from '../../data/models/json';
+import type { RedeemStep, RewardRecord } from '../../data/models/reward-record';
 import { fetchRewardDetail } from '../api/rewards';
 import { loadFailureText, showFailure } from '../services/reply';
 
-/** One step of "Cara Penukaran". */
-export interface RedeemStep {
-  step: string;
-  title: string;
-  description: string;
-}
-
-/** The record's "reward_id" as text, or null when it has none. */
-export function rewardIdOf(record: JsonMap | null): string | null {
-  const id = record?.['reward_id'];
-  return id === undefined || id === null ? null : textOf(id);
-}
+export type { RedeemStep };
 
 /** The record's steps, or `builtIn` when it has none; an empty list stays empty. */
-export function redeemSteps(record: JsonMap, builtIn: readonly RedeemStep[]): RedeemStep[] {
-  const steps = record['cara_penukaran'];
-  if (!Array.isArray(steps)) return [...builtIn];
-  const text = (step: JsonMap, key: string) => {
-    const value = step[key];
-    return value === undefined || value === null ? '' : textOf(value);
-  };
-  return steps.filter(isMap).map((step) => ({
-    step: text(step, 'step'),
-    title: text(step, 'title'),
-    description: text(step, 'description'),
-  }));
+export function redeemSteps(record: RewardRecord, builtIn: readonly RedeemStep[]): RedeemStep[] {
+  return [...(record.steps ?? builtIn)];
 }
 
 /** A detail that did not load, for a failure without a text of its own. */
@@ -42,7 +22,7 @@ const DETAIL_FAILED = 'Gagal memuat detail reward.';
  * member's detail (which can redeem it) and the employee's (which only explains it).
  */
 export abstract class RewardDetailBaseController extends Controller {
-  readonly rewardDetail = signal<JsonMap | null>(null);
+  readonly rewardDetail = signal<RewardRecord | null>(null);
   readonly isLoading = signal(true);
   readonly message = signal('');
   /** Why the last load failed, shown when there is no record; null after a good load. */
@@ -71,9 +51,8 @@ export abstract class RewardDetailBaseController extends Controller {
 
   /** Pull to refresh: the record's own id, or after a failed load the one asked for. */
   async refresh(): Promise<void> {
-    const id =
-      rewardIdOf(this.rewardDetail.value) ??
-      (this.failureText.value !== null ? this.requestedId : null);
+    const record = this.rewardDetail.value;
+    const id = record ? record.id : this.failureText.value !== null ? this.requestedId : null;
     if (id !== null) await this.fetchRewardDetail(id);
   }
 

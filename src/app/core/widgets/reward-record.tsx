@@ -5,8 +5,7 @@ import { Icon } from '../../framework/ui/icon';
 import { NetworkImage } from '../../framework/ui/network-image';
 import { PullToRefresh } from '../../framework/ui/pull-to-refresh';
 import { Spinner } from '../../framework/ui/spinner';
-import { textOf, type JsonMap } from '../../data/models/json';
-import { intFromText } from '../../data/models/json-fields';
+import type { RewardRecord } from '../../data/models/reward-record';
 import {
   redeemSteps,
   type RedeemStep,
@@ -22,11 +21,6 @@ const descriptionStyles: TagStyles = {
   body: { fontSize: 14, color: 'var(--slate-600)', lineHeight: 1.6 },
 };
 
-function text(record: JsonMap, key: string, absent: string): string {
-  const value = record[key];
-  return value === undefined || value === null ? absent : textOf(value);
-}
-
 /** A reward detail in its three states: loading, no record, and the record. */
 export function RewardDetailPage({
   controller: c,
@@ -40,7 +34,7 @@ export function RewardDetailPage({
   /** The built-in "Cara Penukaran" for a record without its own. */
   steps: readonly RedeemStep[];
   /** Below the record, fixed at the bottom of the screen. */
-  footer?: (record: JsonMap) => ComponentChildren;
+  footer?: (record: RewardRecord) => ComponentChildren;
 }) {
   const [pinned, onScroll] = usePinnedAfter(HEADER);
   if (c.isLoading.value) {
@@ -94,22 +88,21 @@ function _Record({
   pinned,
   onShare,
 }: {
-  record: JsonMap;
+  record: RewardRecord;
   steps: readonly RedeemStep[];
   onShare: (() => void) | undefined;
   /** The header image has scrolled away: the bar holds the title. */
   pinned: boolean;
 }) {
-  const title = text(record, 'reward_title', '');
-  const content = record['reward_content'];
-  const html = content === undefined || content === null ? '' : textOf(content);
+  const title = record.title;
+  const html = record.content;
   // Mend: only an available reward says its stock is there.
-  const available = (intFromText(record['isAvailable'], '1') ?? 1) === 1;
+  const available = record.isAvailable === 1;
   return (
     <article>
       <PinnedBar pinned={pinned} title={title} onShare={onShare} />
       <NetworkImage
-        src={text(record, 'reward_image', '')}
+        src={record.image}
         alt={title}
         height={HEADER}
         class="reward-record__image"
@@ -118,7 +111,7 @@ function _Record({
       <div class="reward-record__body">
         <span class="reward-record__price">
           <Icon name="star" weight="fill" size={16} color="var(--white)" />
-          {text(record, 'reward_point', '0')} Poin
+          {record.pointText} Poin
         </span>
         <h1 class="reward-record__title">{title}</h1>
         <div class="reward-record__chips">
@@ -146,7 +139,7 @@ function _Record({
 }
 
 /** "Cara Penukaran": the record's steps, or the built-in ones when it has none. */
-export function _buildHowToRedeem(record: JsonMap, builtIn: readonly RedeemStep[]) {
+export function _buildHowToRedeem(record: RewardRecord, builtIn: readonly RedeemStep[]) {
   return (
     <section class="reward-record__steps">
       <h2 class="reward-record__steps-title">

@@ -2,19 +2,16 @@ import { computed, signal } from '@preact/signals';
 import { h } from 'preact';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
-import { textOf, type JsonMap } from '../../data/models/json';
 import type { ShareSheet } from '../../platform/share-sheet';
 import { shareThisPage } from '../../core/services/share-link';
+import type { RewardRecord } from '../../data/models/reward-record';
 import type { ProfileController } from '../../core/controllers/profile.controller';
-import {
-  RewardDetailBaseController,
-  rewardIdOf,
-} from '../../core/controllers/reward-detail.controller';
+import { RewardDetailBaseController } from '../../core/controllers/reward-detail.controller';
 import { Routes } from '../../core/routes/routes';
 import { redeemReward } from '../../core/api/rewards';
 import { showNetworkFailure } from '../../core/services/reply';
 import { AppColors, NoticeLooks } from '../../core/theme/app-theme';
-import { priceOf, redeemAction } from './models/redeem-action';
+import { redeemAction } from './models/redeem-action';
 import { _RedeemConfirmation } from './widgets/redeem-confirmation';
 
 /** The member's reward detail: the record, whether the balance buys it, and the redemption. */
@@ -39,7 +36,7 @@ export class RewardDetailController extends RewardDetailBaseController {
   /** "Bagikan": the reward's address. */
   share(): Promise<void> {
     const record = this.rewardDetail.peek();
-    const title = record ? textOf(record['reward_title'] ?? '') : '';
+    const title = record ? record.title : '';
     return shareThisPage(this.shareSheet, title);
   }
 
@@ -61,7 +58,7 @@ export class RewardDetailController extends RewardDetailBaseController {
     void nav.bottomSheet(() =>
       h(_RedeemConfirmation, {
         record,
-        price: priceOf(record),
+        price: record.price,
         redeeming: this.isRedeeming,
         onCancel: () => nav.back(),
         onConfirm: () => void this.confirmRedeem(record),
@@ -70,15 +67,15 @@ export class RewardDetailController extends RewardDetailBaseController {
   }
 
   /** "Ya, Tukar": one redemption however often it is tapped. */
-  async confirmRedeem(record: JsonMap): Promise<void> {
+  async confirmRedeem(record: RewardRecord): Promise<void> {
     if (this.isRedeeming.value) return;
     this.isRedeeming.value = true;
     try {
-      const id = rewardIdOf(record);
+      const id = record.id;
       if (id === null) return;
       if (!(await this.redeemReward(id))) return;
       // The points are spent: every screen that shows the balance follows at once.
-      this.profile.pointBalance.value -= priceOf(record);
+      this.profile.pointBalance.value -= record.price;
       if (nav.isBottomSheetOpen) nav.back();
       if (nav.currentRoute.value === Routes.rewardDetail) nav.back();
       snackbar(

@@ -7,6 +7,7 @@ import { notices } from '../../framework/snackbar';
 import { appRoutes } from '../../routes/app-pages';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { RewardItem } from '../../data/models/reward-item';
+import { RewardRecord } from '../../data/models/reward-record';
 import { ConnectionError, FakeTransport, type HttpRequest } from '../../platform/http-transport';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { redeemAction } from './models/redeem-action';
@@ -105,12 +106,15 @@ describe('the action button', () => {
     ['flags that are not numbers', 10, 'lima', 'ya', 'tidak', 'Tukar Reward', true],
   ])('%s', (_, balance, price, available, redeemed, text, enabled) => {
     const r = record({ reward_point: price, isAvailable: available, isRedeemed: redeemed });
-    expect(redeemAction(r, balance)).toEqual({ text, enabled });
+    expect(redeemAction(RewardRecord.fromJson(r), balance)).toEqual({ text, enabled });
   });
 
   it('reads absent flags as available and not redeemed', () => {
     const { isAvailable: _a, isRedeemed: _r, ...bare } = record();
-    expect(redeemAction(bare, 500)).toEqual({ text: 'Tukar Reward', enabled: true });
+    expect(redeemAction(RewardRecord.fromJson(bare), 500)).toEqual({
+      text: 'Tukar Reward',
+      enabled: true,
+    });
   });
 
   it('follows the balance while the detail is open', async () => {

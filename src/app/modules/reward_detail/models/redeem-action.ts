@@ -1,21 +1,15 @@
-import { type JsonMap } from '../../../data/models/json';
-import { intFromText } from '../../../data/models/json-fields';
+import type { RewardRecord } from '../../../data/models/reward-record';
 
 export interface RedeemAction {
   text: string;
   enabled: boolean;
 }
 
-/** The record's price in points; not a whole number reads as 0. */
-export function priceOf(record: JsonMap): number {
-  return intFromText(record['reward_point']) ?? 0;
-}
-
 /** What the action button says for this record and balance, and whether it redeems. */
-export function redeemAction(record: JsonMap, balance: number): RedeemAction {
-  const price = priceOf(record);
-  const available = intFromText(record['isAvailable'], '1') ?? 1;
-  const redeemed = intFromText(record['isRedeemed'], '0') ?? 0;
+export function redeemAction(record: RewardRecord, balance: number): RedeemAction {
+  const price = record.price;
+  const available = record.isAvailable;
+  const redeemed = record.isRedeemed;
   if (balance >= price && available === 1 && redeemed === 0) {
     return { text: 'Tukar Reward', enabled: true };
   }

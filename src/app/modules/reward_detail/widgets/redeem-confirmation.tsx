@@ -2,12 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import { Button } from '../../../framework/ui/button';
 import { Icon } from '../../../framework/ui/icon';
 import { NetworkImage } from '../../../framework/ui/network-image';
-import { textOf, type JsonMap } from '../../../data/models/json';
-
-const text = (record: JsonMap, key: string, absent: string) => {
-  const value = record[key];
-  return value === undefined || value === null ? absent : textOf(value);
-};
+import type { RewardRecord } from '../../../data/models/reward-record';
 
 /** "Konfirmasi Penukaran": the price and the reward, then "Batal" or "Ya, Tukar". */
 export function _RedeemConfirmation({
@@ -17,7 +12,7 @@ export function _RedeemConfirmation({
   onCancel,
   onConfirm,
 }: {
-  record: JsonMap;
+  record: RewardRecord;
   /** The price as a whole number. */
   price: number;
   redeeming: ReadonlySignal<boolean>;
@@ -25,7 +20,7 @@ export function _RedeemConfirmation({
   onConfirm: () => void;
 }) {
   const busy = redeeming.value;
-  const title = text(record, 'reward_title', '');
+  const title = record.title;
   return (
     <div class="reward-detail__confirm">
       <span class="reward-detail__handle" aria-hidden="true" />
@@ -36,7 +31,7 @@ export function _RedeemConfirmation({
       <p class="reward-detail__confirm-text">Tukar {price} poin untuk mendapatkan:</p>
       <div class="reward-detail__confirm-reward">
         <NetworkImage
-          src={text(record, 'reward_image', '')}
+          src={record.image}
           alt=""
           width={60}
           height={60}
@@ -45,9 +40,7 @@ export function _RedeemConfirmation({
         />
         <div>
           <strong class="reward-detail__confirm-name">{title}</strong>
-          <span class="reward-detail__confirm-points">
-            {text(record, 'reward_point', '0')} Poin
-          </span>
+          <span class="reward-detail__confirm-points">{record.pointText} Poin</span>
         </div>
       </div>
       <div class="reward-detail__confirm-buttons">
