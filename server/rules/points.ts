@@ -5,6 +5,7 @@ import type {
   AwardTotals,
   CardMember,
   CardVoucher,
+  OrderLine,
   PointsStore,
   Tier,
 } from '../store/points';
@@ -40,8 +41,11 @@ export interface AwardRequest {
   cardCode: string;
   orderCode: string;
   total: number;
-  employee: { id: number; branchId: number; branchName: string };
+  /** Who gave the points; a past purchase of the demo world may have none on record. */
+  employee: { id: number | null; branchId: number; branchName: string };
   at: number;
+  /** The product lines, when known. */
+  lines?: readonly OrderLine[];
 }
 
 export interface Awarded {
@@ -69,6 +73,7 @@ export async function award(deps: PointsDeps, req: AwardRequest): Promise<Awarde
       orderCode: req.orderCode,
       total: req.total,
       at: req.at,
+      lines: req.lines,
     },
     (member) => {
       const current = tierForExp(tiers, member.level_exp).current;

@@ -5,7 +5,7 @@ import type { Services } from '../../services';
 import { startOfDay } from '../../time';
 import { addPartner } from '../../rules/partners';
 import { seedArticles, seedCatalog } from './catalog-seed';
-import { basket, pastAward, prng, type HistoryBranch } from './history';
+import { basket, pastAwards, prng, type HistoryBranch, type PastPurchase } from './history';
 import { storefrontSvg, writeAsset } from './images';
 import { seedRedemptions, seedReviews } from './member-extras';
 import { BRANCHES } from './places';
@@ -49,6 +49,8 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     branches.push({ id: partner.id, name: b.name, kind: b.kind });
   }
 
+  // The purchases are awarded after the accounts exist, through the counter's rule.
+  const purchases: PastPurchase[] = [];
   const andiAtKemang = s.db.transaction(() => {
     const [kemang, menteng, dago, jogja, , seminyak] = branches;
     if (!kemang || !menteng || !dago || !jogja || !seminyak)
@@ -156,16 +158,56 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     for (let i = 0; i < 30; i++) {
       const b = andiPlaces[Math.floor(rand() * andiPlaces.length)] ?? kemang;
       const at = now - (90 - i * 2.9) * DAY - Math.floor(rand() * 8) * 3600_000;
-      pastAward(
-        s,
-        andi,
-        b,
-        b === kemang ? kasir : null,
-        at,
-        `INV-${b.name.slice(-4).toUpperCase()}-${24000 + i * 7}`,
-        basket(rand, b.kind, i % 3 === 0 ? 3 : 1.5),
-      );
+      purchases.push({
+        memberId: andi,
+        branch: b,
+        employeeId: b === kemang ? kasir : null,
+        at: at,
+        orderCode: `INV-${b.name.slice(-4).toUpperCase()}-${24000 + i * 7}`,
+        items: basket(rand, b.kind, i % 3 === 0 ? 3 : 1.5),
+      });
     }
+    for (let i = 0; i < 8; i++) {
+      purchases.push({
+        memberId: sari,
+        branch: i % 2 ? dago : kemang,
+        employeeId: i % 2 ? kasir2 : kasir,
+        at: now - (36 - i * 4) * DAY,
+        orderCode: `INV-SR-${31000 + i}`,
+        items: basket(rand, 'Kafe', 2),
+      });
+    }
+    others.forEach((id, k) => {
+      for (let i = 0; i < 6; i++) {
+        purchases.push({
+          memberId: id,
+          branch: kemang,
+          employeeId: kasir,
+          at: now - (60 - i * 9 - k) * DAY,
+          orderCode: `INV-KMG-${41000 + k * 10 + i}`,
+          items: basket(rand, 'Kafe'),
+        });
+      }
+    });
+    // A few awards earlier today, so the counter dashboard is not empty on first look.
+    // Never before midnight (they must count as today) and never in the future.
+    const dayStart = startOfDay(now, cfg.tzOffsetMinutes);
+    others.forEach((id, k) =>
+      purchases.push({
+        memberId: id,
+        branch: kemang,
+        employeeId: kasir,
+        at: Math.max(dayStart, now - (3 - k) * 40 * 60_000),
+        orderCode: `INV-KMG-${50100 + k}`,
+        items: basket(rand, 'Kafe'),
+      }),
+    );
+
+    return { andi, kemang: kemang.id, kasir, jogja: jogja.id };
+  })();
+  await pastAwards(s, purchases);
+  const andi = andiAtKemang.andi;
+  s.db.transaction(() => {
     // Sari joined with Andi's code: the bonus as the activation gave it.
     const joinAt = now - 40 * DAY;
     s.points.insertMovement({
@@ -184,46 +226,6 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
       value: String(cfg.referralBonusPoints),
       createdAt: joinAt,
     });
-    for (let i = 0; i < 8; i++) {
-      pastAward(
-        s,
-        sari,
-        i % 2 ? dago : kemang,
-        i % 2 ? kasir2 : kasir,
-        now - (36 - i * 4) * DAY,
-        `INV-SR-${31000 + i}`,
-        basket(rand, 'Kafe', 2),
-      );
-    }
-    others.forEach((id, k) => {
-      for (let i = 0; i < 6; i++) {
-        pastAward(
-          s,
-          id,
-          kemang,
-          kasir,
-          now - (60 - i * 9 - k) * DAY,
-          `INV-KMG-${41000 + k * 10 + i}`,
-          basket(rand, 'Kafe'),
-        );
-      }
-    });
-    // A few awards earlier today, so the counter dashboard is not empty on first look.
-    // Never before midnight (they must count as today) and never in the future.
-    const dayStart = startOfDay(now, cfg.tzOffsetMinutes);
-    others.forEach((id, k) =>
-      pastAward(
-        s,
-        id,
-        kemang,
-        kasir,
-        Math.max(dayStart, now - (3 - k) * 40 * 60_000),
-        `INV-KMG-${50100 + k}`,
-        basket(rand, 'Kafe'),
-      ),
-    );
-
-    return { andi, kemang: kemang.id, kasir, jogja: jogja.id };
   })();
   await seedReviews(s, andiAtKemang.andi, [andiAtKemang.kemang, andiAtKemang.jogja], now);
   await seedArticles(s, assetRoot, now);

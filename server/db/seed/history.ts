@@ -1,6 +1,4 @@
-import { pointsFor } from '../../rules/points';
-import { tierForExp } from '../../rules/tiers';
-import { rupiah } from '../../format';
+import { award } from '../../rules/points';
 import type { Services } from '../../services';
 
 /** Small deterministic generator, so every fresh demo looks the same. */
@@ -58,52 +56,31 @@ export interface HistoryBranch {
   kind: string;
 }
 
-/** Records one past purchase with the points it earned, as the counter would have. */
-export function pastAward(
-  s: Services,
-  memberId: number,
-  branch: HistoryBranch,
-  employeeId: number | null,
-  at: number,
-  orderCode: string,
-  items: [string, number, number][],
-): number {
-  const member = s.members.get(memberId);
-  if (!member) return 0;
-  const total = items.reduce((sum, [, qty, price]) => sum + qty * price, 0);
-  const tier = tierForExp(s.tiers.all(), member.level_exp).current;
-  const points = pointsFor(total, tier?.multiplier_pct ?? 100, s.config);
-  const orderId = s.points.insertOrder({
-    memberId,
-    branchId: branch.id,
-    employeeId,
-    orderCode,
-    total,
-    createdAt: at,
-  });
-  for (const [name, qty, price] of items) s.points.insertOrderItem(orderId, name, qty, price);
-  if (points > 0) {
-    s.points.insertMovement({
-      memberId,
-      direction: 'plus',
-      points,
-      remark: `Belanja di ${branch.name} (${orderCode})`,
-      orderId,
-      employeeId,
-      branchId: branch.id,
-      createdAt: at,
-    });
-    s.members.addPoints(memberId, points);
-    s.notifications.insert({
-      memberId,
-      type: 'earn',
-      title: 'Poin Bertambah',
-      body: `Anda mendapatkan ${points} poin dari belanja ${rupiah(total)} di ${branch.name}.`,
-      value: String(points),
-      createdAt: at,
+export interface PastPurchase {
+  memberId: number;
+  branch: HistoryBranch;
+  employeeId: number | null;
+  at: number;
+  orderCode: string;
+  items: [string, number, number][];
+}
+
+/** Records past purchases with the points they earned, through the counter's own award rule. */
+export async function pastAwards(s: Services, purchases: readonly PastPurchase[]): Promise<void> {
+  const deps = { store: s.store.points, push: s.push, rule: s.config };
+  // One after another: each award's tier depends on the ones before.
+  for (const p of purchases) {
+    const member = s.members.get(p.memberId);
+    if (!member) continue;
+    await award(deps, {
+      cardCode: member.qr_code,
+      orderCode: p.orderCode,
+      total: p.items.reduce((sum, [, qty, price]) => sum + qty * price, 0),
+      employee: { id: p.employeeId, branchId: p.branch.id, branchName: p.branch.name },
+      at: p.at,
+      lines: p.items.map(([productName, quantity, price]) => ({ productName, quantity, price })),
     });
   }
-  return points;
 }
 
 /** A basket of one to four menu lines of the branch's kind. */
