@@ -8,7 +8,7 @@ import { addressOf } from '../../core/routes/addresses';
 import { Routes } from '../../core/routes/routes';
 import { linkTo } from '../../core/services/share-link';
 import { logger } from '../../core/services/logger';
-import { CONNECTION_FAILED } from '../../core/services/reply';
+import { loadFailureText } from '../../core/services/reply';
 import type { ReferredFriend } from '../../core/api/profile';
 
 /** What the member sends a friend, line by line; it ends in a line break and four blanks. */
@@ -45,10 +45,7 @@ export class ReferralController extends Controller {
   /** The failure's text: the connection text, the service's message, or a plain one. */
   readonly failureText = computed(() => {
     const failure = this.profile.loadFailure.value;
-    if (!failure) return '';
-    if (failure.kind === 'connection') return CONNECTION_FAILED;
-    if (failure.kind === 'refused' && failure.message !== '') return failure.message;
-    return 'Data teman yang diundang tidak dapat dimuat.';
+    return failure ? loadFailureText(failure, 'Data teman yang diundang tidak dapat dimuat.') : '';
   });
 
   constructor(

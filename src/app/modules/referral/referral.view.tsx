@@ -3,6 +3,7 @@ import { AppBar } from '../../framework/ui/app-bar';
 import { Icon } from '../../framework/ui/icon';
 import { QrCode } from '../../framework/ui/qr-code';
 import { Spinner } from '../../framework/ui/spinner';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { ReferralController } from './referral.controller';
 import { _FriendRow } from './widgets/friend-row';
 import './referral.css';
@@ -79,12 +80,8 @@ export function ReferralView() {
             <Spinner label="Memuat teman yang diundang" />
           </div>
         ) : state === 'failed' ? (
-          <div class="referral__empty" role="alert">
-            <p class="referral__failed">{c.failureText.value}</p>
-            <button type="button" class="referral__retry" onClick={() => void c.retry()}>
-              Coba Lagi
-            </button>
-          </div>
+          // One section of a page that is not pulled: its button is the retry.
+          <LoadFailed message={c.failureText.value} onRetry={() => c.retry()} inPull />
         ) : friends.length === 0 ? (
           <p class="referral__empty">Belum ada teman yang diundang</p>
         ) : (
