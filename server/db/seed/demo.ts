@@ -4,6 +4,7 @@ import { SECOND_DEMO_EMPLOYEE_EMAIL, SECOND_DEMO_MEMBER } from '../../config';
 import type { Services } from '../../services';
 import { startOfDay } from '../../time';
 import { addPartner } from '../../rules/partners';
+import { updateProfile } from '../../rules/profile';
 import { seedArticles, seedCatalog } from './catalog-seed';
 import { basket, pastAwards, prng, type HistoryBranch, type PastPurchase } from './history';
 import { storefrontSvg, writeAsset } from './images';
@@ -108,11 +109,6 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
       'L',
       120,
     );
-    s.members.updateProfile(andi, {
-      address: 'Jl. Tebet Barat Dalam No. 12',
-      city: 'Jakarta Selatan',
-      bio: 'Pecinta kopi susu dan roti bakar.',
-    });
     const sari = member(
       SECOND_DEMO_MEMBER.email,
       secondHash,
@@ -227,6 +223,17 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
       createdAt: joinAt,
     });
   })();
+  // Through the profile rules, as a member's own edit would be.
+  await updateProfile(
+    s.store.profile,
+    andiAtKemang.andi,
+    {
+      address: 'Jl. Tebet Barat Dalam No. 12',
+      city: 'Jakarta Selatan',
+      bio: 'Pecinta kopi susu dan roti bakar.',
+    },
+    { now, tzOffsetMinutes: s.config.tzOffsetMinutes },
+  );
   await seedReviews(s, andiAtKemang.andi, [andiAtKemang.kemang, andiAtKemang.jogja], now);
   await seedArticles(s, assetRoot, now);
   // After the rest: redemptions run in the group commit, as the app's do.
