@@ -67,6 +67,22 @@ async function main(): Promise<void> {
         .map((o) => parseOrigin(o, 'CORS_ORIGINS')),
     },
   });
+  // A clean stop: no new requests, the ones in flight (their writes included) finish, push
+  // streams end so the app reconnects elsewhere, storage closes; then exit 0.
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(`Gagal berhenti dengan rapi: ${e instanceof Error ? e.message : String(e)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   console.log(`Tovani Loyalty berjalan di ${service.url}`);
   printNetworkAccess(host, service.port, tls);
   if (demo) {
@@ -78,11 +94,6 @@ async function main(): Promise<void> {
     console.log(`  Karyawan   : ${demoEmployee.email} / ${demoEmployee.password}`);
     console.log(`  Karyawan 2 : ${SECOND_DEMO_EMPLOYEE_EMAIL} / ${demoEmployee.password}`);
   }
-  const stop = (): void => {
-    void service.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 /** Where a phone on the same network opens the app, and what it needs for camera and install. */

@@ -1,0 +1,96 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_EMPLOYEE, DEFAULT_DEMO_MEMBER } from '../config';
+import { call, login } from './client';
+import { openPushStream, registerPushToken } from './push-client';
+
+// The service as its own process, stopped the way a supervisor stops it.
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-stop-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+function startProcess(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, 'no-app'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /berjalan di (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ child, url: m[1]! });
+    });
+    child.once('exit', (code) => reject(new Error(`exited ${code} before starting: ${out}`)));
+  });
+}
+
+const exitOf = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+describe('SIGTERM', () => {
+  it('finishes the awards in flight, ends push streams and exits 0; every acknowledged award is kept', async () => {
+    const first = await startProcess();
+    const kasir = await login(
+      first.url,
+      DEFAULT_DEMO_EMPLOYEE.email,
+      DEFAULT_DEMO_EMPLOYEE.password,
+    );
+    const andi = await login(first.url, DEFAULT_DEMO_MEMBER.email, DEFAULT_DEMO_MEMBER.password);
+    const qr = String((await call(first.url, 'getprofile', {}, { token: andi })).body['qr_code']);
+    const stream = await openPushStream(first.url, await registerPushToken(first.url));
+
+    const award = (code: string) =>
+      call(
+        first.url,
+        'addpointcustomer',
+        { qr_code: qr, total_order: '50000', order_code: code },
+        { token: kasir },
+      ).then(
+        (r) => (r.body['code'] === '200' ? code : null),
+        () => null, // refused at the door once the stop began
+      );
+    expect(await award('STOP-FIRST')).toBe('STOP-FIRST');
+    // The stop comes while these are on their way or being written.
+    const burst = Array.from({ length: 30 }, (_, i) => award(`STOP-${i}`));
+    const exited = exitOf(first.child);
+    first.child.kill('SIGTERM');
+    const acknowledged = [
+      'STOP-FIRST',
+      ...(await Promise.all(burst)).filter((c): c is string => c !== null),
+    ];
+    expect(await exited).toBe(0);
+    await stream.ended;
+
+    const second = await startProcess();
+    try {
+      const again = await login(
+        second.url,
+        DEFAULT_DEMO_MEMBER.email,
+        DEFAULT_DEMO_MEMBER.password,
+      );
+      const history = (await call(second.url, 'pointtransaction', {}, { token: again })).body[
+        'transactions'
+      ] as { remark: string }[];
+      for (const code of acknowledged) {
+        expect(
+          history.some((t) => t.remark.includes(code)),
+          code,
+        ).toBe(true);
+      }
+    } finally {
+      const stopped = exitOf(second.child);
+      second.child.kill('SIGTERM');
+      expect(await stopped).toBe(0);
+    }
+  });
+});
