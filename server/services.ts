@@ -50,8 +50,6 @@ export interface Services {
   tiers: TiersRepo;
   points: PointsRepo;
   notifications: NotificationsRepo;
-  rewards: RewardsRepo;
-  vouchers: VouchersRepo;
   /** Where member pushes go; endpoints only ever see this interface. */
   push: PushSender;
   /** The embedded event-stream hub behind /push/register and /push/stream. */
@@ -172,8 +170,6 @@ export function createServices(
     tiers,
     points,
     notifications,
-    rewards,
-    vouchers,
     push,
     pushHub,
     outbox,

@@ -9,8 +9,9 @@ const DAY = 86_400_000;
 const palette = (k: string): Palette => PALETTES[k] ?? (PALETTES['makan'] as Palette);
 
 /** The demo catalog: rewards with drawn images. */
-export function seedCatalog(s: Services, assetRoot: string, now: number): void {
-  REWARDS.forEach((r, i) => {
+export async function seedCatalog(s: Services, assetRoot: string, now: number): Promise<void> {
+  // One after another, so the rewards keep the catalog's order and ids.
+  for (const [i, r] of REWARDS.entries()) {
     const slug = r.title
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
@@ -20,7 +21,7 @@ export function seedCatalog(s: Services, assetRoot: string, now: number): void {
       `rewards/${slug}.svg`,
       cardSvg(r.title, `${r.points} poin`, r.glyph, palette(r.palette)),
     );
-    s.rewards.insert({
+    await s.store.rewards.addReward({
       title: r.title,
       summary: r.summary,
       content_html: rewardHtml(r),
@@ -41,7 +42,7 @@ export function seedCatalog(s: Services, assetRoot: string, now: number): void {
       steps_json: null,
       created_at: now - (200 - i) * DAY,
     });
-  });
+  }
 }
 
 /** The demo content: articles with drawn images and galleries, and community posts. */

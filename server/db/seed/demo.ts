@@ -50,14 +50,13 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     branches.push({ id: partner.id, name: b.name, kind: b.kind });
   }
 
+  await seedCatalog(s, assetRoot, now);
   // The purchases are awarded after the accounts exist, through the counter's rule.
   const purchases: PastPurchase[] = [];
   const andiAtKemang = s.db.transaction(() => {
     const [kemang, menteng, dago, jogja, , seminyak] = branches;
     if (!kemang || !menteng || !dago || !jogja || !seminyak)
       throw new Error('seed branches missing');
-
-    seedCatalog(s, assetRoot, now);
 
     const kasir = s.employees.insert({
       email: cfg.demoEmployee.email,
