@@ -4,7 +4,8 @@ import { logIn, newPhone, openRoute, type Phone } from './harness';
 import { useSystem } from './suite';
 
 // The member's places and content: the partner directory and a partner's chat, map and review,
-// an article from home, a like on a community post, the tier overview and the referral code.
+// an article from home, a like on a community post (reached from the articles), the tier
+// overview and the referral code.
 // Links that leave the app are caught here: nothing leaves the machine.
 
 const MAPS = 'https://www.google.com/maps/';
@@ -146,7 +147,9 @@ describe('places and content', () => {
       .tap();
     await article.getByText('Siapkan 30 ml espresso').waitFor();
 
-    await openRoute(phone, '/community');
+    // The community is found beside the articles.
+    await article.getByRole('button', { name: 'Kembali' }).tap();
+    await blog.getByRole('button', { name: 'Komunitas' }).tap();
     const community = phone.locator('section[data-route="/community"]');
     const post = community.locator('article', { hasText: 'Ibu-Ibu Hobi Baking' });
     const likes = post.getByRole('img', { name: / suka$/ });

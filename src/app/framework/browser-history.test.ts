@@ -199,4 +199,16 @@ describe('the stack in browser history', () => {
     expect(path()).toBe('/detail/5');
     expect(nav.addressIdOf('/detail')).toBe('5');
   });
+
+  it("keeps in the first address what the app does not own (a launch notification's tap)", async () => {
+    detach();
+    nav.reset();
+    nav.setAddresses(book);
+    window.history.replaceState(null, '', '/?notification_tap=%7B%7D&other=1');
+    void nav.offAllNamed('/main');
+    await nav.whenIdle();
+    detach = nav.attachHistory((view) => new BrowserHistory(window, view, ['notification_tap']));
+    await expect.poll(() => path()).toBe('/main');
+    expect(window.location.search).toBe('?notification_tap=%7B%7D');
+  });
 });

@@ -79,9 +79,14 @@ export class BrowserHistory {
   private readonly stopEffect: () => void;
   private readonly onPop = (event: PopStateEvent): void => this.popped(event.state);
 
+  /**
+   * `carried`: query keys of the page's first address that are not the app's to drop (a launch
+   * notification's tap, read and removed by push set-up later): the first entry keeps them.
+   */
   constructor(
     private readonly win: Window,
     private readonly nav: HistoryNavigator,
+    private readonly carried: readonly string[] = [],
   ) {
     win.addEventListener('popstate', this.onPop);
     this.stopEffect = effect(() => {
@@ -165,6 +170,7 @@ export class BrowserHistory {
     const here = stateOf(this.win.history.state);
     const top = stack.length - 1;
     const location = this.win.location.pathname + this.win.location.search;
+    const kept = this.carriedQuery();
     if (here && here.depth === top && location === addressAt(stack, top)) {
       this.shown = stack.map((entry, i) => ({
         id: entry.id,
@@ -174,19 +180,38 @@ export class BrowserHistory {
       this.write('replace', stack, top);
       return;
     }
-    this.write('replace', stack, 0);
-    for (let i = 1; i < stack.length; i++) this.write('push', stack, i);
+    this.write('replace', stack, 0, stack.length === 1 ? kept : '');
+    for (let i = 1; i < stack.length; i++) {
+      this.write('push', stack, i, i === stack.length - 1 ? kept : '');
+    }
   }
 
-  private write(how: 'push' | 'replace', stack: readonly StackEntry[], i: number): void {
+  /** The carried keys of the current address, as a query to add to the address written. */
+  private carriedQuery(): string {
+    const current = new URLSearchParams(this.win.location.search);
+    const kept = new URLSearchParams();
+    for (const key of this.carried) {
+      const value = current.get(key);
+      if (value !== null) kept.set(key, value);
+    }
+    return kept.toString();
+  }
+
+  private write(
+    how: 'push' | 'replace',
+    stack: readonly StackEntry[],
+    i: number,
+    extra = '',
+  ): void {
     const entry = stack[i];
     if (!entry) return;
-    const url = addressAt(stack, i);
+    const address = addressAt(stack, i);
+    const url = extra === '' ? address : `${address}${address.includes('?') ? '&' : '?'}${extra}`;
     const key = `${this.epoch}.${entry.id}`;
     const state = { tovani: { key, depth: i, overlay: entry.kind !== 'page' } };
     if (how === 'push') this.win.history.pushState(state, '', url);
     else this.win.history.replaceState(state, '', url);
-    this.shown[i] = { id: entry.id, key, url };
+    this.shown[i] = { id: entry.id, key, url: address };
   }
 
   private move(steps: number): void {

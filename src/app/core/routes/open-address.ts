@@ -8,9 +8,14 @@ export function useAddressBook(): void {
   nav.setAddresses({ pathOf: addressOf });
 }
 
-/** The browser's history follows the stack from now on (call once the first stack stands). */
+/**
+ * The browser's history follows the stack from now on (call once the first stack stands). A
+ * notification's tap that started the app stays in the address until push set-up has read it.
+ */
 export function attachHistory(win: Window): () => void {
-  return nav.attachHistory((view) => new BrowserHistory(win, view));
+  return nav.attachHistory(
+    (view) => new BrowserHistory(win, view, ['notification_tap', 'notification_source']),
+  );
 }
 
 /**
