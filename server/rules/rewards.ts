@@ -1,3 +1,4 @@
+import type { RedeemStep } from '../../contract/rewards';
 import { randomCode } from '../auth';
 import { grouped } from '../format';
 import type { PushSender } from '../push-hub';
@@ -22,12 +23,6 @@ export interface RewardView {
   available: boolean;
   /** The member has reached the reward's per-member limit. */
   redeemed: boolean;
-}
-
-export interface RedeemStep {
-  step: string;
-  title: string;
-  description: string;
 }
 
 export const VOUCHER_CODE_PREFIX = 'VC';
