@@ -100,6 +100,11 @@ describe('every screen of the signed-in role, offline', () => {
         '/terms-and-conditions',
       ]) {
         await opensOffline(phone, route);
+        // A list never loaded on this phone says it could not load and offers another try.
+        if (['/voucher', '/community', '/order'].includes(route)) {
+          const screen = phone.locator(`section[data-route="${route}"]`).last();
+          await screen.getByRole('button', { name: 'Coba Lagi' }).first().waitFor();
+        }
       }
       expect(realErrors(phone)).toEqual([]);
     } finally {

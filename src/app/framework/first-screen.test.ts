@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { discardFirstScreen, takeOverFirstScreen } from './first-screen';
+
+// The page as built (the login drawn into #first-screen) with the app's own login beside it.
+function page(): { built: HTMLElement; app: HTMLElement } {
+  const screen = `<section data-route="/login" style="overflow:auto">
+    <input type="text" id="email"><input type="password" id="password">
+    <input type="checkbox" id="remember"></section>`;
+  document.body.innerHTML = `<div id="first-screen">${screen}</div><div id="app">${screen}</div>`;
+  return {
+    built: document.querySelector<HTMLElement>('#first-screen section')!,
+    app: document.querySelector<HTMLElement>('#app section')!,
+  };
+}
+
+const field = (root: HTMLElement, id: string) => root.querySelector<HTMLInputElement>(`#${id}`)!;
+
+afterEach(() => (document.body.innerHTML = ''));
+
+describe('takeOverFirstScreen', () => {
+  it('brings the typed text, the tick, the focus and the caret over, telling the app through its events, and drops the built copy', () => {
+    const { built, app } = page();
+    field(built, 'email').value = 'andi@tovani.test';
+    field(built, 'remember').checked = true;
+    const password = field(built, 'password');
+    password.value = 'member123';
+    password.focus();
+    password.setSelectionRange(2, 6);
+    const heard: string[] = [];
+    app.addEventListener('input', (e) => heard.push(`input ${(e.target as HTMLElement).id}`));
+    app.addEventListener('change', (e) => heard.push(`change ${(e.target as HTMLElement).id}`));
+
+    takeOverFirstScreen('/login');
+
+    expect(document.getElementById('first-screen')).toBeNull();
+    expect(field(app, 'email').value).toBe('andi@tovani.test');
+    expect(field(app, 'remember').checked).toBe(true);
+    const now = field(app, 'password');
+    expect([now.value, now.selectionStart, now.selectionEnd]).toEqual(['member123', 2, 6]);
+    expect(document.activeElement).toBe(now);
+    expect(heard).toEqual(['input email', 'input password', 'change remember']);
+  });
+
+  it('leaves untouched fields alone and does nothing without a built copy', () => {
+    const { app } = page();
+    const heard: string[] = [];
+    app.addEventListener('input', () => heard.push('input'));
+    takeOverFirstScreen('/login');
+    expect(heard).toEqual([]);
+    expect(document.getElementById('first-screen')).toBeNull();
+    expect(() => takeOverFirstScreen('/login')).not.toThrow();
+  });
+
+  it('drops the built copy when the app opens another screen', () => {
+    page();
+    discardFirstScreen();
+    expect(document.getElementById('first-screen')).toBeNull();
+    expect(document.querySelector('#app section')).not.toBeNull();
+  });
+});
