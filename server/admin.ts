@@ -15,13 +15,15 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { hashPassword } from './auth';
 import { defaultConfig } from './config';
 import { openDatabase } from './db/connection';
 import { seed } from './db/seed';
 import { cardSvg, PALETTES, storefrontSvg, writeAsset, type Palette } from './db/seed/images';
+import { addEmployee } from './rules/account';
 import { addPartner, partners } from './rules/partners';
+import { Refusal } from './rules/refusal';
 import { createServices, type Services } from './services';
+import { isLongEnoughPassword, PASSWORD_MIN_LENGTH } from '../contract/rules';
 import { cleanText } from '../contract/text';
 
 const palette = (name: string): Palette => PALETTES[name] ?? (PALETTES['makan'] as Palette);
@@ -106,21 +108,25 @@ export async function runAdmin(
       const code = need(values, 'branch').toUpperCase();
       const branch = (await partners(s.store.partners)).find((b) => b.code === code);
       if (!branch) throw new Error(`Cabang ${code} tidak ditemukan`);
-      if (s.employees.findByEmail(email) || s.members.findByEmail(email))
-        throw new Error(`Email ${email} sudah dipakai`);
       const given = env['EMPLOYEE_PASSWORD'];
-      if (given !== undefined && given.length < 6)
-        throw new Error('EMPLOYEE_PASSWORD minimal 6 karakter');
+      if (given !== undefined && !isLongEnoughPassword(given))
+        throw new Error(`EMPLOYEE_PASSWORD minimal ${PASSWORD_MIN_LENGTH} karakter`);
       const password = given ?? crypto.randomBytes(9).toString('base64url');
-      s.employees.insert({
-        email,
-        passwordHash: await hashPassword(password),
-        name: need(values, 'name'),
-        phone: values.phone?.trim() ?? '',
-        userLevel: values.level?.trim() || 'Kasir',
-        branchId: branch.id,
-        createdAt: now,
-      });
+      try {
+        await addEmployee(s, {
+          email,
+          password,
+          name: need(values, 'name'),
+          phone: values.phone?.trim() ?? '',
+          userLevel: values.level?.trim() || 'Kasir',
+          branchId: branch.id,
+          createdAt: now,
+        });
+      } catch (e) {
+        if (e instanceof Refusal && e.code === '409')
+          throw new Error(`Email ${email} sudah dipakai`);
+        throw e;
+      }
       const lines = [`Karyawan ${email} ditambahkan di ${branch.name}.`];
       if (given === undefined)
         lines.push(`Password awal (catat sekarang, tidak ditampilkan lagi): ${password}`);

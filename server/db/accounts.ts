@@ -2,6 +2,7 @@ import type {
   AccountRecord,
   AccountRef,
   AccountStore,
+  NewAccount,
   NewCode,
   OtpPurpose,
   OtpRecord,
@@ -28,6 +29,17 @@ export class AccountsRepo implements AccountStore {
     private readonly points: PointsRepo,
     private readonly notifications: NotificationsRepo,
   ) {}
+
+  async add(a: NewAccount): Promise<{ id: number } | 'taken'> {
+    return this.db.transaction((): { id: number } | 'taken' => {
+      if (this.employees.findByEmail(a.email) || this.members.findByEmail(a.email)) return 'taken';
+      if (a.kind === 'employee') return { id: this.employees.insert(a) };
+      const { newCardCode, kind: _kind, ...fields } = a;
+      let qrCode = newCardCode();
+      while (this.members.findByQr(qrCode)) qrCode = newCardCode();
+      return { id: this.members.insert({ ...fields, qrCode, isActive: true }) };
+    })();
+  }
 
   async byEmail(email: string): Promise<AccountRecord | undefined> {
     const employee = this.employees.findByEmail(email);

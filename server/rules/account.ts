@@ -14,9 +14,11 @@ import {
 import { deviceCookie, knownDevice } from '../device-cookie';
 import { releaseAll, takeSlots, type AttemptLimiter } from '../rate-limit';
 import type { Services } from '../services';
+import { isLongEnoughPassword, PASSWORD_MIN_LENGTH } from '../../contract/rules';
 import type {
   AccountRecord,
   AccountRef,
+  NewAccount,
   OtpPurpose,
   OtpRecord,
   SessionRecord,
@@ -461,4 +463,71 @@ export async function resetPassword(
     throw new Refusal('410', 'Kode OTP tidak berlaku. Silakan minta kode baru.');
   // Proof of the e-mail ends the lock strangers may have run up on the account.
   await s.limits.loginAccount.clear(a.email.toLowerCase());
+}
+
+// Accounts the business makes: employees (the admin tool) and the demo's members.
+
+export const EMAIL_IN_USE = 'Email sudah terdaftar. Silakan login atau gunakan email lain.';
+
+type AccountInput = {
+  email: string;
+  password: string;
+  name: string;
+  phone: string;
+  /** When it was made; now unless given (the demo backdates its accounts). */
+  createdAt?: number;
+};
+
+async function addAccount(
+  s: Pick<AccountServices, 'store' | 'now'>,
+  input: AccountInput,
+  rest: (base: {
+    email: string;
+    passwordHash: string;
+    name: string;
+    phone: string;
+    createdAt: number;
+  }) => NewAccount,
+): Promise<number> {
+  if (!isLongEnoughPassword(input.password))
+    throw new Refusal('422', `Password minimal ${PASSWORD_MIN_LENGTH} karakter.`);
+  const added = await s.store.accounts.add(
+    rest({
+      email: input.email.trim().toLowerCase(),
+      passwordHash: await hashPassword(input.password),
+      name: input.name,
+      phone: input.phone,
+      createdAt: input.createdAt ?? s.now(),
+    }),
+  );
+  if (added === 'taken') throw new Refusal('409', EMAIL_IN_USE);
+  return added.id;
+}
+
+/** A new employee of a branch, who logs in at once. */
+export function addEmployee(
+  s: Pick<AccountServices, 'store' | 'now'>,
+  input: AccountInput & { userLevel: string; branchId: number },
+): Promise<number> {
+  return addAccount(s, input, (base) => ({
+    kind: 'employee',
+    ...base,
+    userLevel: input.userLevel,
+    branchId: input.branchId,
+  }));
+}
+
+/** A member made active by the business, without a code (the demo's members). */
+export function addActiveMember(
+  s: Pick<AccountServices, 'store' | 'now'>,
+  input: AccountInput & { birthDate: string; gender: string; referredBy?: number | null },
+): Promise<number> {
+  return addAccount(s, input, (base) => ({
+    kind: 'member',
+    ...base,
+    birthDate: input.birthDate,
+    gender: input.gender,
+    referredBy: input.referredBy ?? null,
+    newCardCode: () => `TVM${randomCode(9)}`,
+  }));
 }

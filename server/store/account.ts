@@ -55,8 +55,36 @@ export interface ReferralBonus {
   notice: { title: string; body: string; value: string };
 }
 
+/** An account made ready to use: an employee, or a member made by the business (no code). */
+export type NewAccount =
+  | {
+      kind: 'employee';
+      email: string;
+      passwordHash: string;
+      name: string;
+      phone: string;
+      userLevel: string;
+      branchId: number;
+      createdAt: number;
+    }
+  | {
+      kind: 'member';
+      email: string;
+      passwordHash: string;
+      name: string;
+      phone: string;
+      birthDate: string;
+      gender: string;
+      referredBy: number | null;
+      createdAt: number;
+      newCardCode: () => string;
+    };
+
 /** Accounts, their passwords and their one-time codes. */
 export interface AccountStore {
+  /** A new active account, unless the e-mail is in use by any account ("taken"). */
+  add(account: NewAccount): Promise<{ id: number } | 'taken'>;
+
   byEmail(email: string): Promise<AccountRecord | undefined>;
   member(id: number): Promise<MemberRow | undefined>;
   /** The member whose card (and referral) code this is. */

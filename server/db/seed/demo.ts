@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { hashPassword, randomCode } from '../../auth';
+import { addActiveMember, addEmployee } from '../../rules/account';
 import { SECOND_DEMO_EMPLOYEE_EMAIL, SECOND_DEMO_MEMBER } from '../../config';
 import type { Services } from '../../services';
 import { startOfDay } from '../../time';
@@ -16,13 +16,8 @@ const DAY = 86_400_000;
 /** Demo catalog, places, content, accounts and a believable history. Runs once, on first start. */
 export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
   const cfg = s.config;
-  const [memberHash, employeeHash, secondHash] = await Promise.all([
-    hashPassword(cfg.demoMember.password),
-    hashPassword(cfg.demoEmployee.password),
-    hashPassword(SECOND_DEMO_MEMBER.password),
-  ]);
   // Extra shoppers exist for a lively history only; nobody knows a password for them.
-  const lockedHash = await hashPassword(crypto.randomBytes(24).toString('base64url'));
+  const locked = () => crypto.randomBytes(24).toString('base64url');
   const now = s.now();
   const rand = prng(20250101);
 
@@ -53,101 +48,97 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
   await seedCatalog(s, assetRoot, now);
   // The purchases are awarded after the accounts exist, through the counter's rule.
   const purchases: PastPurchase[] = [];
-  const andiAtKemang = s.db.transaction(() => {
-    const [kemang, menteng, dago, jogja, , seminyak] = branches;
-    if (!kemang || !menteng || !dago || !jogja || !seminyak)
-      throw new Error('seed branches missing');
-
-    const kasir = s.employees.insert({
-      email: cfg.demoEmployee.email,
-      passwordHash: employeeHash,
-      name: 'Rina Kusuma',
-      phone: '6281288102101',
-      userLevel: 'Kasir',
-      branchId: kemang.id,
-      createdAt: now - 300 * DAY,
+  const [kemang, menteng, dago, jogja, , seminyak] = branches;
+  if (!kemang || !menteng || !dago || !jogja || !seminyak) throw new Error('seed branches missing');
+  // The accounts through the account rules, as the admin tool makes employees.
+  const kasir = await addEmployee(s, {
+    email: cfg.demoEmployee.email,
+    password: cfg.demoEmployee.password,
+    name: 'Rina Kusuma',
+    phone: '6281288102101',
+    userLevel: 'Kasir',
+    branchId: kemang.id,
+    createdAt: now - 300 * DAY,
+  });
+  const kasir2 = await addEmployee(s, {
+    email: SECOND_DEMO_EMPLOYEE_EMAIL,
+    password: cfg.demoEmployee.password,
+    name: 'Agus Setiawan',
+    phone: '6282211557788',
+    userLevel: 'Supervisor',
+    branchId: dago.id,
+    createdAt: now - 250 * DAY,
+  });
+  const member = (
+    email: string,
+    password: string,
+    name: string,
+    phone: string,
+    birthDate: string,
+    gender: string,
+    daysAgo: number,
+    referredBy: number | null = null,
+  ): Promise<number> =>
+    addActiveMember(s, {
+      email,
+      password,
+      name,
+      phone,
+      birthDate,
+      gender,
+      referredBy,
+      createdAt: now - daysAgo * DAY,
     });
-    const kasir2 = s.employees.insert({
-      email: SECOND_DEMO_EMPLOYEE_EMAIL,
-      passwordHash: employeeHash,
-      name: 'Agus Setiawan',
-      phone: '6282211557788',
-      userLevel: 'Supervisor',
-      branchId: dago.id,
-      createdAt: now - 250 * DAY,
-    });
-
-    const member = (
-      email: string,
-      hash: string,
-      name: string,
-      phone: string,
-      birth: string,
-      gender: string,
-      daysAgo: number,
-      referredBy: number | null = null,
-    ): number =>
-      s.members.insert({
-        email,
-        passwordHash: hash,
-        name,
-        phone,
-        birthDate: birth,
-        gender,
-        qrCode: `TVM${randomCode(9)}`,
-        referredBy,
-        isActive: true,
-        createdAt: now - daysAgo * DAY,
-      });
-    const andi = member(
-      cfg.demoMember.email,
-      memberHash,
-      'Andi Pratama',
-      '6281234567890',
-      '1994-08-17',
+  const andi = await member(
+    cfg.demoMember.email,
+    cfg.demoMember.password,
+    'Andi Pratama',
+    '6281234567890',
+    '1994-08-17',
+    'L',
+    120,
+  );
+  const sari = await member(
+    SECOND_DEMO_MEMBER.email,
+    SECOND_DEMO_MEMBER.password,
+    'Sari Wulandari',
+    '6285712345678',
+    '1997-03-05',
+    'P',
+    40,
+    andi,
+  );
+  const others = [
+    await member(
+      'budi.santoso@contoh.test',
+      locked(),
+      'Budi Santoso',
+      '6281311122233',
+      '1989-11-02',
       'L',
-      120,
-    );
-    const sari = member(
-      SECOND_DEMO_MEMBER.email,
-      secondHash,
-      'Sari Wulandari',
-      '6285712345678',
-      '1997-03-05',
+      200,
+    ),
+    await member(
+      'dewi.anggraini@contoh.test',
+      locked(),
+      'Dewi Anggraini',
+      '6281944455566',
+      '1992-06-21',
       'P',
-      40,
-      andi,
-    );
-    const others = [
-      member(
-        'budi.santoso@contoh.test',
-        lockedHash,
-        'Budi Santoso',
-        '6281311122233',
-        '1989-11-02',
-        'L',
-        200,
-      ),
-      member(
-        'dewi.anggraini@contoh.test',
-        lockedHash,
-        'Dewi Anggraini',
-        '6281944455566',
-        '1992-06-21',
-        'P',
-        150,
-      ),
-      member(
-        'rizky.ramadhan@contoh.test',
-        lockedHash,
-        'Rizky Ramadhan',
-        '6287877788899',
-        '2000-01-30',
-        'L',
-        90,
-      ),
-    ];
+      150,
+    ),
+    await member(
+      'rizky.ramadhan@contoh.test',
+      locked(),
+      'Rizky Ramadhan',
+      '6287877788899',
+      '2000-01-30',
+      'L',
+      90,
+    ),
+  ];
 
+  const andiAtKemang = (() => {
     // Andi: three months of purchases, mostly at Kemang.
     const andiPlaces = [kemang, kemang, kemang, menteng, dago, jogja, seminyak];
     for (let i = 0; i < 30; i++) {
@@ -201,7 +192,7 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     return { andi, kemang: kemang.id, kasir, jogja: jogja.id };
   })();
   await pastAwards(s, purchases);
-  const andi = andiAtKemang.andi;
+
   s.db.transaction(() => {
     // Sari joined with Andi's code: the bonus as the activation gave it.
     const joinAt = now - 40 * DAY;
