@@ -57,6 +57,9 @@ export function takeOverFirstScreen(route: string, doc: Document = document): vo
     const scrolled = from.scrollTop;
     built.remove();
     to.scrollTop = scrolled;
+    // The page is already in view: it does not slide in as a newly opened one does (a later
+    // return to it does, as usual).
+    to.getAnimations?.().forEach((animation) => animation.cancel());
     return;
   }
   built.remove();
