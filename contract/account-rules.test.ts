@@ -7,6 +7,7 @@ import { validateEmail, validatePassword } from '../src/app/core/forms/validator
 import { RegisterController } from '../src/app/modules/register/register.controller';
 import { ManualClock } from '../src/test/manual-clock';
 import { text } from './fields';
+import { updateprofile } from './profile';
 import { register } from './registration';
 
 // The app's form and the service answer every input the same way: what the form lets through,
@@ -140,5 +141,24 @@ describe('a required text', () => {
     const r = v.safeParse(field, value);
     expect(r.success).toBe(accepted);
     if (!r.success) expect(r.issues[0].message).toBe('Komentar wajib diisi.');
+  });
+});
+
+describe('a profile name', () => {
+  it.each([
+    ['\u200b\u200b\u200b', 'Nama tidak boleh kosong.'],
+    ['A\u200b\u200b', 'Nama minimal 3 karakter.'],
+    ['Ani', null],
+  ])('%j: %s', (name, refusal) => {
+    const answer = (() => {
+      try {
+        parseData(updateprofile, { customer_name: name });
+        return null;
+      } catch (e) {
+        if (e instanceof Refusal) return e.message;
+        throw e;
+      }
+    })();
+    expect(answer).toBe(refusal);
   });
 });

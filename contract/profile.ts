@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { endpoint } from './endpoint';
 import { formText, mapIfObject, mapsIfList, shownText, text, unread, wholeText } from './fields';
-import { characterCount, isEmailAddress, NAME_MIN_CHARACTERS } from './rules';
+import { hasVisibleText, isEmailAddress, NAME_MIN_CHARACTERS, visibleCount } from './rules';
 
 /** A tier as the profile lists it; the bounds go as text. */
 export interface TierSent extends Record<string, unknown> {
@@ -109,9 +109,10 @@ export const updateprofile = endpoint({
     customer_name: v.optional(
       v.pipe(
         text('Nama', { max: 100 }),
-        v.check((t) => t !== '', 'Nama tidak boleh kosong.'),
+        // Only invisible characters are no name, and they do not count towards the minimum.
+        v.check(hasVisibleText, 'Nama tidak boleh kosong.'),
         v.check(
-          (t) => characterCount(t) >= NAME_MIN_CHARACTERS,
+          (t) => visibleCount(t) >= NAME_MIN_CHARACTERS,
           `Nama minimal ${NAME_MIN_CHARACTERS} karakter.`,
         ),
       ),
