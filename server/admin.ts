@@ -7,21 +7,27 @@
  *   npx tsx server/admin.ts add-reward --title "Es Kopi Susu" --points 150 --category Minuman [--stock 100] [--summary …] [--valid-days 30]
  *   npx tsx server/admin.ts list-branches
  *   npx tsx server/admin.ts backup FILE      (a consistent copy of the embedded database, taken while it serves)
+ *   DATABASE_URL=postgres://… npx tsx server/admin.ts import-sqlite FILE
+ *       (copies an embedded database, DATA_DIR's photos with it, into an empty PostgreSQL database)
  *
  * DATA_DIR names the data folder (default data/). Without EMPLOYEE_PASSWORD a password is
  * generated and shown once.
  */
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { defaultConfig } from './config';
 import { openDatabase } from './db/connection';
+import { importSqlite } from './pg/import-sqlite';
+import { openPool } from './pg/pool';
 import { seed } from './db/seed';
 import { cardSvg, PALETTES, storefrontSvg, writeAsset, type Palette } from './db/seed/images';
 import { addEmployee } from './rules/account';
 import { addPartner, partners } from './rules/partners';
 import { Refusal } from './rules/refusal';
+import { KEY_FILE } from './secret-key';
 import { createServices, type Services } from './services';
 import { isLongEnoughPassword, PASSWORD_MIN_LENGTH } from '../contract/rules';
 import { cleanText } from '../contract/text';
@@ -181,12 +187,61 @@ export async function runAdmin(
       return (await partners(s.store.partners)).map((b) => `${b.code}\t${b.name}\t${b.area}`);
     default:
       return [
-        'Perintah: add-branch, add-employee, add-reward, list-branches, backup (lihat komentar di server/admin.ts).',
+        'Perintah: add-branch, add-employee, add-reward, list-branches, backup, import-sqlite (lihat komentar di server/admin.ts).',
       ];
   }
 }
 
+/**
+ * Moves an embedded database up to PostgreSQL. It needs no services: it reads the file and
+ * writes through its own pool.
+ */
+export async function runImportSqlite(argv: string[], env: NodeJS.ProcessEnv): Promise<string[]> {
+  const file = argv[1];
+  if (!file)
+    throw new Error('import-sqlite: sebutkan berkas database, misalnya data/tovani.sqlite');
+  const url = env['DATABASE_URL'];
+  if (!url) throw new Error('import-sqlite: DATABASE_URL belum diisi');
+  // The photos and the key sit in the data folder beside the file, unless DATA_DIR says otherwise.
+  const dataDir = path.resolve(env['DATA_DIR'] || path.dirname(file));
+  const pool = openPool(url, 1, () => {});
+  const started = performance.now();
+  try {
+    const report = await importSqlite(
+      pool,
+      path.resolve(file),
+      path.join(dataDir, 'tovani'),
+      Date.now(),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    const rows = report.tables.reduce((sum, t) => sum + t.rows, 0);
+    const width = Math.max(...report.tables.map((t) => t.name.length), 'assets'.length);
+    const keyFile = path.join(dataDir, KEY_FILE);
+    return [
+      `Impor dari ${path.resolve(file)} selesai:`,
+      ...report.tables.map((t) => `  ${t.name.padEnd(width)}  ${t.rows} baris`),
+      `  ${'assets'.padEnd(width)}  ${report.assets} foto`,
+      ...report.missingPhotos.map(
+        (p) => `Foto tidak ditemukan (baris anggota tetap disalin): ${p}`,
+      ),
+      `Total ${rows} baris dalam ${seconds.toFixed(2).replace('.', ',')} detik (${Math.round(rows / seconds)} baris/detik).`,
+      `Layanan PostgreSQL harus memakai SECRET_KEY yang sama dengan layanan lama, agar kode OTP dan cookie perangkat yang sudah diberikan tetap berlaku: ${
+        fs.existsSync(keyFile)
+          ? `isi SECRET_KEY dengan isi berkas ${keyFile}.`
+          : `berkas ${keyFile} tidak ada, jadi pakai SECRET_KEY yang dipakai layanan lama.`
+      }`,
+    ];
+  } finally {
+    await pool.end();
+  }
+}
+
 async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  if (argv[0] === 'import-sqlite') {
+    for (const line of await runImportSqlite(argv, process.env)) console.log(line);
+    return;
+  }
   const config = {
     ...defaultConfig(process.env.DATA_DIR || 'data'),
     secretKey: process.env.SECRET_KEY ?? '',
@@ -199,7 +254,7 @@ async function main(): Promise<void> {
   });
   try {
     await seed(s);
-    for (const line of await runAdmin(s, process.argv.slice(2), process.env)) console.log(line);
+    for (const line of await runAdmin(s, argv, process.env)) console.log(line);
   } finally {
     s.push.close();
     db.close();
