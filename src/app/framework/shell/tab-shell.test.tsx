@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { signal } from '@preact/signals';
+import { PageContext } from '../hooks';
+import type { PageEntry } from '../navigator';
 import { TabShell, type ShellLayout, type ShellTab } from './tab-shell';
 import { TabShellController } from './tab-shell.controller';
 
@@ -22,5 +25,32 @@ describe('TabShell', () => {
     expect(screen.queryByText('Halaman Dua')).toBeNull();
     await waitFor(() => expect(screen.getByText('Halaman Empat', { ignore: false })).toBeTruthy());
     expect(screen.getByText('Halaman Dua', { ignore: false }).closest('[inert]')).not.toBeNull();
+  });
+
+  it('opens at the page its address names, and its address follows the page shown', async () => {
+    const entry = {
+      kind: 'page',
+      id: 1,
+      name: '/shell',
+      argument: undefined,
+      addressId: undefined,
+      address: signal('/tiga'),
+      view: () => null,
+      unnamed: undefined,
+      resolve: () => {},
+    } satisfies PageEntry;
+    const c = new TabShellController();
+    render(
+      <PageContext.Provider value={entry}>
+        <TabShell
+          layout={{ ...layout, addresses: ['/satu', '/dua', null, '/tiga', '/empat'] }}
+          controller={c}
+        />
+      </PageContext.Provider>,
+    );
+    expect(c.currentIndex.value).toBe(3);
+    expect(screen.getByText('Halaman Tiga')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Dua' }));
+    await waitFor(() => expect(entry.address.value).toBe('/dua'));
   });
 });
