@@ -71,6 +71,8 @@ describe('registration', () => {
     ['an impossible date', { tanggal_lahir: '1995-02-30' }],
     ['an unknown gender', { jenis_kelamin: 'X' }],
     ['an unknown referral code', { referral: 'TVMTIDAKADA1' }],
+    ['a name of invisible characters', { name: '\u200b\u3164\u2800\ufeff' }],
+    ['a phone that does not start with 8', { phone: '6202198765432' }],
   ])('refuses %s', async (_name, extra) => {
     const u = newcomer(extra);
     const r = await call(t.url, 'Register', u);
