@@ -1,7 +1,18 @@
 import * as v from 'valibot';
 import { endpoint } from './endpoint';
-import { formText, mapIfObject, mapsIfList, shownText, text, unread, wholeText } from './fields';
-import { hasVisibleText, isEmailAddress, NAME_MIN_CHARACTERS, visibleCount } from './rules';
+import { accountEmail } from './account';
+import { text } from './fields';
+import {
+  asText,
+  listOrIgnored,
+  looseRecord,
+  objectOrIgnored,
+  optString,
+  stringOrNull,
+  unread,
+  wholeNumberOrIgnored,
+} from './reply-fields';
+import { hasVisibleText, NAME_MAX_LENGTH, NAME_MIN_CHARACTERS, visibleCount } from './rules';
 
 /** A tier as the profile lists it; the bounds go as text. */
 export interface TierSent extends Record<string, unknown> {
@@ -64,37 +75,44 @@ export const getprofile = endpoint({
   access: 'member',
   summary: "The member's profile: identity, contact data, photo, card code, points and tiers",
   request: v.object({}),
+  // Text the screens show is read when it is text and passed over (null) otherwise; the edit
+  // form's texts are read in their text form; a balance that is no whole number is passed over.
   reply: v.object({
-    customer_id: unread<string>('the member id'),
-    customer_name: shownText('name'),
-    customer_email: shownText('e-mail address'),
-    customer_telp: shownText('phone'),
-    profile_picture: shownText('address of the photo'),
-    qr_code: shownText("the member card's code, also the referral code"),
-    customer_birthday: formText('birth date as it was saved'),
-    customer_gender: formText('"L" or "P"'),
-    customer_address: formText('address'),
-    city_name: formText('city'),
-    customer_bio: formText('bio'),
-    ktp_name: formText('name on the identity card'),
-    ktp_address: formText('address on the identity card'),
-    bank: formText('bank'),
-    rekening: formText('account number'),
-    namarekening: formText('account holder'),
-    customer_nik: formText('national identity number'),
-    customer_point_clean: wholeText('points available to spend', 0),
-    customer_point_total: wholeText('points collected in total', 0),
-    level_exp: wholeText('tier experience', 0),
-    created_at: shownText('joined, "YYYY-MM-DD HH:MM:SS" local time'),
-    customer_level: mapsIfList<TierSent>('every tier'),
-    customer_level_items_by_category: mapIfObject<Record<string, BenefitSent[]>>(
-      'benefits under "category_<tier id in lower case>"',
+    customer_id: unread<string>(),
+    customer_name: stringOrNull,
+    customer_email: stringOrNull,
+    customer_telp: stringOrNull,
+    profile_picture: stringOrNull,
+    qr_code: stringOrNull,
+    customer_birthday: asText(''),
+    customer_gender: asText(''),
+    customer_address: asText(''),
+    city_name: asText(''),
+    customer_bio: asText(''),
+    ktp_name: asText(''),
+    ktp_address: asText(''),
+    bank: asText(''),
+    rekening: asText(''),
+    namarekening: asText(''),
+    customer_nik: asText(''),
+    customer_point_clean: wholeNumberOrIgnored(0),
+    customer_point_total: wholeNumberOrIgnored(0),
+    level_exp: wholeNumberOrIgnored(0),
+    /** "YYYY-MM-DD HH:MM:SS", local time. */
+    created_at: stringOrNull,
+    customer_level: listOrIgnored(
+      v.pipe(
+        looseRecord({}),
+        v.custom<TierSent>(() => true),
+      ),
     ),
-    mylevel: mapIfObject<LevelSent>("the member's tier", ['customer_level']),
-    nextlevel: mapIfObject<LevelSent>('the tier after it ({} at the top)'),
+    customer_level_items_by_category: objectOrIgnored<Record<string, BenefitSent[]>>(),
+    mylevel: objectOrIgnored<LevelSent>({ customer_level: v.optional(v.nullable(v.string())) }),
+    nextlevel: objectOrIgnored<LevelSent>(),
     referred_friends: referredFriends,
-    voucher_count: wholeText('vouchers the member can still use', null),
-    transaction_count: wholeText('purchases on record', null),
+    /** Usable vouchers and purchases, as text; a reply without them leaves the counts unknown. */
+    voucher_count: wholeNumberOrIgnored(null),
+    transaction_count: wholeNumberOrIgnored(null),
   }),
 });
 
@@ -108,7 +126,7 @@ export const updateprofile = endpoint({
   request: v.object({
     customer_name: v.optional(
       v.pipe(
-        text('Nama', { max: 100 }),
+        text('Nama', { max: NAME_MAX_LENGTH }),
         // Only invisible characters are no name, and they do not count towards the minimum.
         v.check(hasVisibleText, 'Nama tidak boleh kosong.'),
         v.check(
@@ -123,14 +141,7 @@ export const updateprofile = endpoint({
         v.check((t) => PHONE.test(t), 'Nomor telepon tidak valid.'),
       ),
     ),
-    customer_email: v.optional(
-      v.pipe(
-        text('Email', { required: true, max: 254 }),
-        v.check(isEmailAddress, 'Format email tidak valid.'),
-        v.transform((t) => t.toLowerCase()),
-        v.description('Email: alamat e-mail, disimpan dalam huruf kecil'),
-      ),
-    ),
+    customer_email: v.optional(accountEmail()),
     // Kept as sent (the edit screen shows it back so); the service checks it is a real date.
     tanggal_lahir: v.optional(text('Tanggal lahir', { max: 40 })),
     customer_address: v.optional(text('Alamat', { max: 300 })),
@@ -161,7 +172,7 @@ export const UpdatePhotoProfile = endpoint({
     ),
   }),
   reply: v.object({
-    profile_picture: v.optional(v.nullable(v.string())),
+    profile_picture: optString(null),
   }),
 });
 
@@ -172,18 +183,18 @@ export const getuser = endpoint({
   summary: "The employee's own record: name, role, branch",
   request: v.object({}),
   reply: v.object({
-    karyawan_id: unread<string>('the employee id'),
-    nama: v.optional(v.nullable(v.string())),
-    karyawan_name: v.optional(v.nullable(v.string())),
-    role: v.optional(v.nullable(v.string())),
-    user_level: v.optional(v.nullable(v.string())),
-    karyawan_role: v.optional(v.nullable(v.string())),
-    email: v.optional(v.nullable(v.string())),
-    nama_cabang: v.optional(v.nullable(v.string())),
-    jenis: unread<string>('kind of branch'),
-    enc_cabang_id: unread<string>("the branch's public id"),
-    phone: v.optional(v.nullable(v.string())),
-    telp: v.optional(v.nullable(v.string())),
+    karyawan_id: unread<string>(),
+    nama: optString(null),
+    karyawan_name: optString(null),
+    role: optString(null),
+    user_level: optString(null),
+    karyawan_role: optString(null),
+    email: optString(null),
+    nama_cabang: optString(null),
+    jenis: unread<string>(),
+    enc_cabang_id: unread<string>(),
+    phone: optString(null),
+    telp: optString(null),
   }),
 });
 

@@ -110,6 +110,11 @@ export function record<E extends v.ObjectEntries>(entries: E) {
   return objectFirst(v.object(entries));
 }
 
+/** An object with the declared fields, its other keys kept as they came. */
+export function looseRecord<E extends v.ObjectEntries>(entries: E) {
+  return objectFirst(v.looseObject(entries));
+}
+
 /** Missing or null is an empty list; otherwise a list whose elements are all `item`. */
 export function listOrNone<T extends v.GenericSchema>(item: T) {
   return orNull(
@@ -129,6 +134,40 @@ export function listOrIgnored<T extends v.GenericSchema>(item: T) {
     v.pipe(
       v.union([v.array(item), v.custom<null>((x) => !Array.isArray(x))]),
       v.transform((x) => (Array.isArray(x) ? x : null)),
+    ),
+  );
+}
+
+/**
+ * Any value read as a whole number: missing or null reads as `absent`; a value that is not a
+ * whole number reads as null, which the screen passes over (what it shows stays).
+ */
+export function wholeNumberOrIgnored<A extends number | null>(absent: A) {
+  return orNull(
+    v.pipe(
+      anyJson<string | number | null>(),
+      v.transform((x): number | A | null => {
+        if (x === undefined || x === null) return absent;
+        if (typeof x === 'number') return Number.isSafeInteger(x) ? x : null;
+        return integerText(textForm(x));
+      }),
+      v.description('a whole number, as text or as a JSON integer; another value is ignored'),
+    ),
+  );
+}
+
+/**
+ * An object with the declared fields (its other keys kept as they came), or any value that is
+ * not an object, which the screen passes over (null).
+ */
+export function objectOrIgnored<T extends Record<string, unknown>>(entries: v.ObjectEntries = {}) {
+  return orNull(
+    v.pipe(
+      v.union([
+        looseRecord(entries),
+        v.custom<null>((x) => !isObject(x), 'an object or no object'),
+      ]),
+      v.transform((x) => (isObject(x) ? (x as T) : null)),
     ),
   );
 }

@@ -41,26 +41,29 @@ export interface ProfileValues {
   voucherCount: number | null;
 }
 
+// Null in a reading is a value passed over: the state keeps what it shows.
+const kept = <T>(value: T | null): T | undefined => value ?? undefined;
+
 function valuesOf(p: ProfileReply): ProfileValues {
   const tierName = p.mylevel?.['customer_level'];
   return {
-    name: p.customer_name,
-    email: p.customer_email,
-    phone: p.customer_telp,
-    photo: p.profile_picture,
-    qrCode: p.qr_code,
-    joinedAt: p.created_at,
-    levels: p.customer_level,
-    benefitsByTier: p.customer_level_items_by_category,
-    myLevel: p.mylevel,
+    name: kept(p.customer_name),
+    email: kept(p.customer_email),
+    phone: kept(p.customer_telp),
+    photo: kept(p.profile_picture),
+    qrCode: kept(p.qr_code),
+    joinedAt: kept(p.created_at),
+    levels: kept(p.customer_level),
+    benefitsByTier: kept(p.customer_level_items_by_category),
+    myLevel: kept(p.mylevel),
     myLevelName: typeof tierName === 'string' ? tierName : undefined,
-    nextLevel: p.nextlevel,
+    nextLevel: kept(p.nextlevel),
     pointBalance: p.customer_point_clean,
     levelExp: p.level_exp,
     totalPoints: p.customer_point_total,
     referredFriends: p.referred_friends ?? [],
-    transactionCount: p.transaction_count ?? null,
-    voucherCount: p.voucher_count ?? null,
+    transactionCount: p.transaction_count,
+    voucherCount: p.voucher_count,
   };
 }
 
