@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { wholeNumberOf } from './fields';
 
 // The kinds of field the app reads in a reply, each as strict as the screens read it: the
 // service sends numbers as text, and older services sent some as JSON numbers, so several
@@ -10,6 +9,14 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/** A base-10 integer the way the service's texts are read: "1500" yes, "1.500" no. */
+export function integerText(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 // What the service sends in such a field; the app reads any JSON value. A missing key is read
@@ -39,7 +46,8 @@ export function asWholeNumber(absent: number, otherwise: number) {
       anyJson<Scalar>(),
       v.transform((x): number => {
         if (x === undefined || x === null) return absent;
-        return wholeNumberOf(x) ?? otherwise;
+        if (typeof x === 'number') return Number.isSafeInteger(x) ? x : otherwise;
+        return integerText(textForm(x)) ?? otherwise;
       }),
       v.description('a whole number, as text or as a JSON integer'),
     ),
@@ -64,7 +72,7 @@ export function optIntegerText(absent: number, otherwise: number) {
   return orNull(
     v.pipe(
       v.nullable(v.string()),
-      v.transform((x): number => (x === null ? absent : (wholeNumberOf(x) ?? otherwise))),
+      v.transform((x): number => (x === null ? absent : (integerText(x) ?? otherwise))),
       v.description('a whole number as text'),
     ),
   );

@@ -1,5 +1,5 @@
 import type { InferOutput } from 'valibot';
-import { wholeNumberOf } from '../../../../contract/fields';
+import { integerText } from '../../../../contract/reply-fields';
 import { recentArticle } from '../../../../contract/rewards';
 import { readDeclared } from './declared';
 import { type JsonMap } from './json';
@@ -21,7 +21,7 @@ export class BlogPost {
   static fromHome(a: InferOutput<typeof recentArticle>): BlogPost {
     const articleId = a.article_id;
     return new BlogPost(
-      wholeNumberOf(articleId ?? '0') ?? 0,
+      integerText(articleId ?? '0') ?? 0,
       articleId ?? '',
       a.article_title,
       '',

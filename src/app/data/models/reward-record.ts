@@ -1,5 +1,5 @@
 import type { InferOutput } from 'valibot';
-import { wholeNumberOf } from '../../../../contract/fields';
+import { integerText } from '../../../../contract/reply-fields';
 import { rewardDetailRecord, type RedeemStep } from '../../../../contract/rewards';
 import { readDeclared } from './declared';
 
@@ -26,7 +26,7 @@ export class RewardRecord {
 
   /** The price in points; not a whole number reads as 0. */
   get price(): number {
-    return wholeNumberOf(this.pointText) ?? 0;
+    return integerText(this.pointText) ?? 0;
   }
 
   static fromDeclared(r: InferOutput<typeof rewardDetailRecord>): RewardRecord {
