@@ -1,0 +1,407 @@
+import type { EmployeeRow } from '../db/employees';
+import type { MemberRow } from '../db/members';
+import type {
+  AccountRecord,
+  AccountRef,
+  AccountStore,
+  LimitRule,
+  LimitStore,
+  NewAccount,
+  NewCode,
+  OtpPurpose,
+  OtpRecord,
+  PendingDetails,
+  ReferralBonus,
+  RegisterOutcome,
+  SessionRecord,
+  SessionStore,
+} from '../store/account';
+import { inTransaction, type Pool, type PoolClient } from './pool';
+
+type Query = Pick<PoolClient, 'query'>;
+
+const EMPLOYEE = `SELECT e.*, b.name AS branch_name, b.kind AS branch_kind, b.public_id AS branch_public_id
+  FROM employees e JOIN branches b ON b.id = e.branch_id`;
+
+/**
+ * Serialises the units of work on one thing (an e-mail, an account's codes, a limit's key) for
+ * the rest of the transaction: what a unit checks cannot change before it writes.
+ */
+async function lock(c: Query, ...parts: (string | number)[]): Promise<void> {
+  await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [parts.join('\n')]);
+}
+
+async function employeeByEmail(c: Query, email: string): Promise<EmployeeRow | undefined> {
+  return (await c.query<EmployeeRow>(`${EMPLOYEE} WHERE lower(e.email) = lower($1)`, [email]))
+    .rows[0];
+}
+
+async function memberByEmail(c: Query, email: string): Promise<MemberRow | undefined> {
+  return (await c.query<MemberRow>('SELECT * FROM members WHERE lower(email) = lower($1)', [email]))
+    .rows[0];
+}
+
+async function latest(
+  c: Query,
+  a: AccountRef,
+  purpose: OtpPurpose,
+): Promise<OtpRecord | undefined> {
+  return (
+    await c.query<OtpRecord>(
+      'SELECT * FROM otps WHERE kind = $1 AND account_id = $2 AND purpose = $3 ORDER BY created_at DESC, id DESC LIMIT 1',
+      [a.kind, a.id, purpose],
+    )
+  ).rows[0];
+}
+
+async function issue(
+  c: Query,
+  a: AccountRef,
+  purpose: OtpPurpose,
+  codeHash: string,
+  now: number,
+  ttlMs: number,
+): Promise<void> {
+  await c.query(
+    'UPDATE otps SET consumed_at = $1 WHERE kind = $2 AND account_id = $3 AND purpose = $4 AND consumed_at IS NULL',
+    [now, a.kind, a.id, purpose],
+  );
+  await c.query(
+    'INSERT INTO otps (kind, account_id, purpose, code_hash, created_at, expires_at) VALUES ($1, $2, $3, $4, $5, $6)',
+    [a.kind, a.id, purpose, codeHash, now, now + ttlMs],
+  );
+}
+
+async function unusedCardCode(c: Query, next: () => string): Promise<string> {
+  for (;;) {
+    const code = next();
+    const used = await c.query('SELECT 1 FROM members WHERE qr_code = $1', [code]);
+    if (used.rowCount === 0) return code;
+  }
+}
+
+async function insertMember(
+  c: Query,
+  m: PendingDetails & { qrCode: string; active: boolean; createdAt: number },
+): Promise<number> {
+  const r = await c.query<{ id: number }>(
+    `INSERT INTO members (email, password_hash, name, phone, birth_date, gender, qr_code, referred_by, is_active, created_at, activated_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
+    [
+      m.email,
+      m.passwordHash,
+      m.name,
+      m.phone,
+      m.birthDate,
+      m.gender,
+      m.qrCode,
+      m.referredBy,
+      m.active ? 1 : 0,
+      m.createdAt,
+      m.active ? m.createdAt : null,
+    ],
+  );
+  return r.rows[0]!.id;
+}
+
+async function revokeAll(c: Query, a: AccountRef, now: number, exceptHash = ''): Promise<void> {
+  await c.query(
+    'UPDATE sessions SET revoked_at = $1 WHERE kind = $2 AND account_id = $3 AND revoked_at IS NULL AND token_hash <> $4',
+    [now, a.kind, a.id, exceptHash],
+  );
+}
+
+async function setHash(c: Query, a: AccountRef, hash: string): Promise<void> {
+  const table = a.kind === 'member' ? 'members' : 'employees';
+  await c.query(`UPDATE ${table} SET password_hash = $1 WHERE id = $2`, [hash, a.id]);
+}
+
+/** The accounts store over PostgreSQL: each method one transaction, locked on what it checks. */
+export class PgAccountStore implements AccountStore {
+  constructor(private readonly pool: Pool) {}
+
+  async add(a: NewAccount): Promise<{ id: number } | 'taken'> {
+    return inTransaction(this.pool, async (c) => {
+      await lock(c, 'account', a.email.toLowerCase());
+      if ((await employeeByEmail(c, a.email)) || (await memberByEmail(c, a.email))) return 'taken';
+      if (a.kind === 'employee') {
+        const r = await c.query<{ id: number }>(
+          `INSERT INTO employees (email, password_hash, name, phone, user_level, branch_id, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+          [a.email, a.passwordHash, a.name, a.phone, a.userLevel, a.branchId, a.createdAt],
+        );
+        return { id: r.rows[0]!.id };
+      }
+      const qrCode = await unusedCardCode(c, a.newCardCode);
+      return { id: await insertMember(c, { ...a, qrCode, active: true }) };
+    });
+  }
+
+  async byEmail(email: string): Promise<AccountRecord | undefined> {
+    const employee = await employeeByEmail(this.pool, email);
+    if (employee) return { kind: 'employee', employee };
+    const member = await memberByEmail(this.pool, email);
+    return member ? { kind: 'member', member } : undefined;
+  }
+
+  async member(id: number): Promise<MemberRow | undefined> {
+    return (await this.pool.query<MemberRow>('SELECT * FROM members WHERE id = $1', [id])).rows[0];
+  }
+
+  async memberByCode(code: string): Promise<MemberRow | undefined> {
+    return (await this.pool.query<MemberRow>('SELECT * FROM members WHERE qr_code = $1', [code]))
+      .rows[0];
+  }
+
+  async register(
+    details: PendingDetails,
+    pendingId: number | null,
+    expectedCodeId: number | null,
+    newCardCode: () => string,
+    code: NewCode,
+  ): Promise<RegisterOutcome> {
+    return inTransaction(this.pool, async (c): Promise<RegisterOutcome> => {
+      await lock(c, 'account', details.email.toLowerCase());
+      if (await employeeByEmail(c, details.email)) return { kind: 'taken' };
+      const pending = await memberByEmail(c, details.email);
+      if (pending?.is_active === 1) return { kind: 'taken' };
+      if ((pending?.id ?? null) !== pendingId) return { kind: 'changed' };
+      if (pending) {
+        const ref: AccountRef = { kind: 'member', id: pending.id };
+        if (((await latest(c, ref, 'register'))?.id ?? null) !== expectedCodeId)
+          return { kind: 'changed' };
+        await c.query(
+          `UPDATE members SET email = $1, password_hash = $2, name = $3, phone = $4, birth_date = $5, gender = $6,
+           referred_by = $7 WHERE id = $8 AND is_active = 0`,
+          [
+            details.email,
+            details.passwordHash,
+            details.name,
+            details.phone,
+            details.birthDate,
+            details.gender,
+            details.referredBy,
+            pending.id,
+          ],
+        );
+        await issue(c, ref, 'register', code.digest(pending.id), code.now, code.ttlMs);
+        return { kind: 'replaced', memberId: pending.id };
+      }
+      const qrCode = await unusedCardCode(c, newCardCode);
+      const id = await insertMember(c, { ...details, qrCode, active: false, createdAt: code.now });
+      await issue(c, { kind: 'member', id }, 'register', code.digest(id), code.now, code.ttlMs);
+      return { kind: 'created', memberId: id };
+    });
+  }
+
+  async latestCode(a: AccountRef, purpose: OtpPurpose): Promise<OtpRecord | undefined> {
+    return latest(this.pool, a, purpose);
+  }
+
+  async codesSince(a: AccountRef, purpose: OtpPurpose, since: number): Promise<number> {
+    const r = await this.pool.query<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM otps WHERE kind = $1 AND account_id = $2 AND purpose = $3 AND created_at > $4',
+      [a.kind, a.id, purpose, since],
+    );
+    return r.rows[0]?.n ?? 0;
+  }
+
+  async issueCode(
+    a: AccountRef,
+    purpose: OtpPurpose,
+    expectedCodeId: number | null,
+    code: NewCode,
+  ): Promise<boolean> {
+    return inTransaction(this.pool, async (c) => {
+      await lock(c, 'codes', a.kind, a.id, purpose);
+      if (((await latest(c, a, purpose))?.id ?? null) !== expectedCodeId) return false;
+      await issue(c, a, purpose, code.digest(a.id), code.now, code.ttlMs);
+      return true;
+    });
+  }
+
+  async takeAttempt(codeId: number, max: number): Promise<boolean> {
+    const r = await this.pool.query(
+      'UPDATE otps SET attempts = attempts + 1 WHERE id = $1 AND attempts < $2',
+      [codeId, max],
+    );
+    return r.rowCount === 1;
+  }
+
+  async returnAttempt(codeId: number): Promise<void> {
+    await this.pool.query(
+      'UPDATE otps SET attempts = attempts - 1 WHERE id = $1 AND attempts > 0',
+      [codeId],
+    );
+  }
+
+  async markVerified(codeId: number, now: number): Promise<void> {
+    await this.pool.query('UPDATE otps SET verified_at = COALESCE(verified_at, $1) WHERE id = $2', [
+      now,
+      codeId,
+    ]);
+  }
+
+  async activate(
+    codeId: number,
+    memberId: number,
+    now: number,
+    bonus: ReferralBonus | null,
+  ): Promise<boolean> {
+    return inTransaction(this.pool, async (c) => {
+      const used = await c.query(
+        'UPDATE otps SET consumed_at = $1 WHERE id = $2 AND consumed_at IS NULL',
+        [now, codeId],
+      );
+      if (used.rowCount !== 1) return false;
+      await c.query('UPDATE members SET is_active = 1, activated_at = $1 WHERE id = $2', [
+        now,
+        memberId,
+      ]);
+      if (bonus) {
+        await c.query(
+          `INSERT INTO point_movements (member_id, direction, points, remark, created_at)
+           VALUES ($1, 'plus', $2, $3, $4)`,
+          [bonus.referrerId, bonus.points, bonus.remark, now],
+        );
+        await c.query(
+          `UPDATE members SET points_balance = points_balance + $1, points_total = points_total + $1,
+           level_exp = level_exp + $1 WHERE id = $2`,
+          [bonus.points, bonus.referrerId],
+        );
+        await c.query(
+          `INSERT INTO notifications (member_id, type, title, body, value, created_at)
+           VALUES ($1, 'earn', $2, $3, $4, $5)`,
+          [bonus.referrerId, bonus.notice.title, bonus.notice.body, bonus.notice.value, now],
+        );
+      }
+      return true;
+    });
+  }
+
+  async resetPassword(a: AccountRef, codeId: number, hash: string, now: number): Promise<boolean> {
+    return inTransaction(this.pool, async (c) => {
+      await lock(c, 'codes', a.kind, a.id, 'forgot');
+      if ((await latest(c, a, 'forgot'))?.id !== codeId) return false;
+      const used = await c.query(
+        'UPDATE otps SET consumed_at = $1 WHERE id = $2 AND consumed_at IS NULL',
+        [now, codeId],
+      );
+      if (used.rowCount !== 1) return false;
+      await setHash(c, a, hash);
+      await revokeAll(c, a, now);
+      return true;
+    });
+  }
+
+  async changePassword(
+    a: AccountRef,
+    hash: string,
+    now: number,
+    keepTokenHash: string,
+  ): Promise<void> {
+    await inTransaction(this.pool, async (c) => {
+      await setHash(c, a, hash);
+      await revokeAll(c, a, now, keepTokenHash);
+    });
+  }
+}
+
+export class PgSessionStore implements SessionStore {
+  constructor(private readonly pool: Pool) {}
+
+  async create(tokenHash: string, a: AccountRef, now: number, ttlMs: number): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO sessions (token_hash, kind, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4, $5)',
+      [tokenHash, a.kind, a.id, now, now + ttlMs],
+    );
+  }
+
+  async live(tokenHash: string, now: number): Promise<SessionRecord | undefined> {
+    const s = (
+      await this.pool.query<{ kind: 'member' | 'employee'; account_id: number }>(
+        'SELECT kind, account_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL AND expires_at > $2',
+        [tokenHash, now],
+      )
+    ).rows[0];
+    if (!s) return undefined;
+    if (s.kind === 'member') {
+      const member = (
+        await this.pool.query<MemberRow>('SELECT * FROM members WHERE id = $1', [s.account_id])
+      ).rows[0];
+      return member?.is_active === 1 ? { kind: 'member', tokenHash, member } : undefined;
+    }
+    const employee = (
+      await this.pool.query<EmployeeRow>(`${EMPLOYEE} WHERE e.id = $1`, [s.account_id])
+    ).rows[0];
+    return employee?.is_active === 1 ? { kind: 'employee', tokenHash, employee } : undefined;
+  }
+
+  async revoke(tokenHash: string, now: number): Promise<void> {
+    await this.pool.query(
+      'UPDATE sessions SET revoked_at = $1 WHERE token_hash = $2 AND revoked_at IS NULL',
+      [now, tokenHash],
+    );
+  }
+}
+
+export class PgLimitStore implements LimitStore {
+  constructor(private readonly pool: Pool) {}
+
+  async take(
+    wanted: readonly { rule: LimitRule; key: string }[],
+    now: number,
+  ): Promise<number[] | { waitMs: number }> {
+    return inTransaction(this.pool, async (c) => {
+      // In one order, so two takes of the same keys never wait on each other.
+      const keys = [...new Set(wanted.map((w) => `${w.rule.scope}\n${w.key}`))].sort();
+      for (const k of keys) await lock(c, 'limit', k);
+      let waitMs = 0;
+      for (const { rule, key } of wanted) {
+        const recent = await c.query<{ at: number }>(
+          'SELECT at FROM limit_slots WHERE scope = $1 AND key = $2 AND at > $3 ORDER BY at DESC LIMIT $4',
+          [rule.scope, key, now - rule.windowMs, rule.max],
+        );
+        if (recent.rows.length >= rule.max) {
+          const oldest = recent.rows[rule.max - 1]?.at ?? now;
+          waitMs = Math.max(waitMs, oldest + rule.windowMs - now, 1);
+        }
+      }
+      if (waitMs > 0) return { waitMs };
+      const ids: number[] = [];
+      for (const { rule, key } of wanted) {
+        await c.query('DELETE FROM limit_slots WHERE scope = $1 AND key = $2 AND at <= $3', [
+          rule.scope,
+          key,
+          now - rule.windowMs,
+        ]);
+        const r = await c.query<{ id: number }>(
+          'INSERT INTO limit_slots (scope, key, at) VALUES ($1, $2, $3) RETURNING id',
+          [rule.scope, key, now],
+        );
+        ids.push(r.rows[0]!.id);
+      }
+      return ids;
+    });
+  }
+
+  async release(slotIds: readonly number[]): Promise<void> {
+    if (slotIds.length)
+      await this.pool.query('DELETE FROM limit_slots WHERE id = ANY($1::bigint[])', [[...slotIds]]);
+  }
+
+  async add(rule: LimitRule, key: string, now: number): Promise<void> {
+    await this.pool.query('INSERT INTO limit_slots (scope, key, at) VALUES ($1, $2, $3)', [
+      rule.scope,
+      key,
+      now,
+    ]);
+  }
+
+  async clear(rule: LimitRule, key: string): Promise<void> {
+    await this.pool.query('DELETE FROM limit_slots WHERE scope = $1 AND key = $2', [
+      rule.scope,
+      key,
+    ]);
+  }
+}
