@@ -102,6 +102,24 @@ describe('the login drawn into the page', () => {
     }
   });
 
+  it.each([
+    ['registration with a code', '/register?ref=ABC123'],
+    ['an address of no screen', '/no-such-page'],
+  ])('does not flash the login before %s', async (_case, address) => {
+    const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+    try {
+      const script = await holdScript(phone);
+      await phone.goto(address, { waitUntil: 'commit' });
+      await script.held;
+      await builtLogin(phone).waitFor({ state: 'attached' });
+      expect(await builtLogin(phone).isVisible()).toBe(false);
+      script.release();
+      await phone.locator('#first-screen').waitFor({ state: 'detached' });
+    } finally {
+      await phone.context().close();
+    }
+  });
+
   it('never shows the login to a phone with a stored session', async () => {
     const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
     try {
