@@ -112,8 +112,9 @@ async function refuseUnlessEmpty(
   const known = new Map<string, Set<string>>();
   for (const r of (
     await c.query<{ t: string; col: string }>(
-      `SELECT table_name AS t, column_name AS col FROM information_schema.columns
-       WHERE table_schema = current_schema()`,
+      `SELECT c.table_name AS t, c.column_name AS col FROM information_schema.columns c
+       JOIN information_schema.tables t USING (table_schema, table_name)
+       WHERE c.table_schema = current_schema() AND t.table_type = 'BASE TABLE'`,
     )
   ).rows) {
     const cols = known.get(r.t) ?? new Set<string>();
@@ -130,7 +131,9 @@ async function refuseUnlessEmpty(
       );
     }
   }
-  for (const table of [...tables, 'assets']) {
+  // Every table of the schema counts, also those the file has none of.
+  const business = [...known.keys()].filter((t) => t !== 'schema_migrations').sort();
+  for (const table of business) {
     const r = await c.query(`SELECT 1 FROM ${quote(table)} LIMIT 1`);
     if ((r.rowCount ?? 0) > 0) {
       throw new ImportRefused(

@@ -7,6 +7,7 @@ import { runImportSqlite } from '../admin';
 import { tokenDigest } from '../auth';
 import { DB_FILE } from '../db/connection';
 import { importSqlite, ImportRefused } from '../pg/import-sqlite';
+import { migrate } from '../pg/migrate';
 import { openPool, type Pool } from '../pg/pool';
 import { call, forgetInProcess } from './client';
 import { EMPLOYEE, MEMBER, startTestService } from './harness';
@@ -152,6 +153,20 @@ describe.skipIf(!TEST_DATABASE_URL)('import-sqlite', () => {
     const after = await pgCounts(pool, [...Object.keys(counts), 'assets']);
     expect(Object.values(after).every((n) => n === 0)).toBe(true);
     fs.rmSync(path.dirname(broken), { recursive: true, force: true });
+  });
+
+  it('refuses a database whose only rows are photos, and copies nothing', async () => {
+    const { pool } = await target();
+    await migrate(pool);
+    await pool.query(
+      "INSERT INTO assets (path, content_type, body, created_at) VALUES ('uploads/x.png', 'image/png', '\\x00', 0)",
+    );
+    await expect(importSqlite(pool, file, path.join(dataDir, 'tovani'), 0)).rejects.toThrow(
+      /tidak kosong \(tabel assets sudah berisi data\)/,
+    );
+    expect(Object.values(await pgCounts(pool, Object.keys(counts))).every((n) => n === 0)).toBe(
+      true,
+    );
   });
 
   it('refuses a file of another schema version before touching the database', async () => {
