@@ -1,7 +1,7 @@
 // Every screen of the app, and the taps that reach each from a freshly opened phone: walked by
 // the readability journey (axe in Chromium) and by the screenshot script (`npm run screens`).
 import type { Page } from 'playwright-core';
-import { logIn, openRoute } from './harness';
+import { logIn, openRoute, serviceCall } from './harness';
 
 export interface Screen {
   /** File name of its picture, and its name in reports. */
@@ -22,6 +22,18 @@ const employeeTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Menu karyawan' }).getByRole('button', { name }).tap();
 const onRoute = (page: Page, route: string) =>
   page.locator(`section.tv-page--top[data-route="${route}"]`).waitFor();
+
+/** The demo member's card code, as the counter reads it. */
+async function memberCode(url: string): Promise<string> {
+  const login = await serviceCall(url, 'loginaccount', {
+    fcm_token: 'placeholder_fcm_token',
+    email: MEMBER.email,
+    phone: '',
+    password: MEMBER.password,
+  });
+  const profile = await serviceCall(url, 'getprofile', {}, String(login['auth_token']));
+  return String(profile['qr_code']);
+}
 
 export const SCREENS: Screen[] = [
   { name: 'login', who: 'guest', open: (p) => onRoute(p, '/login') },
@@ -107,12 +119,11 @@ export const SCREENS: Screen[] = [
     open: async (p) => {
       await employeeTab(p, 'Scan QR');
       await tap(p, 'Input Manual');
-      await p.getByLabel('Kode QR', { exact: true }).fill('TVN-ANDI-0001');
-      await tap(p, 'Proses');
       await p
-        .locator('section.tv-page--top[data-route="/karyawan-give-points"], [role="status"]')
-        .first()
-        .waitFor();
+        .getByLabel('Kode QR', { exact: true })
+        .fill(await memberCode(new URL(p.url()).origin));
+      await tap(p, 'Proses');
+      await onRoute(p, '/karyawan-give-points');
     },
   },
   {

@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import logoIcon from '../../../assets/logo/tovaniplus_ic_logo.png';
 import logoWord from '../../../assets/logo/tovani-ls-noicon.png';
+import { registry } from '../../framework/registry';
+import { Clock } from '../../platform/clock';
 import './account-frame.css';
 
 /**
@@ -40,8 +42,14 @@ export function OrSeparator() {
   );
 }
 
+/** "© 2027 Tovani Loyalty. …": the year of the device's clock (the build's, where none is set up). */
 export function CopyrightLine() {
-  return <p class="account__footer">© 2026 Tovani Loyalty. Hak cipta dilindungi.</p>;
+  const now = registry.isRegistered(Clock) ? registry.find(Clock).now() : Date.now();
+  return (
+    <p class="account__footer">
+      © {new Date(now).getFullYear()} Tovani Loyalty. Hak cipta dilindungi.
+    </p>
+  );
 }
 
 /** The end of an account form: "atau", a question with its link, the copyright line. */

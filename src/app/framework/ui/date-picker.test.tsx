@@ -72,3 +72,76 @@ describe('showDatePicker', () => {
     await expect(chosen).resolves.toEqual({ year: 2026, month: 6, day: 15 });
   });
 });
+
+describe('the calendar by keyboard', () => {
+  beforeEach(async () => {
+    await startTestApp();
+    nav.setRoutes(stubRoutes('/login'));
+    render(<AppRoot />);
+    void nav.offAllNamed('/login');
+    await settle();
+  });
+
+  const open = async (initial: CalendarDate) => {
+    const chosen = showDatePicker({
+      initial,
+      first: { year: 1950, month: 1, day: 1 },
+      last: { year: 2026, month: 6, day: 15 },
+    });
+    await settle();
+    return { chosen };
+  };
+  const grid = () => screen.getByRole('group', { name: /\d{4}$/ });
+  const key = (name: string) => fireEvent.keyDown(document.activeElement ?? grid(), { key: name });
+  const focusedDay = () => document.activeElement?.getAttribute('aria-label');
+
+  it('moves by day, week and month, across months, and Enter takes the day', async () => {
+    const { chosen } = await open({ year: 1990, month: 1, day: 31 });
+    const start = screen.getByRole('button', { name: '31 Januari 1990' });
+    // One day of the grid is in the tab order: the chosen one.
+    expect(grid().querySelectorAll('[tabindex="0"]')).toHaveLength(1);
+    expect(start.getAttribute('tabindex')).toBe('0');
+    start.focus();
+    key('ArrowRight');
+    expect(focusedDay()).toBe('1 Februari 1990');
+    expect(grid().getAttribute('aria-label')).toBe('Februari 1990');
+    for (const [name, day] of [
+      ['ArrowDown', '8 Februari 1990'],
+      ['ArrowUp', '1 Februari 1990'],
+      ['ArrowLeft', '31 Januari 1990'],
+      ['PageDown', '28 Februari 1990'],
+      ['Home', '25 Februari 1990'],
+      ['End', '3 Maret 1990'],
+      ['PageUp', '3 Februari 1990'],
+    ] as const) {
+      key(name);
+      expect(focusedDay(), name).toBe(day);
+    }
+    fireEvent.click(document.activeElement as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(chosen).resolves.toEqual({ year: 1990, month: 2, day: 3 });
+  });
+
+  it('stops at the last day it offers', async () => {
+    await open({ year: 2026, month: 6, day: 14 });
+    screen.getByRole('button', { name: '14 Juni 2026' }).focus();
+    key('ArrowDown');
+    expect(focusedDay()).toBe('15 Juni 2026');
+  });
+
+  it.each([
+    ['February 2026, four whole weeks', { year: 2026, month: 2, day: 1 }],
+    ['May 2026, over six weeks', { year: 2026, month: 5, day: 31 }],
+    ['March 1990', { year: 1990, month: 3, day: 1 }],
+  ])('keeps six weeks for %s', async (_case, initial) => {
+    await open(initial);
+    const cells = [...grid().children].filter(
+      (c) => !c.classList.contains('tv-date-picker__weekday'),
+    );
+    const spans = cells.reduce((n, c) => {
+      const span = /span (\d+)/.exec((c as HTMLElement).style.gridColumn)?.[1];
+      return n + (span ? Number(span) : 1);
+    }, 0);
+    expect(spans).toBe(42);
+  });
+});

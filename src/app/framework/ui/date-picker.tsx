@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { nav } from '../navigator';
 import { IconButton } from './button';
 import { Icon } from './icon';
@@ -38,6 +38,30 @@ function clamp(date: CalendarDate, first: CalendarDate, last: CalendarDate): Cal
 
 const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
 const local = (d: CalendarDate) => new Date(d.year, d.month - 1, d.day);
+// By the calendar's own arithmetic, so a clock change never skips or repeats a day.
+const addDays = (d: CalendarDate, days: number) =>
+  calendarDateOf(new Date(d.year, d.month - 1, d.day + days).getTime());
+// Six weeks hold every month, so the dialog keeps its size from month to month.
+const CELLS = 6 * 7;
+
+// The keys of a calendar grid: a day, a week, a month either way.
+const KEY_STEPS: Record<string, (d: CalendarDate) => CalendarDate> = {
+  ArrowLeft: (d) => addDays(d, -1),
+  ArrowRight: (d) => addDays(d, 1),
+  ArrowUp: (d) => addDays(d, -7),
+  ArrowDown: (d) => addDays(d, 7),
+  Home: (d) => addDays(d, -local(d).getDay()),
+  End: (d) => addDays(d, 6 - local(d).getDay()),
+  PageUp: (d) => monthAway(d, -1),
+  PageDown: (d) => monthAway(d, 1),
+};
+
+function monthAway(d: CalendarDate, delta: number): CalendarDate {
+  const index = d.year * 12 + d.month - 1 + delta;
+  const year = Math.floor(index / 12);
+  const month = (index % 12) + 1;
+  return { year, month, day: Math.min(d.day, daysIn(year, month)) };
+}
 
 const monthName = new Intl.DateTimeFormat('id-ID', { month: 'long' });
 const weekdayName = new Intl.DateTimeFormat('id-ID', { weekday: 'short' });
@@ -63,6 +87,24 @@ export async function showDatePicker(options: DatePickerOptions): Promise<Calend
 function _DatePickerDialog({ initial, first, last, color = 'var(--brand)' }: DatePickerOptions) {
   const [selected, setSelected] = useState(() => clamp(initial, first, last));
   const [shown, setShown] = useState(() => ({ year: selected.year, month: selected.month }));
+  // The day the keyboard is on: the one day of the grid in the tab order.
+  const [focused, setFocused] = useState(selected);
+  const moved = useRef(false);
+  const grid = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    grid.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+  }, [focused]);
+  const onGridKey = (e: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
+    const stepTo = KEY_STEPS[e.key];
+    if (!stepTo) return;
+    e.preventDefault();
+    const next = clamp(stepTo(focused), first, last);
+    moved.current = true;
+    setFocused(next);
+    setShown({ year: next.year, month: next.month });
+  };
 
   const showMonth = (year: number, month: number) => {
     const at = clamp({ year, month, day: 1 }, { ...first, day: 1 }, { ...last, day: 1 });
@@ -77,6 +119,10 @@ function _DatePickerDialog({ initial, first, last, color = 'var(--brand)' }: Dat
 
   const leading = new Date(shown.year, shown.month - 1, 1).getDay();
   const days = Array.from({ length: daysIn(shown.year, shown.month) }, (_, i) => i + 1);
+  const trailing = CELLS - leading - days.length;
+  // In another month (a month chosen from the list), the keyboard starts on its first day.
+  const inMonth = focused.year === shown.year && focused.month === shown.month;
+  const tabDay = inMonth ? focused.day : clamp({ ...shown, day: 1 }, first, last).day;
   const years = Array.from({ length: last.year - first.year + 1 }, (_, i) => last.year - i);
   const style = { '--picker-color': color } as JSX.CSSProperties;
 
@@ -128,6 +174,8 @@ function _DatePickerDialog({ initial, first, last, color = 'var(--brand)' }: Dat
         class="tv-date-picker__grid"
         role="group"
         aria-label={`${MONTHS[shown.month - 1]} ${shown.year}`}
+        ref={grid}
+        onKeyDown={onGridKey}
       >
         {WEEKDAYS.map((name) => (
           <span key={name} class="tv-date-picker__weekday" aria-hidden="true">
@@ -149,12 +197,19 @@ function _DatePickerDialog({ initial, first, last, color = 'var(--brand)' }: Dat
               aria-label={`${day} ${MONTHS[shown.month - 1]} ${shown.year}`}
               aria-pressed={isSelected}
               disabled={outside}
-              onClick={() => setSelected(date)}
+              tabIndex={day === tabDay ? 0 : -1}
+              onClick={() => {
+                setSelected(date);
+                setFocused(date);
+              }}
             >
               {day}
             </button>
           );
         })}
+        {Array.from({ length: trailing }, (_, i) => (
+          <span key={`rest-${i}`} class="tv-date-picker__rest" />
+        ))}
       </div>
       <div class="tv-date-picker__actions">
         <button type="button" class="tv-date-picker__action" onClick={() => nav.back()}>

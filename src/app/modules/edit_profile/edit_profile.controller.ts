@@ -68,12 +68,25 @@ export interface PickedPhoto {
  * Edits the member's personal data and photo. It starts from the profile state's last reply and
  * writes what was saved back into it; the photo is scaled down and re-encoded on the device.
  */
+/**
+ * The service's ISO birthday ("1995-03-12") written as the picker writes one ("12 Maret 1995"),
+ * which the service reads back as the same day; any other text as it came.
+ */
+function birthdayShown(text: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return text;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return month >= 1 && month <= 12 && day >= 1 ? longDateId({ year, month, day }) : text;
+}
+
 export class EditProfileController extends Controller {
   readonly formKey = new FormKey();
   readonly nameController = new TextEditingController();
   readonly phoneController = new TextEditingController();
   readonly emailController = new TextEditingController();
   readonly birthdayController = new TextEditingController();
+  /** The birthday as the service wrote it, and as the field shows it. */
+  private loadedBirthday = { shown: '', asSaved: '' };
   readonly addressController = new TextEditingController();
   readonly cityController = new TextEditingController();
   readonly bioController = new TextEditingController();
@@ -125,7 +138,8 @@ export class EditProfileController extends Controller {
     this.nameController.text = form.name;
     this.emailController.text = form.email;
     this.phoneController.text = form.phone;
-    this.birthdayController.text = form.birthday;
+    this.loadedBirthday = { shown: birthdayShown(form.birthday), asSaved: form.birthday };
+    this.birthdayController.text = this.loadedBirthday.shown;
     this.addressController.text = form.address;
     this.cityController.text = form.city;
     this.bioController.text = form.bio;
@@ -187,7 +201,11 @@ export class EditProfileController extends Controller {
       name: this.nameController.text,
       email: this.emailController.text,
       phone: this.phoneController.text,
-      birthday: this.birthdayController.text,
+      // A birthday left as loaded goes back as the service wrote it.
+      birthday:
+        this.birthdayController.text === this.loadedBirthday.shown
+          ? this.loadedBirthday.asSaved
+          : this.birthdayController.text,
       address: this.addressController.text,
       city: this.cityController.text,
       bio: this.bioController.text,

@@ -82,7 +82,8 @@ describe('EditProfileView', () => {
     expect(field('Nama Lengkap').value).toBe('Andi Wijaya');
     expect(field('Nomor Telepon').value).toBe('081234567890');
     expect(field('Email').value).toBe('andi@tovani.test');
-    expect(field('Tanggal Lahir').value).toBe('1995-04-12');
+    // Written the Indonesian way; saved unchanged it goes back as the service wrote it.
+    expect(field('Tanggal Lahir').value).toBe('12 April 1995');
     expect(field('Kota').value).toBe('Jakarta');
     expect(field('Alamat').value).toBe('Jl. Kemang Raya 10');
     expect(field('Alamat').tagName).toBe('TEXTAREA');

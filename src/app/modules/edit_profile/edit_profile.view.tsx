@@ -60,7 +60,9 @@ export function EditProfileView() {
         <TextField
           label="Tanggal Lahir"
           controller={c.birthdayController}
-          prefixIcon="calendarBlank"
+          // One calendar, the button on the right that opens the picker; the text stays in line
+          // with the other fields'.
+          prefixIcon="gift"
           readOnly
           onTap={pickDate}
           suffix={

@@ -6,11 +6,19 @@ import { notices } from '../../framework/snackbar';
 import { ConnectionError, FakeTransport } from '../../platform/http-transport';
 import { appRoutes } from '../../routes/app-pages';
 import { settle, startTestApp, stubRoutes, type TestApp } from '../../../test/app-harness';
+import { ManualClock } from '../../../test/manual-clock';
 
-const FOOTER = '© 2026 Tovani Loyalty. Hak cipta dilindungi.';
+// The footer's year is the clock's.
+const FOOTER = '© 2031 Tovani Loyalty. Hak cipta dilindungi.';
+function clockIn2031(): ManualClock {
+  const clock = new ManualClock();
+  clock.advance(Date.UTC(2031, 5, 1));
+  return clock;
+}
 
 async function open(reply: unknown): Promise<TestApp> {
   const app = await startTestApp({
+    platform: { clock: clockIn2031() },
     replies: { contentdata: reply },
     stored: { isLoggedIn: 'true', user_type: 'customer', auth_token: 's' },
   });
@@ -58,7 +66,10 @@ describe('ReferralBenefitsView', () => {
   });
 
   it('says when it cannot reach the service', async () => {
-    const app = await startTestApp({ stored: { isLoggedIn: 'true', auth_token: 's' } });
+    const app = await startTestApp({
+      platform: { clock: clockIn2031() },
+      stored: { isLoggedIn: 'true', auth_token: 's' },
+    });
     app.transport.handler = () => Promise.reject(new ConnectionError('offline'));
     nav.setRoutes([...appRoutes(), ...stubRoutes('/referral')]);
     render(<AppRoot />);
