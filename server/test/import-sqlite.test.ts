@@ -7,6 +7,7 @@ import { runImportSqlite } from '../admin';
 import { tokenDigest } from '../auth';
 import { DB_FILE } from '../db/connection';
 import { importSqlite, ImportRefused } from '../pg/import-sqlite';
+import { PgSessionStore } from '../pg/accounts';
 import { migrate } from '../pg/migrate';
 import { openPool, type Pool } from '../pg/pool';
 import { call, forgetInProcess } from './client';
@@ -46,6 +47,7 @@ describe.skipIf(!TEST_DATABASE_URL)('import-sqlite', () => {
   let file: string;
   let counts: Record<string, number>;
   let token: string;
+  let kasirToken: string;
   let photoPath: string;
   const cleanup: (() => Promise<void>)[] = [];
 
@@ -64,13 +66,13 @@ describe.skipIf(!TEST_DATABASE_URL)('import-sqlite', () => {
     const t = await startTestService();
     dataDir = t.dataDir;
     token = await t.login(MEMBER);
-    const kasir = await t.login(EMPLOYEE);
+    kasirToken = await t.login(EMPLOYEE);
     const qr = (await call(t.url, 'getprofile', {}, { token })).body['qr_code'];
     const award = await call(
       t.url,
       'addpointcustomer',
       { qr_code: qr, total_order: '150000', order_code: 'IMP-1' },
-      { token: kasir },
+      { token: kasirToken },
     );
     expect(award.body['code']).toBe('200');
     const photo = await call(
@@ -102,13 +104,15 @@ describe.skipIf(!TEST_DATABASE_URL)('import-sqlite', () => {
     expect(await pgCounts(pool, tables)).toEqual(counts);
     expect(counts['point_movements']).toBeGreaterThan(0);
 
-    // The member's session opened on SQLite is the same row here, pointing at the same member.
-    const session = await pool.query(
-      `SELECT s.kind, m.email, m.photo FROM sessions s JOIN members m ON m.id = s.account_id
-       WHERE s.token_hash = $1`,
-      [tokenDigest(token)],
-    );
-    expect(session.rows).toEqual([{ kind: 'member', email: MEMBER.email, photo: photoPath }]);
+    // The sessions opened on SQLite are live on PostgreSQL's store, for the same accounts.
+    const sessions = new PgSessionStore(pool);
+    const member = await sessions.live(tokenDigest(token), Date.now());
+    expect(member).toMatchObject({
+      kind: 'member',
+      member: { email: MEMBER.email, photo: photoPath },
+    });
+    const employee = await sessions.live(tokenDigest(kasirToken), Date.now());
+    expect(employee).toMatchObject({ kind: 'employee', employee: { email: EMPLOYEE.email } });
     const asset = await pool.query('SELECT content_type, body FROM assets WHERE path = $1', [
       photoPath,
     ]);
