@@ -152,7 +152,7 @@ describe.skipIf(!TEST_DATABASE_URL)('import-sqlite', () => {
     db.close();
     const { pool } = await target();
     await expect(importSqlite(pool, broken, path.join(dataDir, 'tovani'), 0)).rejects.toThrow(
-      /foreign key/,
+      /^Baris tabel point_movements tidak dapat disalin \(.*foreign key.*\)\. Impor dibatalkan/,
     );
     const after = await pgCounts(pool, [...Object.keys(counts), 'assets']);
     expect(Object.values(after).every((n) => n === 0)).toBe(true);
