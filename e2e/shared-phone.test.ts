@@ -94,11 +94,12 @@ describe('a phone shared by two members', () => {
     expect(await counters(phone)).toEqual(['0.0K', '-', '-']);
     await phone.getByRole('button', { name: 'Edit Profil' }).tap();
     await phone.getByRole('heading', { name: 'Edit Profil' }).waitFor();
-    expect(await top(phone).getByLabel('Nama Lengkap').inputValue()).toBe('');
-    expect(await top(phone).getByLabel('Email').inputValue()).toBe('');
+    // No form to save until her own profile is there.
+    await top(phone).getByRole('progressbar', { name: 'Memuat profil' }).waitFor();
+    expect(await top(phone).getByLabel('Nama Lengkap').count()).toBe(0);
     expect(await phone.locator('body').innerText()).not.toContain('Andi');
 
-    // Her profile arrives and fills the untouched form; her save writes her own data.
+    // Her profile arrives and fills the form; her save writes her own data.
     release();
     await expect
       .poll(() => top(phone).getByLabel('Nama Lengkap').inputValue())

@@ -24,7 +24,7 @@ import type { ProfileController } from '../../core/controllers/profile.controlle
 import { isEmailAddress } from '../../core/forms/validators';
 import { longDateId } from '../../core/format/dates';
 import { logger } from '../../core/services/logger';
-import { showFailure } from '../../core/services/reply';
+import { loadFailureText, showFailure } from '../../core/services/reply';
 import { _ImageSourceSheet } from './widgets/image-source-sheet';
 
 /** The longer side of a photo as it is sent; a phone camera's 4000 × 3000 becomes 1280 × 960. */
@@ -113,6 +113,24 @@ export class EditProfileController extends Controller {
   override onInit(): void {
     this.page = nav.topPage.value;
     this.loadProfileData();
+    const profile = this.profileController;
+    // Nothing of this member is known yet (they have just logged in): their profile is asked for.
+    if (!profile.hasProfile.peek() && !profile.isLoading.peek()) void profile.getProfile();
+  }
+
+  /** The member's own profile has been read; until then the form waits. */
+  get profileKnown(): ReadonlySignal<boolean> {
+    return this.profileController.hasProfile;
+  }
+
+  /** The text of a failed profile load, shown where the form would be; "" while none failed. */
+  get profileFailure(): string {
+    const failure = this.profileController.loadFailure.value;
+    return failure ? loadFailureText(failure, 'Profil tidak dapat dimuat.') : '';
+  }
+
+  retryProfile(): Promise<void> {
+    return this.profileController.getProfile();
   }
 
   loadProfileData(): void {

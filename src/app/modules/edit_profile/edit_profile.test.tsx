@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { notices } from '../../framework/snackbar';
-import { ConnectionError, FakeTransport, type HttpRequest } from '../../platform/http-transport';
+import {
+  ConnectionError,
+  FakeTransport,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../platform/http-transport';
 import { FakeImagePicker, UnreadableImageError } from '../../platform/image-picker';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { ManualClock } from '../../../test/manual-clock';
@@ -388,5 +393,57 @@ describe('EditProfileView', () => {
       expect(document.querySelector('.tv-network-image')).toBeNull();
       expect(document.querySelector('.edit-profile__photo')).toBeTruthy();
     });
+  });
+});
+
+describe("EditProfileView before the member's profile is known", () => {
+  type Answer = HttpResponse | Promise<HttpResponse>;
+  async function openWithout(getprofile: () => Answer) {
+    cleanup();
+    const app = await startTestApp({
+      stored: { ...member },
+      platform: { imagePicker: new FakeImagePicker(), clock: new ManualClock() },
+    });
+    app.transport.handler = (request) =>
+      request.url.endsWith('/getprofile') ? getprofile() : { status: 404, body: '' };
+    nav.setRoutes([...stubRoutes('/main', '/login'), { name: '/edit-profile', load: () => page }]);
+    render(<AppRoot />);
+    await act(async () => {
+      void nav.offAllNamed('/main');
+      void nav.toNamed('/edit-profile');
+      await settle();
+    });
+  }
+  const ok = (reply: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(reply) });
+  const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+  it('waits for it with no form, then fills the form with it', async () => {
+    const answers: ((reply: HttpResponse) => void)[] = [];
+    await openWithout(() => new Promise((resolve) => answers.push(resolve)));
+    expect(screen.getByRole('progressbar', { name: 'Memuat profil' })).toBeTruthy();
+    expect(screen.queryByLabelText('Nama Lengkap')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Simpan Perubahan' })).toBeNull();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => {
+      answers[0]!(ok(saved));
+      await settle();
+    });
+    expect(field('Nama Lengkap').value).toBe('Andi Wijaya');
+    expect(field('Email').value).toBe('andi@tovani.test');
+  });
+
+  it('says why when it does not load, and loads it again on "Coba Lagi"', async () => {
+    let reply: () => Answer = () => {
+      throw new ConnectionError(new TypeError('Failed to fetch'));
+    };
+    await openWithout(() => reply());
+    await screen.findByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.');
+    expect(screen.queryByLabelText('Nama Lengkap')).toBeNull();
+    reply = () => ok(saved);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+      await settle();
+    });
+    expect(field('Nama Lengkap').value).toBe('Andi Wijaya');
   });
 });

@@ -4,6 +4,7 @@ import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { Spinner } from '../../framework/ui/spinner';
 import { Form, TextField } from '../../framework/ui/text-field';
+import { LoadFailed } from '../../core/widgets/load-failed';
 import { EditProfileController } from './edit_profile.controller';
 import { _Avatar } from './widgets/avatar';
 import './edit_profile.css';
@@ -13,6 +14,21 @@ export function EditProfileView() {
   const picked = c.selectedImage.value !== null;
   const uploading = c.isUploading.value;
   const pickDate = () => void c.selectBirthday();
+  if (!c.profileKnown.value) {
+    const failure = c.profileFailure;
+    return (
+      <div class="edit-profile">
+        <AppBar title="Edit Profil" />
+        {failure ? (
+          <LoadFailed message={failure} onRetry={() => c.retryProfile()} />
+        ) : (
+          <div class="edit-profile__waiting">
+            <Spinner size={32} label="Memuat profil" />
+          </div>
+        )}
+      </div>
+    );
+  }
   return (
     <div class="edit-profile">
       <AppBar title="Edit Profil" />
