@@ -111,4 +111,5 @@ export const isBirthDate = (text: string, today?: string): boolean =>
 export const OTP_LENGTH = 4;
 
 /** A one-time code: exactly four digits. */
-export const isOtpCode = (text: string): boolean => /^\d{4}$/.test(text);
+export const isOtpCode = (text: string): boolean =>
+  text.length === OTP_LENGTH && /^\d+$/.test(text);

@@ -251,7 +251,7 @@ async function checkCode(
 
 // Registration.
 
-const ALREADY_REGISTERED = 'Email sudah terdaftar. Silakan login atau gunakan email lain.';
+export const EMAIL_IN_USE = 'Email sudah terdaftar. Silakan login atau gunakan email lain.';
 
 function justRegistered(waitMs: number): Refusal {
   return new Refusal(
@@ -300,7 +300,7 @@ export async function register(
   }
   const existing = await findAccount(s, email);
   if (existing && (existing.kind === 'employee' || existing.active))
-    throw new Refusal('409', ALREADY_REGISTERED);
+    throw new Refusal('409', EMAIL_IN_USE);
 
   const last = existing && (await s.store.accounts.latestCode(existing, 'register'));
   if (existing) {
@@ -466,8 +466,6 @@ export async function resetPassword(
 }
 
 // Accounts the business makes: employees (the admin tool) and the demo's members.
-
-export const EMAIL_IN_USE = 'Email sudah terdaftar. Silakan login atau gunakan email lain.';
 
 type AccountInput = {
   email: string;

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { OTP_LENGTH } from '../../../../contract/rules';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { snackbar } from '../../framework/snackbar';
@@ -11,7 +12,7 @@ import { logger } from '../../core/services/logger';
 import { showCallError, errorAs, showAccountFailure } from '../../core/services/reply';
 import { SolidNotice } from '../../core/theme/app-theme';
 
-export const OTP_LENGTH = 4;
+export { OTP_LENGTH };
 const COUNTDOWN_SECONDS = 60;
 const LEAVE_DELAY_MS = 2000;
 
