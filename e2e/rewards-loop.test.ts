@@ -164,6 +164,13 @@ describe('rewards loop', () => {
     await qrSheet.getByText(code, { exact: true }).waitFor();
     const qr = qrSheet.getByRole('img', { name: `QR Code voucher ${code}` });
     expect(await qr.boundingBox()).toMatchObject({ width: 200, height: 200 });
+    // The copy notice sits above the sheet: "Tutup" stays in view and takes the tap.
+    await qrSheet.getByRole('button', { name: 'Salin kode voucher' }).tap();
+    const copied = phone.getByRole('status');
+    await copied.getByText(/Kode voucher (berhasil|tidak dapat) disalin/).waitFor();
+    const close = qrSheet.getByRole('button', { name: 'Tutup' });
+    const [toastBox, closeBox] = [await copied.boundingBox(), await close.boundingBox()];
+    expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(closeBox!.y);
     const member = (await shell.locator('.home__name').textContent()) ?? '';
     expect(member).not.toBe('');
     redeemed = { code, title: REWARD, member, screen: await drawnCode(phone) };
