@@ -1,11 +1,8 @@
-import type { EmployeeRow } from '../db/employees';
 import type { MemberRow } from '../db/members';
 import type {
   AccountRecord,
   AccountRef,
   AccountStore,
-  LimitRule,
-  LimitStore,
   NewAccount,
   NewCode,
   OtpPurpose,
@@ -13,32 +10,27 @@ import type {
   PendingDetails,
   ReferralBonus,
   RegisterOutcome,
-  SessionRecord,
-  SessionStore,
 } from '../store/account';
-import { inTransaction, type Pool, type PoolClient } from './pool';
+import { employeeByEmail, memberByEmail, memberById, type Query } from './account-rows';
+import { inTransaction, type Pool } from './pool';
+import { revokeAll } from './sessions';
 
-type Query = Pick<PoolClient, 'query'>;
+// Each unit below holds, until it commits, the lock of what it checks, so no other unit on any
+// instance changes that in between.
 
-const EMPLOYEE = `SELECT e.*, b.name AS branch_name, b.kind AS branch_kind, b.public_id AS branch_public_id
-  FROM employees e JOIN branches b ON b.id = e.branch_id`;
-
-/**
- * Serialises the units of work on one thing (an e-mail, an account's codes, a limit's key) for
- * the rest of the transaction: what a unit checks cannot change before it writes.
- */
-async function lock(c: Query, ...parts: (string | number)[]): Promise<void> {
-  await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [parts.join('\n')]);
+/** The lock of an e-mail, by the unique indexes' own lower(). */
+async function lockEmail(c: Query, email: string): Promise<void> {
+  await c.query(
+    "SELECT pg_advisory_xact_lock(hashtextextended('account' || chr(10) || lower($1), 0))",
+    [email],
+  );
 }
 
-async function employeeByEmail(c: Query, email: string): Promise<EmployeeRow | undefined> {
-  return (await c.query<EmployeeRow>(`${EMPLOYEE} WHERE lower(e.email) = lower($1)`, [email]))
-    .rows[0];
-}
-
-async function memberByEmail(c: Query, email: string): Promise<MemberRow | undefined> {
-  return (await c.query<MemberRow>('SELECT * FROM members WHERE lower(email) = lower($1)', [email]))
-    .rows[0];
+/** The lock of an account's codes of one purpose. */
+async function lockCodes(c: Query, a: AccountRef, purpose: OtpPurpose): Promise<void> {
+  await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [
+    `codes\n${a.kind}\n${a.id}\n${purpose}`,
+  ]);
 }
 
 async function latest(
@@ -80,13 +72,15 @@ async function unusedCardCode(c: Query, next: () => string): Promise<string> {
   }
 }
 
+/** The new member's id; undefined when the e-mail's unique index holds another already. */
 async function insertMember(
   c: Query,
   m: PendingDetails & { qrCode: string; active: boolean; createdAt: number },
-): Promise<number> {
+): Promise<number | undefined> {
   const r = await c.query<{ id: number }>(
     `INSERT INTO members (email, password_hash, name, phone, birth_date, gender, qr_code, referred_by, is_active, created_at, activated_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)
+     ON CONFLICT ((lower(email))) DO NOTHING RETURNING id`,
     [
       m.email,
       m.passwordHash,
@@ -101,14 +95,7 @@ async function insertMember(
       m.active ? m.createdAt : null,
     ],
   );
-  return r.rows[0]!.id;
-}
-
-async function revokeAll(c: Query, a: AccountRef, now: number, exceptHash = ''): Promise<void> {
-  await c.query(
-    'UPDATE sessions SET revoked_at = $1 WHERE kind = $2 AND account_id = $3 AND revoked_at IS NULL AND token_hash <> $4',
-    [now, a.kind, a.id, exceptHash],
-  );
+  return r.rows[0]?.id;
 }
 
 async function setHash(c: Query, a: AccountRef, hash: string): Promise<void> {
@@ -122,18 +109,21 @@ export class PgAccountStore implements AccountStore {
 
   async add(a: NewAccount): Promise<{ id: number } | 'taken'> {
     return inTransaction(this.pool, async (c) => {
-      await lock(c, 'account', a.email.toLowerCase());
+      await lockEmail(c, a.email);
       if ((await employeeByEmail(c, a.email)) || (await memberByEmail(c, a.email))) return 'taken';
       if (a.kind === 'employee') {
         const r = await c.query<{ id: number }>(
           `INSERT INTO employees (email, password_hash, name, phone, user_level, branch_id, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+           VALUES ($1, $2, $3, $4, $5, $6, $7)
+           ON CONFLICT ((lower(email))) DO NOTHING RETURNING id`,
           [a.email, a.passwordHash, a.name, a.phone, a.userLevel, a.branchId, a.createdAt],
         );
-        return { id: r.rows[0]!.id };
+        const id = r.rows[0]?.id;
+        return id === undefined ? 'taken' : { id };
       }
       const qrCode = await unusedCardCode(c, a.newCardCode);
-      return { id: await insertMember(c, { ...a, qrCode, active: true }) };
+      const id = await insertMember(c, { ...a, qrCode, active: true });
+      return id === undefined ? 'taken' : { id };
     });
   }
 
@@ -145,7 +135,7 @@ export class PgAccountStore implements AccountStore {
   }
 
   async member(id: number): Promise<MemberRow | undefined> {
-    return (await this.pool.query<MemberRow>('SELECT * FROM members WHERE id = $1', [id])).rows[0];
+    return memberById(this.pool, id);
   }
 
   async memberByCode(code: string): Promise<MemberRow | undefined> {
@@ -161,13 +151,15 @@ export class PgAccountStore implements AccountStore {
     code: NewCode,
   ): Promise<RegisterOutcome> {
     return inTransaction(this.pool, async (c): Promise<RegisterOutcome> => {
-      await lock(c, 'account', details.email.toLowerCase());
+      await lockEmail(c, details.email);
       if (await employeeByEmail(c, details.email)) return { kind: 'taken' };
       const pending = await memberByEmail(c, details.email);
       if (pending?.is_active === 1) return { kind: 'taken' };
       if ((pending?.id ?? null) !== pendingId) return { kind: 'changed' };
       if (pending) {
         const ref: AccountRef = { kind: 'member', id: pending.id };
+        // A resent code (issueCode) checks the same newest code under this lock.
+        await lockCodes(c, ref, 'register');
         if (((await latest(c, ref, 'register'))?.id ?? null) !== expectedCodeId)
           return { kind: 'changed' };
         await c.query(
@@ -189,6 +181,11 @@ export class PgAccountStore implements AccountStore {
       }
       const qrCode = await unusedCardCode(c, newCardCode);
       const id = await insertMember(c, { ...details, qrCode, active: false, createdAt: code.now });
+      if (id === undefined) {
+        // Another registration of the e-mail got in first, as a serial run would have seen.
+        const other = await memberByEmail(c, details.email);
+        return { kind: other?.is_active === 1 ? 'taken' : 'changed' };
+      }
       await issue(c, { kind: 'member', id }, 'register', code.digest(id), code.now, code.ttlMs);
       return { kind: 'created', memberId: id };
     });
@@ -213,7 +210,7 @@ export class PgAccountStore implements AccountStore {
     code: NewCode,
   ): Promise<boolean> {
     return inTransaction(this.pool, async (c) => {
-      await lock(c, 'codes', a.kind, a.id, purpose);
+      await lockCodes(c, a, purpose);
       if (((await latest(c, a, purpose))?.id ?? null) !== expectedCodeId) return false;
       await issue(c, a, purpose, code.digest(a.id), code.now, code.ttlMs);
       return true;
@@ -281,7 +278,7 @@ export class PgAccountStore implements AccountStore {
 
   async resetPassword(a: AccountRef, codeId: number, hash: string, now: number): Promise<boolean> {
     return inTransaction(this.pool, async (c) => {
-      await lock(c, 'codes', a.kind, a.id, 'forgot');
+      await lockCodes(c, a, 'forgot');
       if ((await latest(c, a, 'forgot'))?.id !== codeId) return false;
       const used = await c.query(
         'UPDATE otps SET consumed_at = $1 WHERE id = $2 AND consumed_at IS NULL',
@@ -304,104 +301,5 @@ export class PgAccountStore implements AccountStore {
       await setHash(c, a, hash);
       await revokeAll(c, a, now, keepTokenHash);
     });
-  }
-}
-
-export class PgSessionStore implements SessionStore {
-  constructor(private readonly pool: Pool) {}
-
-  async create(tokenHash: string, a: AccountRef, now: number, ttlMs: number): Promise<void> {
-    await this.pool.query(
-      'INSERT INTO sessions (token_hash, kind, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4, $5)',
-      [tokenHash, a.kind, a.id, now, now + ttlMs],
-    );
-  }
-
-  async live(tokenHash: string, now: number): Promise<SessionRecord | undefined> {
-    const s = (
-      await this.pool.query<{ kind: 'member' | 'employee'; account_id: number }>(
-        'SELECT kind, account_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL AND expires_at > $2',
-        [tokenHash, now],
-      )
-    ).rows[0];
-    if (!s) return undefined;
-    if (s.kind === 'member') {
-      const member = (
-        await this.pool.query<MemberRow>('SELECT * FROM members WHERE id = $1', [s.account_id])
-      ).rows[0];
-      return member?.is_active === 1 ? { kind: 'member', tokenHash, member } : undefined;
-    }
-    const employee = (
-      await this.pool.query<EmployeeRow>(`${EMPLOYEE} WHERE e.id = $1`, [s.account_id])
-    ).rows[0];
-    return employee?.is_active === 1 ? { kind: 'employee', tokenHash, employee } : undefined;
-  }
-
-  async revoke(tokenHash: string, now: number): Promise<void> {
-    await this.pool.query(
-      'UPDATE sessions SET revoked_at = $1 WHERE token_hash = $2 AND revoked_at IS NULL',
-      [now, tokenHash],
-    );
-  }
-}
-
-export class PgLimitStore implements LimitStore {
-  constructor(private readonly pool: Pool) {}
-
-  async take(
-    wanted: readonly { rule: LimitRule; key: string }[],
-    now: number,
-  ): Promise<number[] | { waitMs: number }> {
-    return inTransaction(this.pool, async (c) => {
-      // In one order, so two takes of the same keys never wait on each other.
-      const keys = [...new Set(wanted.map((w) => `${w.rule.scope}\n${w.key}`))].sort();
-      for (const k of keys) await lock(c, 'limit', k);
-      let waitMs = 0;
-      for (const { rule, key } of wanted) {
-        const recent = await c.query<{ at: number }>(
-          'SELECT at FROM limit_slots WHERE scope = $1 AND key = $2 AND at > $3 ORDER BY at DESC LIMIT $4',
-          [rule.scope, key, now - rule.windowMs, rule.max],
-        );
-        if (recent.rows.length >= rule.max) {
-          const oldest = recent.rows[rule.max - 1]?.at ?? now;
-          waitMs = Math.max(waitMs, oldest + rule.windowMs - now, 1);
-        }
-      }
-      if (waitMs > 0) return { waitMs };
-      const ids: number[] = [];
-      for (const { rule, key } of wanted) {
-        await c.query('DELETE FROM limit_slots WHERE scope = $1 AND key = $2 AND at <= $3', [
-          rule.scope,
-          key,
-          now - rule.windowMs,
-        ]);
-        const r = await c.query<{ id: number }>(
-          'INSERT INTO limit_slots (scope, key, at) VALUES ($1, $2, $3) RETURNING id',
-          [rule.scope, key, now],
-        );
-        ids.push(r.rows[0]!.id);
-      }
-      return ids;
-    });
-  }
-
-  async release(slotIds: readonly number[]): Promise<void> {
-    if (slotIds.length)
-      await this.pool.query('DELETE FROM limit_slots WHERE id = ANY($1::bigint[])', [[...slotIds]]);
-  }
-
-  async add(rule: LimitRule, key: string, now: number): Promise<void> {
-    await this.pool.query('INSERT INTO limit_slots (scope, key, at) VALUES ($1, $2, $3)', [
-      rule.scope,
-      key,
-      now,
-    ]);
-  }
-
-  async clear(rule: LimitRule, key: string): Promise<void> {
-    await this.pool.query('DELETE FROM limit_slots WHERE scope = $1 AND key = $2', [
-      rule.scope,
-      key,
-    ]);
   }
 }

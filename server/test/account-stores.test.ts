@@ -11,9 +11,11 @@ import { NotificationsRepo } from '../db/notifications';
 import { OtpsRepo } from '../db/otps';
 import { PointsRepo } from '../db/points';
 import { SessionsRepo } from '../db/sessions';
-import { PgAccountStore, PgLimitStore, PgSessionStore } from '../pg/accounts';
+import { PgAccountStore } from '../pg/accounts';
+import { PgLimitStore } from '../pg/limits';
+import { PgSessionStore } from '../pg/sessions';
 import { migrate } from '../pg/migrate';
-import { openPool } from '../pg/pool';
+import { openPool, type Pool } from '../pg/pool';
 import type {
   AccountStore,
   LimitStore,
@@ -21,7 +23,7 @@ import type {
   PendingDetails,
   SessionStore,
 } from '../store/account';
-import { freshDatabase, TEST_DATABASE_URL } from './pg';
+import { freshDatabase, TEST_DATABASE_URL, type FreshDatabase } from './pg';
 
 // The same expectations of the account ports on both storage adapters.
 
@@ -299,5 +301,117 @@ describe.each(adapters)('the %s account store', (_name, open) => {
     expect(Array.isArray(await s.limits.take([{ rule, key: 'k' }], 5300))).toBe(true);
     // The window slides: a second later the key has room again.
     expect(Array.isArray(await s.limits.take([{ rule, key: 'k' }], 6301))).toBe(true);
+  });
+});
+
+// Several instances share one database: what the units check holds across their pools too.
+describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instances', () => {
+  let fresh: FreshDatabase;
+  let pools: Pool[];
+  beforeAll(async () => {
+    fresh = await freshDatabase();
+    pools = [1, 2, 3].map(() => openPool(fresh.url, 10, () => {}));
+    await migrate(pools[0]!);
+  });
+  afterAll(async () => {
+    await Promise.all(pools.map((p) => p.end()));
+    await fresh.drop();
+  });
+  /** `n` calls at once, spread over the instances. */
+  const each = <T>(n: number, fn: (pool: Pool, i: number) => Promise<T>) =>
+    Promise.all(Array.from({ length: n }, (_, i) => fn(pools[i % pools.length]!, i)));
+
+  it('ten slots of a limit stay ten when three instances race thirty takes of one key', async () => {
+    const rule = { scope: 'login-account', max: 10, windowMs: 60_000 };
+    const stores = pools.map((p) => new PgLimitStore(p));
+    const got = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => stores[i % 3]!.take([{ rule, key: 'andi@x.id' }], 1000)),
+    );
+    expect(got.filter((g) => Array.isArray(g))).toHaveLength(10);
+    expect(got.filter((g) => !Array.isArray(g))).toEqual(Array(20).fill({ waitMs: 60_000 }));
+  });
+
+  it('a code of five tries gives five to twenty tries at once from three instances', async () => {
+    const accounts = new PgAccountStore(pools[0]!);
+    const r = await accounts.register(details('tries@x.id'), null, null, card, code('t'));
+    const id = r.kind === 'created' ? r.memberId : 0;
+    const codeId = (await accounts.latestCode({ kind: 'member', id }, 'register'))?.id ?? 0;
+    const tries = await each(20, (p) => new PgAccountStore(p).takeAttempt(codeId, 5));
+    expect(tries.filter(Boolean)).toHaveLength(5);
+    expect((await accounts.latestCode({ kind: 'member', id }, 'register'))?.attempts).toBe(5);
+  });
+
+  it('one registration of an e-mail wins, whatever its case, and one activation of its code', async () => {
+    const emails = ['rani@x.id', 'Rani@x.id', 'RANI@X.ID'];
+    const out = await each(9, (p, i) =>
+      new PgAccountStore(p).register(
+        details(emails[Math.floor(i / 3)]!),
+        null,
+        null,
+        card,
+        code('r'),
+      ),
+    );
+    expect(out.filter((o) => o.kind === 'created')).toHaveLength(1);
+    expect(out.filter((o) => o.kind === 'changed')).toHaveLength(8);
+    const rows = await pools[0]!.query("SELECT id FROM members WHERE lower(email) = 'rani@x.id'");
+    expect(rows.rowCount).toBe(1);
+    const id = rows.rows[0].id as number;
+    const codeId =
+      (await new PgAccountStore(pools[1]!).latestCode({ kind: 'member', id }, 'register'))?.id ?? 0;
+    const activated = await each(6, (p) => new PgAccountStore(p).activate(codeId, id, 2000, null));
+    expect(activated.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('a resent code and a new registration of a waiting member leave one live code', async () => {
+    const accounts = new PgAccountStore(pools[0]!);
+    const r = await accounts.register(details('waits@x.id'), null, null, card, code('w'));
+    const a = { kind: 'member' as const, id: r.kind === 'created' ? r.memberId : 0 };
+    const first = (await accounts.latestCode(a, 'register'))?.id ?? null;
+    const [resent, replaced] = await Promise.all([
+      new PgAccountStore(pools[1]!).issueCode(a, 'register', first, code('w2', 2000)),
+      new PgAccountStore(pools[2]!).register(
+        details('waits@x.id'),
+        a.id,
+        first,
+        card,
+        code('w3', 2000),
+      ),
+    ]);
+    // Both read the same newest code; only the first to write may issue after it.
+    expect([resent, replaced.kind === 'replaced'].filter(Boolean)).toHaveLength(1);
+    const live = await pools[0]!.query(
+      "SELECT id FROM otps WHERE kind = 'member' AND account_id = $1 AND purpose = 'register' AND consumed_at IS NULL",
+      [a.id],
+    );
+    expect(live.rowCount).toBe(1);
+  });
+
+  it('a member row written past the e-mail lock makes a racing registration change, not fail', async () => {
+    const other = await pools[2]!.connect();
+    try {
+      await other.query('BEGIN');
+      await other.query(
+        "INSERT INTO members (email, password_hash, name, qr_code, is_active, created_at) VALUES ('Lia@x.id', 'x', 'Lia', 'TVMLIA', 0, 1)",
+      );
+      const racing = new PgAccountStore(pools[0]!).register(
+        details('lia@x.id'),
+        null,
+        null,
+        card,
+        code('l'),
+      );
+      // The registration's insert waits on the uncommitted row's unique key.
+      for (;;) {
+        const waiting = await pools[1]!.query(
+          "SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock' AND query LIKE 'INSERT INTO members%'",
+        );
+        if (waiting.rowCount) break;
+      }
+      await other.query('COMMIT');
+      expect(await racing).toEqual({ kind: 'changed' });
+    } finally {
+      other.release();
+    }
   });
 });

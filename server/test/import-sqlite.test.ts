@@ -7,7 +7,7 @@ import { runImportSqlite } from '../admin';
 import { tokenDigest } from '../auth';
 import { DB_FILE } from '../db/connection';
 import { importSqlite, ImportRefused } from '../pg/import-sqlite';
-import { PgSessionStore } from '../pg/accounts';
+import { PgSessionStore } from '../pg/sessions';
 import { migrate } from '../pg/migrate';
 import { openPool, type Pool } from '../pg/pool';
 import { call, forgetInProcess } from './client';
