@@ -363,6 +363,33 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instan
     expect(activated.filter(Boolean)).toHaveLength(1);
   });
 
+  it('an employee made and a member registering with one e-mail at once: one of them gets it', async () => {
+    const branch = (await pools[0]!.query<{ id: number }>(`${BRANCH} RETURNING id`)).rows[0]!.id;
+    for (const n of [1, 2, 3, 4, 5]) {
+      const email = `dua${n}@x.id`;
+      const [made, registered] = await Promise.all([
+        new PgAccountStore(pools[n % 3]!).add({
+          kind: 'employee',
+          email: email.toUpperCase(),
+          passwordHash: 'h',
+          name: 'Rina',
+          phone: '',
+          userLevel: 'Kasir',
+          branchId: branch,
+          createdAt: 1,
+        }),
+        new PgAccountStore(pools[(n + 1) % 3]!).register(
+          details(email),
+          null,
+          null,
+          card,
+          code('d'),
+        ),
+      ]);
+      expect([made !== 'taken', registered.kind === 'created'].filter(Boolean)).toHaveLength(1);
+    }
+  });
+
   it('a resent code and a new registration of a waiting member leave one live code', async () => {
     const accounts = new PgAccountStore(pools[0]!);
     const r = await accounts.register(details('waits@x.id'), null, null, card, code('w'));
