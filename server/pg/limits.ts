@@ -26,14 +26,6 @@ export class PgLimitStore implements LimitStore {
   }
 
   private async insert(c: Query, rule: LimitRule, key: string, now: number): Promise<number> {
-    // Old slots go once a scope is first used after a start, and then every so often.
-    if (!this.pruned.has(rule.scope) || ++this.added % PRUNE_EVERY === 0) {
-      this.pruned.add(rule.scope);
-      await c.query('DELETE FROM limit_slots WHERE scope = $1 AND at <= $2', [
-        rule.scope,
-        now - rule.windowMs,
-      ]);
-    }
     const r = await c.query<{ id: number }>(
       'INSERT INTO limit_slots (scope, key, at) VALUES ($1, $2, $3) RETURNING id',
       [rule.scope, key, now],
@@ -41,12 +33,32 @@ export class PgLimitStore implements LimitStore {
     return r.rows[0]!.id;
   }
 
+  /**
+   * Old slots go once a scope is first used after a start, and then every so often: in a
+   * statement of its own, past rows another instance is pruning, so no take waits on it.
+   */
+  private async prune(rules: readonly LimitRule[], now: number): Promise<void> {
+    for (const rule of rules) {
+      if (this.pruned.has(rule.scope) && ++this.added % PRUNE_EVERY !== 0) continue;
+      this.pruned.add(rule.scope);
+      await this.pool.query(
+        `DELETE FROM limit_slots WHERE id IN (
+           SELECT id FROM limit_slots WHERE scope = $1 AND at <= $2 FOR UPDATE SKIP LOCKED)`,
+        [rule.scope, now - rule.windowMs],
+      );
+    }
+  }
+
   async take(
     wanted: readonly { rule: LimitRule; key: string }[],
     now: number,
   ): Promise<number[] | { waitMs: number }> {
+    await this.prune(
+      wanted.map((w) => w.rule),
+      now,
+    );
     return inTransaction(this.pool, async (c) => {
-      // Each key's lock, in one order, so two takes of the same keys never wait on each other.
+      // Each key's lock, in one order, so two takes of overlapping keys never deadlock.
       const keys = [...new Set(wanted.map((w) => `${w.rule.scope}\n${w.key}`))].sort();
       for (const k of keys)
         await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`limit\n${k}`]);
@@ -66,6 +78,7 @@ export class PgLimitStore implements LimitStore {
   }
 
   async add(rule: LimitRule, key: string, now: number): Promise<void> {
+    await this.prune([rule], now);
     await this.insert(this.pool, rule, key, now);
   }
 

@@ -331,6 +331,20 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instan
     expect(got.filter((g) => !Array.isArray(g))).toEqual(Array(20).fill({ waitMs: 60_000 }));
   });
 
+  it('old slots of a scope go when an instance first uses it, and only the old ones', async () => {
+    const rule = { scope: 'pruned', max: 5, windowMs: 1000 };
+    const first = new PgLimitStore(pools[0]!);
+    await first.add(rule, 'old', 100);
+    await first.add(rule, 'recent', 4500);
+    expect(
+      Array.isArray(await new PgLimitStore(pools[1]!).take([{ rule, key: 'new' }], 5000)),
+    ).toBe(true);
+    const left = await pools[2]!.query<{ key: string }>(
+      "SELECT key FROM limit_slots WHERE scope = 'pruned' ORDER BY key",
+    );
+    expect(left.rows.map((r) => r.key)).toEqual(['new', 'recent']);
+  });
+
   it('a code of five tries gives five to twenty tries at once from three instances', async () => {
     const accounts = new PgAccountStore(pools[0]!);
     const r = await accounts.register(details('tries@x.id'), null, null, card, code('t'));
