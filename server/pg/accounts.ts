@@ -162,7 +162,7 @@ export class PgAccountStore implements AccountStore {
         await lockCodes(c, ref, 'register');
         if (((await latest(c, ref, 'register'))?.id ?? null) !== expectedCodeId)
           return { kind: 'changed' };
-        await c.query(
+        const replaced = await c.query(
           `UPDATE members SET email = $1, password_hash = $2, name = $3, phone = $4, birth_date = $5, gender = $6,
            referred_by = $7 WHERE id = $8 AND is_active = 0`,
           [
@@ -176,6 +176,8 @@ export class PgAccountStore implements AccountStore {
             pending.id,
           ],
         );
+        // Its code was used meanwhile: the member is active now, the e-mail taken.
+        if (replaced.rowCount !== 1) return { kind: 'taken' };
         await issue(c, ref, 'register', code.digest(pending.id), code.now, code.ttlMs);
         return { kind: 'replaced', memberId: pending.id };
       }

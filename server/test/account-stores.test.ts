@@ -317,6 +317,16 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instan
     await Promise.all(pools.map((p) => p.end()));
     await fresh.drop();
   });
+  /** Until a statement like `sql` waits on a lock another connection holds. */
+  const waitForLock = async (sql: string) => {
+    for (;;) {
+      const waiting = await pools[1]!.query(
+        "SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock' AND query LIKE $1",
+        [sql],
+      );
+      if (waiting.rowCount) return;
+    }
+  };
   /** `n` calls at once, spread over the instances. */
   const each = <T>(n: number, fn: (pool: Pool, i: number) => Promise<T>) =>
     Promise.all(Array.from({ length: n }, (_, i) => fn(pools[i % pools.length]!, i)));
@@ -443,16 +453,37 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instan
         code('l'),
       );
       // The registration's insert waits on the uncommitted row's unique key.
-      for (;;) {
-        const waiting = await pools[1]!.query(
-          "SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock' AND query LIKE 'INSERT INTO members%'",
-        );
-        if (waiting.rowCount) break;
-      }
+      await waitForLock('INSERT INTO members%');
       await other.query('COMMIT');
       expect(await racing).toEqual({ kind: 'changed' });
     } finally {
       other.release();
     }
+  });
+  it('a registration replacing a waiting member activated meanwhile answers taken', async () => {
+    const accounts = new PgAccountStore(pools[0]!);
+    const r = await accounts.register(details('nia@x.id'), null, null, card, code('n'));
+    const a = { kind: 'member' as const, id: r.kind === 'created' ? r.memberId : 0 };
+    const first = await accounts.latestCode(a, 'register');
+    const other = await pools[2]!.connect();
+    try {
+      await other.query('BEGIN');
+      await other.query('UPDATE members SET is_active = 1, activated_at = 2 WHERE id = $1', [a.id]);
+      const racing = accounts.register(
+        details('nia@x.id', { name: 'Nia Baru' }),
+        a.id,
+        first?.id ?? null,
+        card,
+        code('n2', 2000),
+      );
+      // The replacement waits on the activation's row lock.
+      await waitForLock('UPDATE members SET email%');
+      await other.query('COMMIT');
+      expect(await racing).toEqual({ kind: 'taken' });
+    } finally {
+      other.release();
+    }
+    expect((await accounts.member(a.id))?.name).toBe('Budi');
+    expect((await accounts.latestCode(a, 'register'))?.id).toBe(first?.id);
   });
 });
