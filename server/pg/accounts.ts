@@ -248,6 +248,9 @@ export class PgAccountStore implements AccountStore {
     bonus: ReferralBonus | null,
   ): Promise<boolean> {
     return inTransaction(this.pool, async (c) => {
+      // After a registration replacing this member's code, never amid it: the two write the
+      // code and the member in opposite orders.
+      await lockCodes(c, { kind: 'member', id: memberId }, 'register');
       const used = await c.query(
         'UPDATE otps SET consumed_at = $1 WHERE id = $2 AND consumed_at IS NULL',
         [now, codeId],

@@ -486,4 +486,36 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instan
     expect((await accounts.member(a.id))?.name).toBe('Budi');
     expect((await accounts.latestCode(a, 'register'))?.id).toBe(first?.id);
   });
+  it('a code activated while its registration is sent again: one of the two, never a failure', async () => {
+    for (let round = 0; round < 40; round++) {
+      const waiting = await each(10, async (p, i) => {
+        const r = await new PgAccountStore(p).register(
+          details(`again${round}-${i}@x.id`),
+          null,
+          null,
+          card,
+          code('g'),
+        );
+        const a = { kind: 'member' as const, id: r.kind === 'created' ? r.memberId : 0 };
+        return { a, codeId: (await new PgAccountStore(p).latestCode(a, 'register'))?.id ?? 0 };
+      });
+      const raced = await each(10, (p, i) => {
+        const { a, codeId } = waiting[i]!;
+        const other = new PgAccountStore(pools[(i + 1) % 3]!);
+        return Promise.all([
+          new PgAccountStore(p).register(
+            details(`again${round}-${i}@x.id`),
+            a.id,
+            codeId,
+            card,
+            code('g2', 2000),
+          ),
+          other.activate(codeId, a.id, 2000, null),
+        ]);
+      });
+      for (const [registered, activated] of raced)
+        expect([registered.kind === 'replaced', activated]).toContain(false);
+      expect(raced.filter(([r, act]) => r.kind === 'replaced' || act)).toHaveLength(10);
+    }
+  });
 });
