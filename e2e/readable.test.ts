@@ -51,3 +51,37 @@ describe('readable with more contrast', () => {
     });
   }
 });
+
+describe('forced colours', () => {
+  it.each(['guest', 'member', 'employee'] as const)(
+    'keeps a border on every control of the %s screens, where backgrounds are dropped',
+    async (who) => {
+      const phone = await newPhone(suite.browser, suite.system.url);
+      await phone.emulateMedia({ forcedColors: 'active' });
+      const bare: Record<string, string[]> = {};
+      for (const screen of SCREENS.filter((s) => s.who === who)) {
+        await startAs(phone, who);
+        await screen.open(phone);
+        await settled(phone);
+        const controls = await phone.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('button, input, select, textarea')]
+            .filter((el) => el.checkVisibility() && el.closest('[aria-hidden="true"]') === null)
+            // Check boxes are drawn by the system, which outlines them in forced colours itself.
+            .filter((el) => !(el instanceof HTMLInputElement && el.type === 'checkbox'))
+            .filter((el) => {
+              // A field's border is its box's; a control inside a bordered box is framed by it.
+              const framed = el.closest('.tv-field__box, .tv-chip, .tab-shell__bar');
+              const box = framed && framed !== el ? framed : el;
+              return parseFloat(getComputedStyle(box).borderTopWidth) < 1;
+            })
+            .map(
+              (el) => el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '',
+            ),
+        );
+        if (controls.length > 0) bare[screen.name] = controls;
+      }
+      expect(bare).toEqual({});
+      await phone.context().close();
+    },
+  );
+});
