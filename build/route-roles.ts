@@ -9,8 +9,12 @@ export type Role = 'guest' | 'member' | 'karyawan';
 
 export const ROUTE_TABLE = 'src/app/routes/app-pages.ts';
 
-/** Screens a phone without a session opens; the login itself is part of the page's script. */
+/**
+ * Screens a phone without a session opens (and anybody may: the not-found page of an address);
+ * the login itself is part of the page's script.
+ */
 const GUEST_ROUTES = new Set([
+  '/not-found',
   '/register',
   '/otp',
   '/forgot-password',

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { newPhone, type Phone } from './harness';
+import { logIn, newPhone, type Phone } from './harness';
 import { useSystem } from './suite';
 
 // The login is in the page itself: it shows before any script has arrived, keeps what is typed
-// into it meanwhile when the app takes over, and never sends anything by itself.
+// into it meanwhile when the app takes over, and never sends anything by itself. So is the
+// not-found page, for an address of no screen.
 
 /** Holds the app's script back until `release()`; the page's own HTML and styles come at once. */
 async function holdScript(phone: Phone): Promise<{ release: () => void; held: Promise<void> }> {
@@ -25,6 +26,8 @@ async function holdScript(phone: Phone): Promise<{ release: () => void; held: Pr
 
 const builtLogin = (phone: Phone) => phone.locator('#first-screen section[data-route="/login"]');
 const appLogin = (phone: Phone) => phone.locator('#app section[data-route="/login"]');
+const builtNotFound = (phone: Phone) =>
+  phone.locator('#first-screen section[data-route="/not-found"]');
 
 describe('the login drawn into the page', () => {
   const suite = useSystem();
@@ -102,23 +105,56 @@ describe('the login drawn into the page', () => {
     }
   });
 
-  it.each([
-    ['registration with a code', '/register?ref=ABC123'],
-    ['an address of no screen', '/no-such-page'],
-  ])('does not flash the login before %s', async (_case, address) => {
+  it('does not flash the login before registration with a code', async () => {
     const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
     try {
       const script = await holdScript(phone);
-      await phone.goto(address, { waitUntil: 'commit' });
+      await phone.goto('/register?ref=ABC123', { waitUntil: 'commit' });
       await script.held;
       await builtLogin(phone).waitFor({ state: 'attached' });
       expect(await builtLogin(phone).isVisible()).toBe(false);
+      expect(await builtNotFound(phone).isVisible()).toBe(false);
       script.release();
       await phone.locator('#first-screen').waitFor({ state: 'detached' });
     } finally {
       await phone.context().close();
     }
   });
+
+  it.each([
+    ['without a session', false],
+    ['with a member signed in', true],
+  ])(
+    'shows the not-found page of an address of no screen before the script, %s, until the app has its own',
+    async (_case, signedIn) => {
+      const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+      try {
+        if (signedIn) {
+          await phone.goto('/');
+          await logIn(phone, 'andi@tovani.test', 'member123');
+          await phone.getByText('Saldo Poin Anda').waitFor();
+        }
+        const script = await holdScript(phone);
+        await phone.goto('/no-such-page', { waitUntil: 'commit' });
+        await script.held;
+        const built = builtNotFound(phone);
+        await built.getByRole('heading', { name: 'Halaman tidak ditemukan' }).waitFor();
+        expect(await built.getByRole('button', { name: 'Kembali ke Beranda' }).isVisible()).toBe(
+          true,
+        );
+        expect(await builtLogin(phone).isVisible()).toBe(false);
+        script.release();
+        await phone.locator('#first-screen').waitFor({ state: 'detached' });
+        await phone
+          .locator('#app section[data-route="/not-found"]')
+          .getByRole('heading', { name: 'Halaman tidak ditemukan' })
+          .waitFor();
+        expect(phone.errors).toEqual([]);
+      } finally {
+        await phone.context().close();
+      }
+    },
+  );
 
   it('never shows the login to a phone with a stored session', async () => {
     const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });

@@ -1,9 +1,9 @@
-// The boot script: a few hundred bytes in the page's head, run before the app's own script has
+// The boot script: a few kilobytes in the page's head, run before the app's own script has
 // even arrived. It reads which screen the stored session opens and starts fetching that screen's
 // code and styles at once, beside the app's script, instead of after it has run. The page comes
-// with the login drawn (build/prerender-plugin.ts): it is hidden before the first paint unless
-// the app opens the login alone (no session, and an address of the login or the root), and
-// nothing typed into it can be sent by the browser itself before the app takes over.
+// with the login and the not-found page drawn (build/prerender-plugin.ts): before the first paint
+// it shows the one the app opens with, if any, and nothing typed into them can be sent by the
+// browser itself before the app takes over.
 // Built by build/first-route-plugin.ts, which replaces __FIRST_ROUTE_FILES__ with the files of
 // each first route. It must never stop the app: any failure just preloads nothing.
 import { stackAt } from './app/core/routes/addresses';
@@ -25,12 +25,16 @@ document.addEventListener(
 
 try {
   const route = storedFirstRoute(localStorage);
-  // A session opens its shell, an address another screen (registration, a not-found page) over
-  // the login: the drawn login would only flash (theme.css hides it).
+  // Which of the drawn screens shows (theme.css): the login when the app opens it alone, the
+  // not-found page for an address of no screen, none when a session's shell or another screen
+  // comes first (either would only flash).
   const opens = stackAt(route, location.pathname + location.search);
-  if (opens.root !== '/login' || opens.top) {
-    document.documentElement.classList.add('tv-not-login');
-  }
+  document.documentElement.dataset.firstScreen =
+    opens.top?.name === '/not-found'
+      ? '/not-found'
+      : opens.root === '/login' && !opens.top
+        ? '/login'
+        : 'none';
   // Under the service worker every file comes from its cache at once: preloading would only add
   // work to the start, a link element and a second fetch for each file.
   const cached = navigator.serviceWorker?.controller != null;

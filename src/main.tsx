@@ -2,7 +2,7 @@ import { effect } from '@preact/signals';
 import { render } from 'preact';
 import './app/core/theme/theme.css';
 import { loadIconFonts } from './app/core/theme/fonts';
-import { discardFirstScreen } from './app/framework/first-screen';
+import { discardFirstScreen, shownFirstScreen } from './app/framework/first-screen';
 import { nav } from './app/framework/navigator';
 import { keepSignedInCode, startPush, startUp } from './app/start';
 import { MyApp } from './app/my-app';
@@ -22,8 +22,9 @@ function firstScreenDrawn(): Promise<void> {
 async function main(): Promise<void> {
   loadIconFonts();
   const initialRoute = await startUp();
-  // The page comes with the login drawn; the login takes it over, any other first screen drops it.
-  if (initialRoute !== '/login') discardFirstScreen();
+  // The page comes with its first screen drawn, taken over by the app's own when it is drawn: a
+  // shell drops the login (the not-found page of an address waits for its own page).
+  if (initialRoute !== '/login' && shownFirstScreen() !== '/not-found') discardFirstScreen();
   const root = document.getElementById('app');
   if (!root) throw new Error('#app is missing from index.html');
   const drawn = firstScreenDrawn();

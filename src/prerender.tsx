@@ -8,6 +8,7 @@ import { addIconFace } from './app/framework/ui/icon-faces';
 import { nav } from './app/framework/navigator';
 import { HttpTransport, type HttpRequest, type HttpResponse } from './app/platform/http-transport';
 import { MemoryPreferences } from './app/platform/preferences';
+import { page as notFoundPage } from './app/modules/not_found';
 import { firstRoutes } from './app/routes/first-pages';
 import { startUp } from './app/start';
 
@@ -28,16 +29,25 @@ function iconFacesNotYetThere(): void {
   }
 }
 
-export async function prerenderFirstScreen(): Promise<string> {
-  iconFacesNotYetThere();
-  const route = await startUp({ prefs: new MemoryPreferences(), transport: new NoService() });
-  if (route !== '/login') throw new Error(`an empty store opened ${route}, not the login`);
-  nav.setRoutes(firstRoutes, () => Promise.reject(new Error('only the login is drawn here')));
+/** Opens `route` alone and draws the page as the app draws it. */
+async function drawn(route: '/login' | '/not-found'): Promise<string> {
   // The navigation settles when its page leaves; drawing needs only its page on the stack.
   void nav.offAllNamed(route);
   for (let turn = 0; nav.currentRoute.value !== route; turn++) {
-    if (turn > 100) throw new Error('the login did not open');
+    if (turn > 100) throw new Error(`${route} did not open`);
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return renderToString(<AppRoot />);
+}
+
+/** The screens a page may open with before any script: the login, and an address of none. */
+export async function prerenderFirstScreens(): Promise<Record<'/login' | '/not-found', string>> {
+  iconFacesNotYetThere();
+  const route = await startUp({ prefs: new MemoryPreferences(), transport: new NoService() });
+  if (route !== '/login') throw new Error(`an empty store opened ${route}, not the login`);
+  const notFound = { name: '/not-found' as const, load: () => Promise.resolve(notFoundPage) };
+  nav.setRoutes([...firstRoutes, notFound], () =>
+    Promise.reject(new Error('only the first screens are drawn here')),
+  );
+  return { '/login': await drawn('/login'), '/not-found': await drawn('/not-found') };
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { AppRoot } from './framework/app-root';
+import { discardFirstScreen } from './framework/first-screen';
 import { nav } from './framework/navigator';
 import { firstRoutes } from './routes/first-pages';
 import { registerProfileState } from './start';
@@ -65,6 +66,8 @@ export function MyApp({ initialRoute }: MyAppProps) {
         addresses.useAddressBook();
         void addresses.openAddress(initialRoute, address);
         follow(addresses);
+        // A drawn screen its page did not take over (it failed to load) would hide the app.
+        void nav.whenIdle().then(() => discardFirstScreen());
       });
     }
     return () => {

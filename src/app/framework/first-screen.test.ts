@@ -15,7 +15,10 @@ function page(): { built: HTMLElement; app: HTMLElement } {
 
 const field = (root: HTMLElement, id: string) => root.querySelector<HTMLInputElement>(`#${id}`)!;
 
-afterEach(() => (document.body.innerHTML = ''));
+afterEach(() => {
+  document.body.innerHTML = '';
+  delete document.documentElement.dataset.firstScreen;
+});
 
 describe('takeOverFirstScreen', () => {
   it('brings the typed text, the tick, the focus and the caret over, telling the app through its events, and drops the built copy', () => {
@@ -49,6 +52,13 @@ describe('takeOverFirstScreen', () => {
     expect(heard).toEqual([]);
     expect(document.getElementById('first-screen')).toBeNull();
     expect(() => takeOverFirstScreen('/login')).not.toThrow();
+  });
+
+  it('leaves another drawn screen on show until its own page takes it over', () => {
+    page();
+    document.documentElement.dataset.firstScreen = '/not-found';
+    takeOverFirstScreen('/login');
+    expect(document.getElementById('first-screen')).not.toBeNull();
   });
 
   it('drops the built copy when the app opens another screen', () => {

@@ -14,15 +14,27 @@ const hasCaret = (field: Field): boolean =>
   ['text', 'password', 'search', 'tel', 'url'].includes(field.type);
 
 /**
+ * The drawn screen on show, as the boot script chose it ("none": none); the login when it chose
+ * none (no storage to read the session from).
+ */
+export function shownFirstScreen(doc: Document = document): string {
+  return doc.documentElement.dataset.firstScreen ?? '/login';
+}
+
+/**
  * Takes over the built copy of `route` into the page the app has drawn for it (call it once
  * that page is in the document, before the next paint). Fields are matched in order: both are
- * drawn by the same code. Nothing happens when the page was not built with that screen.
+ * drawn by the same code. While another drawn screen is on show, it stays until its own page
+ * takes it over (the login drawn under the not-found page of an address).
  */
 export function takeOverFirstScreen(route: string, doc: Document = document): void {
   const built = doc.getElementById(FIRST_SCREEN_ID);
   if (!built) return;
+  const shown = shownFirstScreen(doc);
+  if (shown !== route && shown !== 'none') return;
   const selector = `section[data-route="${route}"]`;
-  const from = built.querySelector(selector);
+  const from =
+    built.querySelector(`[data-first="${route}"] ${selector}`) ?? built.querySelector(selector);
   const to = [...doc.querySelectorAll(selector)].find((el) => !built.contains(el));
   if (from && to) {
     const focused = doc.activeElement;
@@ -65,7 +77,7 @@ export function takeOverFirstScreen(route: string, doc: Document = document): vo
   built.remove();
 }
 
-/** Drops the built first screen: the app opens another one (a stored session's shell). */
+/** Drops the built first screens: the app opens another one, or has opened what it had to. */
 export function discardFirstScreen(doc: Document = document): void {
   doc.getElementById(FIRST_SCREEN_ID)?.remove();
 }
