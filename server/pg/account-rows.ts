@@ -27,3 +27,14 @@ export async function memberByEmail(c: Query, email: string): Promise<MemberRow 
 export async function memberById(c: Query, id: number): Promise<MemberRow | undefined> {
   return (await c.query<MemberRow>('SELECT * FROM members WHERE id = $1', [id])).rows[0];
 }
+
+/**
+ * The lock of an e-mail, by the unique indexes' own lower(), held by every unit that checks an
+ * address unused by members and employees alike (one index per table cannot).
+ */
+export async function lockEmail(c: Query, email: string): Promise<void> {
+  await c.query(
+    "SELECT pg_advisory_xact_lock(hashtextextended('account' || chr(10) || lower($1), 0))",
+    [email],
+  );
+}

@@ -11,20 +11,12 @@ import type {
   ReferralBonus,
   RegisterOutcome,
 } from '../store/account';
-import { employeeByEmail, memberByEmail, memberById, type Query } from './account-rows';
+import { employeeByEmail, lockEmail, memberByEmail, memberById, type Query } from './account-rows';
 import { inTransaction, type Pool } from './pool';
 import { revokeAll } from './sessions';
 
 // Each unit below holds, until it commits, the lock of what it checks, so no other unit on any
 // instance changes that in between.
-
-/** The lock of an e-mail, by the unique indexes' own lower(). */
-async function lockEmail(c: Query, email: string): Promise<void> {
-  await c.query(
-    "SELECT pg_advisory_xact_lock(hashtextextended('account' || chr(10) || lower($1), 0))",
-    [email],
-  );
-}
 
 /** The lock of an account's codes of one purpose. */
 async function lockCodes(c: Query, a: AccountRef, purpose: OtpPurpose): Promise<void> {

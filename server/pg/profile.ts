@@ -8,6 +8,7 @@ import type {
   TierBenefitRecord,
   TierRecord,
 } from '../store/profile';
+import { lockEmail } from './account-rows';
 import { inTransaction, type Pool } from './pool';
 
 /** Where uploaded photos are kept: rows of `assets`, served as these paths by every instance. */
@@ -83,6 +84,7 @@ export class PgProfileStore implements ProfileStore {
     return inTransaction(this.pool, async (c) => {
       const { email } = change;
       if (email !== undefined) {
+        await lockEmail(c, email);
         const taken = await c.query(
           `SELECT 1 FROM members WHERE lower(email) = lower($1) AND id <> $2
            UNION ALL SELECT 1 FROM employees WHERE lower(email) = lower($1)`,

@@ -16,6 +16,7 @@ import { PgLimitStore } from '../pg/limits';
 import { PgSessionStore } from '../pg/sessions';
 import { migrate } from '../pg/migrate';
 import { openPool, type Pool } from '../pg/pool';
+import { PgProfileStore } from '../pg/profile';
 import type {
   AccountStore,
   LimitStore,
@@ -308,10 +309,12 @@ describe.each(adapters)('the %s account store', (_name, open) => {
 describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instances', () => {
   let fresh: FreshDatabase;
   let pools: Pool[];
+  let branch: number;
   beforeAll(async () => {
     fresh = await freshDatabase();
     pools = [1, 2, 3].map(() => openPool(fresh.url, 10, () => {}));
     await migrate(pools[0]!);
+    branch = (await pools[0]!.query<{ id: number }>(`${BRANCH} RETURNING id`)).rows[0]!.id;
   });
   afterAll(async () => {
     await Promise.all(pools.map((p) => p.end()));
@@ -388,7 +391,6 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instan
   });
 
   it('an employee made and a member registering with one e-mail at once: one of them gets it', async () => {
-    const branch = (await pools[0]!.query<{ id: number }>(`${BRANCH} RETURNING id`)).rows[0]!.id;
     for (const n of [1, 2, 3, 4, 5]) {
       const email = `dua${n}@x.id`;
       const [made, registered] = await Promise.all([
@@ -411,6 +413,40 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL account stores across instan
         ),
       ]);
       expect([made !== 'taken', registered.kind === 'created'].filter(Boolean)).toHaveLength(1);
+    }
+  });
+
+  it("a member's new e-mail and an employee made with it at once: one of them gets it", async () => {
+    for (const n of [1, 2, 3, 4, 5]) {
+      const email = `pindah${n}@x.id`;
+      const member = await new PgAccountStore(pools[0]!).add({
+        kind: 'member',
+        email: `lama${n}@x.id`,
+        passwordHash: 'h',
+        name: 'Lama',
+        phone: '',
+        birthDate: '',
+        gender: '',
+        referredBy: null,
+        createdAt: 1,
+        newCardCode: card,
+      });
+      const [moved, made] = await Promise.all([
+        new PgProfileStore(pools[n % 3]!).updateMember(member === 'taken' ? 0 : member.id, {
+          email,
+        }),
+        new PgAccountStore(pools[(n + 1) % 3]!).add({
+          kind: 'employee',
+          email,
+          passwordHash: 'h',
+          name: 'Rina',
+          phone: '',
+          userLevel: 'Kasir',
+          branchId: branch,
+          createdAt: 1,
+        }),
+      ]);
+      expect([moved === 'updated', made !== 'taken'].filter(Boolean)).toHaveLength(1);
     }
   });
 
