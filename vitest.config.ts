@@ -31,6 +31,21 @@ export default defineConfig({
           testTimeout: 20_000,
         },
       },
+      // The same service suite on PostgreSQL, where CI provides a cluster (TEST_DATABASE_URL).
+      ...(process.env.TEST_DATABASE_URL
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'service-pg',
+                environment: 'node',
+                include: ['server/**/*.test.ts'],
+                testTimeout: 20_000,
+                env: { TOVANI_TEST_STORE: 'postgres' },
+              },
+            },
+          ]
+        : []),
       {
         extends: true,
         test: {

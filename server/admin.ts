@@ -19,7 +19,6 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { defaultConfig } from './config';
-import { openDatabase } from './db/connection';
 import { importSqlite } from './pg/import-sqlite';
 import { openPool } from './pg/pool';
 import { seed } from './db/seed';
@@ -29,6 +28,7 @@ import { addPartner, partners } from './rules/partners';
 import { Refusal } from './rules/refusal';
 import { KEY_FILE } from './secret-key';
 import { createServices, type Services } from './services';
+import { openStorage } from './storage';
 import { isLongEnoughPassword, PASSWORD_MIN_LENGTH } from '../contract/rules';
 import { cleanText } from '../contract/text';
 
@@ -80,7 +80,6 @@ export async function runAdmin(
     options: OPTIONS,
     allowPositionals: true,
   });
-  const assetRoot = path.join(s.config.dataDir, 'tovani');
   const now = s.now();
   switch (positionals[0]) {
     case 'add-branch': {
@@ -88,8 +87,8 @@ export async function runAdmin(
       const name = need(values, 'name');
       const area = need(values, 'area');
       const kind = need(values, 'kind');
-      const photo = writeAsset(
-        assetRoot,
+      const photo = await writeAsset(
+        s.store.assets,
         `mitra/${code.toLowerCase().replace(/[^a-z0-9-]/g, '')}.svg`,
         storefrontSvg(name, area, palette('kopi')),
       );
@@ -148,8 +147,8 @@ export async function runAdmin(
         .toLowerCase()
         .replace(/[^a-z0-9]+/g, '-')
         .replace(/^-|-$/g, '')}-${crypto.randomBytes(3).toString('hex')}`;
-      const image = writeAsset(
-        assetRoot,
+      const image = await writeAsset(
+        s.store.assets,
         `rewards/${slug}.svg`,
         cardSvg(title, `${points} poin`, title.slice(0, 2).toUpperCase(), palette('makan')),
       );
@@ -245,19 +244,17 @@ async function main(): Promise<void> {
   const config = {
     ...defaultConfig(process.env.DATA_DIR || 'data'),
     secretKey: process.env.SECRET_KEY ?? '',
+    databaseUrl: process.env.DATABASE_URL ?? '',
   };
-  const db = openDatabase(config.dataDir);
-  const s = createServices(config, db, Date.now, {
-    info: console.log,
-    warn: console.warn,
-    error: console.error,
-  });
+  const log = { info: console.log, warn: console.warn, error: console.error };
+  const { storage, secret } = await openStorage(config, log);
+  const s = createServices(config, storage, secret, Date.now, log);
   try {
     await seed(s);
     for (const line of await runAdmin(s, argv, process.env)) console.log(line);
   } finally {
     s.push.close();
-    db.close();
+    await storage.close();
   }
 }
 

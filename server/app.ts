@@ -27,7 +27,7 @@ import type { Services } from './services';
 import type { TlsSetup } from './tls';
 import { redirectPlainHttp } from './tls-port';
 import type { Server as HttpsServer } from 'node:https';
-import { notFound, registerApp, registerAssetHost } from './static';
+import { notFound, registerApp, registerAssetHost, registerStoredAssets } from './static';
 
 export const ENDPOINTS: readonly Endpoint[] = [
   ...accountEndpoints,
@@ -295,7 +295,8 @@ export async function buildApp(
     );
   }
   registerQrImage(app);
-  await registerAssetHost(app, assetDir(s));
+  if (s.config.databaseUrl) registerStoredAssets(app, s.store.assets);
+  else await registerAssetHost(app, assetDir(s));
   const served = staticDir ? await registerApp(app, staticDir, s.config) : false;
   if (staticDir && !served)
     s.log.warn(`Folder aplikasi ${staticDir} belum berisi index.html; jalankan "npm run build".`);

@@ -49,6 +49,10 @@ export interface ServiceConfig {
   qrHost: string;
   /** Origins of app deployments on other hosts that may call the service (CORS); none by default. */
   corsOrigins: string[];
+  /** PostgreSQL to keep everything in ('' for the embedded SQLite file under `dataDir`). */
+  databaseUrl: string;
+  /** Connections each instance keeps to PostgreSQL. */
+  databasePoolSize: number;
   /** Whether /metrics answers callers beyond this machine (METRICS_PUBLIC=1); loopback only by default. */
   metricsPublic: boolean;
   demoMember: { email: string; password: string };
@@ -92,6 +96,8 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     qrHost: '',
     corsOrigins: [],
     metricsPublic: false,
+    databaseUrl: '',
+    databasePoolSize: 20,
     demoMember: { ...DEFAULT_DEMO_MEMBER },
     demoEmployee: { ...DEFAULT_DEMO_EMPLOYEE },
   };

@@ -60,6 +60,8 @@ async function main(): Promise<void> {
       assetHost: parseOrigin(env.ASSET_HOST, 'ASSET_HOST'),
       qrHost: parseOrigin(env.QR_HOST, 'QR_HOST'),
       metricsPublic: env.METRICS_PUBLIC === '1',
+      databaseUrl: env.DATABASE_URL ?? '',
+      databasePoolSize: Math.max(1, intSetting('DATABASE_POOL_SIZE', 20)),
       corsOrigins: (env.CORS_ORIGINS ?? '')
         .split(',')
         .map((o) => o.trim())

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { deleteMeta, getMeta, type Db } from './db/connection';
 
 export const KEY_FILE = 'secret.key';
 
@@ -10,16 +9,18 @@ export const KEY_FILE = 'secret.key';
  * so a copy of the database alone makes no valid code. The setting wins; otherwise a file in the
  * data folder, readable by its owner only, made on first start.
  */
-export function loadSecretKey(dataDir: string, db: Db, setting: string): string {
-  // Earlier data folders kept the key in the database: it moves out, so codes already sent stay good.
-  const legacy = getMeta(db, 'secret');
+export function loadSecretKey(
+  dataDir: string,
+  setting: string,
+  legacy?: { key: string | undefined; forget(): void },
+): string {
   let key = setting;
   if (!key) {
     const file = path.join(dataDir, KEY_FILE);
-    key = readKey(file) ?? writeKey(file, legacy ?? crypto.randomBytes(32).toString('hex'));
+    key = readKey(file) ?? writeKey(file, legacy?.key ?? crypto.randomBytes(32).toString('hex'));
   }
   if (key.length < 32) throw new Error('SECRET_KEY minimal 32 karakter.');
-  if (legacy !== undefined) deleteMeta(db, 'secret');
+  if (legacy?.key !== undefined) legacy.forget();
   return key;
 }
 

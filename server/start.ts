@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { defaultConfig, type ServiceConfig } from './config';
-import { startCheckpointer } from './db/checkpointer';
-import { openDatabase } from './db/connection';
 import { seed } from './db/seed';
-import { createServices, type Logger, type Services } from './services';
+import { createServices, type Logger } from './services';
+import { openStorage } from './storage';
 import type { TlsSetup } from './tls';
 
 export interface StartOptions {
@@ -53,15 +52,9 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
     demo: opts.demo ?? false,
   };
   const now = opts.now ?? Date.now;
-  const db = openDatabase(config.dataDir);
-  let services: Services;
-  try {
-    services = createServices(config, db, now, logger(opts.quiet ?? false));
-  } catch (e) {
-    db.close();
-    throw e;
-  }
-  const checkpointer = startCheckpointer(db);
+  const log = logger(opts.quiet ?? false);
+  const { storage, secret } = await openStorage(config, log);
+  const services = createServices(config, storage, secret, now, log);
   try {
     await seed(services);
     const app = await buildApp(services, opts.staticDir, opts.tls);
@@ -81,14 +74,12 @@ export async function startService(opts: StartOptions): Promise<RunningService> 
         // Event streams never end on their own; end them first or the server waits for them.
         services.push.close();
         await app.close();
-        await checkpointer.close();
-        db.close();
+        await storage.close();
       },
     };
   } catch (e) {
     services.push.close();
-    await checkpointer.close();
-    db.close();
+    await storage.close();
     throw e;
   }
 }

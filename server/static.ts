@@ -1,3 +1,4 @@
+import type { AssetStore } from './store/seeding';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
@@ -57,6 +58,27 @@ export async function registerAssetHost(app: FastifyInstance, assetDir: string):
         "default-src 'none'; style-src 'unsafe-inline'; sandbox",
       );
     },
+  });
+}
+
+/**
+ * The asset host from the database (several instances): the same paths and headers as the
+ * folder, every instance serving every image.
+ */
+export function registerStoredAssets(app: FastifyInstance, assets: AssetStore): void {
+  app.get('/tovani/*', async (req, reply) => {
+    const rel = (req.params as Record<string, string>)['*'] ?? '';
+    // Plain relative paths only: no dot files, no way up.
+    if (!/^[\w-]+(\/[\w.-]+)*$/.test(rel) || rel.split('/').some((p) => p.startsWith('.'))) {
+      return notFound(reply, req.url);
+    }
+    const found = await assets.get(rel);
+    if (!found) return notFound(reply, req.url);
+    return reply
+      .type(found.type)
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+      .send(found.body);
   });
 }
 

@@ -26,18 +26,19 @@ const AWARDS = `SELECT pm.id, pm.points, pm.remark, pm.created_at, m.name AS cus
 // already awarded writes nothing at all.
 const RECORD = `WITH o AS (
     INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
-    VALUES ($1, $2, $3, $4, $5, 'completed', $6)
+    VALUES ($1::bigint, $2::bigint, $3::bigint, $4::text, $5::bigint, 'completed', $6::bigint)
     ON CONFLICT (branch_id, order_code) DO NOTHING RETURNING id
   ), mv AS (
     INSERT INTO point_movements (member_id, direction, points, remark, order_id, employee_id, branch_id, created_at)
-    SELECT $1, 'plus', $7, $8, o.id, $3, $2, $6 FROM o WHERE $7 > 0
+    SELECT $1::bigint, 'plus', $7::bigint, $8::text, o.id, $3::bigint, $2::bigint, $6::bigint FROM o
+    WHERE $7::bigint > 0
   ), n AS (
     INSERT INTO notifications (member_id, type, title, body, value, created_at)
-    SELECT $1, 'earn', $9, $10, $11, $6 FROM o WHERE $9::text IS NOT NULL
+    SELECT $1::bigint, 'earn', $9::text, $10::text, $11::text, $6::bigint FROM o WHERE $9::text IS NOT NULL
   ), m AS (
-    UPDATE members SET points_balance = points_balance + $7, points_total = points_total + $7,
-      level_exp = level_exp + $7
-    WHERE id = $1 AND EXISTS (SELECT 1 FROM o) RETURNING id
+    UPDATE members SET points_balance = points_balance + $7::bigint,
+      points_total = points_total + $7::bigint, level_exp = level_exp + $7::bigint
+    WHERE id = $1::bigint AND EXISTS (SELECT 1 FROM o) RETURNING id
   )
   SELECT (SELECT id FROM o) AS order_id`;
 

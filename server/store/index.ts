@@ -9,6 +9,7 @@ import type { PointsStore } from './points';
 import type { ProfileStore } from './profile';
 import type { ReviewStore } from './reviews';
 import type { RewardsStore } from './rewards';
+import type { AssetStore, SeedStore } from './seeding';
 
 /**
  * Everything the rules may ask of storage, one port a domain. Every method is async, so a
@@ -29,10 +30,16 @@ export interface Store {
   profile: ProfileStore;
   reviews: ReviewStore;
   rewards: RewardsStore;
+  /** Seeding's own writes, and running it once per database. */
+  seeding: SeedStore;
+  /** The asset host's images. */
+  assets: AssetStore;
 }
 
 export type {
   AccountStore,
+  AssetStore,
+  SeedStore,
   ContentStore,
   LimitStore,
   SessionStore,

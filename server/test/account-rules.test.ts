@@ -3,22 +3,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultConfig } from '../config';
-import { openDatabase, type Db } from '../db/connection';
 import type { OtpMail } from '../mailer';
 import { register, verifyCode, type AccountServices } from '../rules/account';
 import { Refusal } from '../rules/refusal';
-import { createServices, type Services } from '../services';
+import type { Services } from '../services';
+import { openServices } from './harness';
 import type { AccountStore } from '../store/account';
 
 // The account rules over the SQLite store, without HTTP, with a store that answers each read
 // a moment later, as one over a network would: requests in flight then interleave.
 let dir: string;
-let db: Db;
+let opened: Awaited<ReturnType<typeof openServices>>;
 let s: Services;
 let deps: AccountServices;
 const mails: OtpMail[] = [];
 const now = Date.UTC(2026, 5, 15, 5, 0);
-const quiet = { info: () => {}, warn: () => {}, error: () => {} };
 
 const later = <T>(value: T): Promise<T> => new Promise((r) => setTimeout(() => r(value), 2));
 
@@ -33,18 +32,18 @@ function slow(store: AccountStore): AccountStore {
   });
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-account-rules-'));
-  db = openDatabase(dir);
-  s = createServices({ ...defaultConfig(dir), demo: false }, db, () => now, quiet);
+  opened = await openServices({ ...defaultConfig(dir), demo: false }, () => now);
+  s = opened.s;
   deps = {
     ...s,
     store: { ...s.store, accounts: slow(s.store.accounts) },
     mailer: { send: (m) => mails.push(m) },
   };
 });
-afterAll(() => {
-  db.close();
+afterAll(async () => {
+  await opened.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -96,6 +95,7 @@ describe('one-time codes over a store that answers late', () => {
     expect([a, b].find((x) => x !== '200')).toMatch(/^429 .*menunggu verifikasi/);
     const mailed = mails.filter((m) => m.email === 'dua@contoh.test');
     expect(mailed).toHaveLength(1);
-    expect(s.members.findByEmail('dua@contoh.test')?.name).toBe(mailed[0]?.name);
+    const account = await s.store.accounts.byEmail('dua@contoh.test');
+    expect(account?.kind === 'member' ? account.member.name : null).toBe(mailed[0]?.name);
   });
 });

@@ -4,20 +4,20 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
 import { defaultConfig } from '../config';
-import { openDatabase } from '../db/connection';
 import { seed } from '../db/seed';
-import { createServices } from '../services';
 import { call } from './client';
-import { startTestService } from './harness';
+import { onSqlite, openServices, startTestService } from './harness';
+import { freshDatabase } from './pg';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-admin-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 describe('admin commands on a service without demo data', () => {
   it('adds a branch, an employee and a reward that the service then serves', async () => {
-    const db = openDatabase(dataDir);
-    const quiet = { info: () => {}, warn: () => {}, error: () => {} };
-    const s = createServices(defaultConfig(dataDir), db, Date.now, quiet);
+    // The commands and the service after them on one database, whichever store.
+    const pgDatabase = onSqlite ? null : await freshDatabase();
+    const settings = pgDatabase ? { databaseUrl: pgDatabase.url } : {};
+    const { s, close } = await openServices({ ...defaultConfig(dataDir), ...settings });
     await seed(s);
     const env = { EMPLOYEE_PASSWORD: 'rahasia123' };
     await runAdmin(
@@ -67,10 +67,9 @@ describe('admin commands on a service without demo data', () => {
     await expect(
       runAdmin(s, ['add-reward', '--title', 'X', '--points', 'banyak', '--category', 'Y'], env),
     ).rejects.toThrow();
-    s.push.close();
-    db.close();
+    await close();
 
-    const svc = await startTestService({ dataDir, demo: false });
+    const svc = await startTestService({ dataDir, demo: false, settings });
     const token = await svc.login({ email: 'kasir@contoh.id', password: 'rahasia123' });
     const user = (await call(svc.url, 'getuser', {}, { token })).body;
     expect(user).toMatchObject({ nama: 'Dedi', user_level: 'Kasir', nama_cabang: 'Tovani Braga' });
@@ -89,10 +88,11 @@ describe('admin commands on a service without demo data', () => {
     };
     expect(partners.data.map((p) => p['koordinat'])).toEqual(['-6.917, 107.609']);
     await svc.close();
+    await pgDatabase?.drop();
   });
 });
 
-describe('backup', () => {
+describe.skipIf(!onSqlite)('backup', () => {
   it('copies the embedded database while it serves, and never overwrites a copy', async () => {
     const t = await startTestService();
     const backupDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-backup-'));
@@ -100,15 +100,12 @@ describe('backup', () => {
       const token = await t.login({ email: 'andi@tovani.test', password: 'member123' });
       const before = (await call(t.url, 'getprofile', {}, { token })).body;
       // A second handle on the same file, as the admin command opens it beside a running service.
-      const db = openDatabase(t.dataDir);
-      const quiet = { info: () => {}, warn: () => {}, error: () => {} };
-      const s = createServices(defaultConfig(t.dataDir), db, Date.now, quiet);
+      const { s, close } = await openServices(defaultConfig(t.dataDir));
       const file = path.join(backupDir, 'copy.sqlite');
       const [line] = await runAdmin(s, ['backup', file], {});
       expect(line).toMatch(/Salinan database ditulis ke .*copy\.sqlite \(\d+ byte\)\./);
       await expect(runAdmin(s, ['backup', file], {})).rejects.toThrow('sudah ada');
-      s.push.close();
-      db.close();
+      await close();
 
       // The copy serves the same member.
       const copyDir = path.join(backupDir, 'restored');

@@ -6,14 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentEndpoints } from '../../contract/content';
 import { runAdmin } from '../admin';
 import { defaultConfig } from '../config';
-import { openDatabase, type Db } from '../db/connection';
 import { seed } from '../db/seed';
 import { Refusal } from '../rules/refusal';
 import { addPartner } from '../rules/partners';
 import { reviewThread, submitReview } from '../rules/reviews';
-import { createServices, type Services } from '../services';
+import type { Services } from '../services';
 import { call } from './client';
-import { MEMBER, startTestService, type TestService } from './harness';
+import { MEMBER, openServices, querySql, startTestService, type TestService } from './harness';
 
 describe('content replies on the demo world', () => {
   let t: TestService;
@@ -57,17 +56,15 @@ describe('content replies on the demo world', () => {
 
 describe('content rules on the SQLite store', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-content-'));
-  let db: Db;
+  let opened: Awaited<ReturnType<typeof openServices>>;
   let s: Services;
   beforeAll(async () => {
-    db = openDatabase(dataDir);
-    const quiet = { info: () => {}, warn: () => {}, error: () => {} };
-    s = createServices({ ...defaultConfig(dataDir), demo: true }, db, Date.now, quiet);
+    opened = await openServices({ ...defaultConfig(dataDir), demo: true });
+    s = opened.s;
     await seed(s);
   });
-  afterAll(() => {
-    s.push.close();
-    db.close();
+  afterAll(async () => {
+    await opened.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -118,7 +115,10 @@ describe('content rules on the SQLite store', () => {
       expect.objectContaining({ sender_type: 'admin', sender_name: `Tim ${review.branch_name}` }),
     ]);
     await expect(reviewThread(s.store.reviews, 2, id)).rejects.toBeInstanceOf(Refusal);
-    db.prepare('UPDATE branches SET is_active = 0 WHERE id = 2').run();
+    await querySql(
+      { dataDir, databaseUrl: opened.databaseUrl },
+      'UPDATE branches SET is_active = 0 WHERE id = 2',
+    );
     const before = (await s.store.reviews.ofMember(member.id, 500)).length;
     await expect(
       submitReview(s.store, member, { partnerId: '2', rating: 5, text: 'x' }, Date.now()),

@@ -1,10 +1,8 @@
-import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
-import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from './client';
-import { EMPLOYEE, MEMBER, MEMBER2, startTestService, type TestService } from './harness';
+import { EMPLOYEE, MEMBER, MEMBER2, querySql, startTestService, type TestService } from './harness';
 
 type Obj = Record<string, unknown>;
 const list = (v: unknown): Obj[] => v as Obj[];
@@ -433,14 +431,9 @@ describe('input the service stores', () => {
       { token: andi },
     );
     const id = Number((sent.body['data'] as Obj)['review_id']);
-    const db = new Database(path.join(t.dataDir, 'tovani.sqlite'), { readonly: true });
-    try {
-      expect(
-        db.prepare('SELECT reviewer_name, reviewer_email FROM reviews WHERE id = ?').get(id),
-      ).toEqual({ reviewer_name: 'Andi Pratama', reviewer_email: MEMBER.email });
-    } finally {
-      db.close();
-    }
+    expect(
+      await querySql(t, 'SELECT reviewer_name, reviewer_email FROM reviews WHERE id = $1', [id]),
+    ).toEqual([{ reviewer_name: 'Andi Pratama', reviewer_email: MEMBER.email }]);
   });
 
   it.each([

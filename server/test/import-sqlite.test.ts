@@ -11,7 +11,7 @@ import { PgSessionStore } from '../pg/sessions';
 import { migrate } from '../pg/migrate';
 import { openPool, type Pool } from '../pg/pool';
 import { call, forgetInProcess } from './client';
-import { EMPLOYEE, MEMBER, startTestService } from './harness';
+import { EMPLOYEE, MEMBER, onSqlite, startTestService } from './harness';
 import { freshDatabase, TEST_DATABASE_URL, type FreshDatabase } from './pg';
 
 const PHOTO_DIR = path.join(import.meta.dirname, 'fixtures/upgrade/tovani/uploads/profile');
@@ -42,7 +42,8 @@ async function pgCounts(pool: Pool, tables: string[]): Promise<Record<string, nu
   return out;
 }
 
-describe.skipIf(!TEST_DATABASE_URL)('import-sqlite', () => {
+// From an embedded database: its source is a service on SQLite.
+describe.skipIf(!TEST_DATABASE_URL || !onSqlite)('import-sqlite', () => {
   let dataDir: string;
   let file: string;
   let counts: Record<string, number>;

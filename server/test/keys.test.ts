@@ -10,7 +10,7 @@ import { KEY_FILE } from '../secret-key';
 import { startService } from '../start';
 import { ownTls, serviceNames } from '../tls';
 import { call } from './client';
-import { MEMBER, startTestService } from './harness';
+import { MEMBER, onSqlite, startTestService } from './harness';
 
 const dirs: string[] = [];
 const tmp = () => {
@@ -25,43 +25,50 @@ afterEach(() => {
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
 
 describe('the key of one-time codes', () => {
-  it('lives in an owner-only file, so the database alone yields no code', async () => {
-    const svc = await startTestService();
-    try {
-      await call(svc.url, 'forgotpassword', { email: MEMBER.email });
-      const box = (await (await fetch(`${svc.url}/dev/outbox?email=${MEMBER.email}`)).json()) as {
-        messages: { otp: string }[];
-      };
-      const otp = box.messages.at(-1)?.otp ?? '';
-      const keyFile = path.join(svc.dataDir, KEY_FILE);
-      expect(mode(keyFile)).toBe(0o600);
-
-      const db = new Database(path.join(svc.dataDir, 'tovani.sqlite'), { readonly: true });
+  // The file's every text is read; PostgreSQL keeps the same rows.
+  it.skipIf(!onSqlite)(
+    'lives in an owner-only file, so the database alone yields no code',
+    async () => {
+      const svc = await startTestService();
       try {
-        const row = db
-          .prepare(
-            "SELECT o.code_hash, m.id FROM otps o JOIN members m ON m.id = o.account_id WHERE o.purpose = 'forgot' ORDER BY o.id DESC",
-          )
-          .get() as { code_hash: string; id: number };
-        const digest = (key: string) => otpDigest(key, 'forgot', `member:${row.id}`, otp);
-        expect(digest(fs.readFileSync(keyFile, 'utf8').trim())).toBe(row.code_hash);
-        // No text kept anywhere in the database is the key.
-        const texts: string[] = [];
-        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
-        for (const { name } of tables as { name: string }[]) {
-          for (const r of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[])
-            for (const v of Object.values(r)) if (typeof v === 'string') texts.push(v);
-        }
-        expect(texts.some((v) => digest(v) === row.code_hash)).toBe(false);
-      } finally {
-        db.close();
-      }
-    } finally {
-      await svc.close();
-    }
-  });
+        await call(svc.url, 'forgotpassword', { email: MEMBER.email });
+        const box = (await (await fetch(`${svc.url}/dev/outbox?email=${MEMBER.email}`)).json()) as {
+          messages: { otp: string }[];
+        };
+        const otp = box.messages.at(-1)?.otp ?? '';
+        const keyFile = path.join(svc.dataDir, KEY_FILE);
+        expect(mode(keyFile)).toBe(0o600);
 
-  it('moves out of a database that kept it, and is kept owner-only', async () => {
+        const db = new Database(path.join(svc.dataDir, 'tovani.sqlite'), { readonly: true });
+        try {
+          const row = db
+            .prepare(
+              "SELECT o.code_hash, m.id FROM otps o JOIN members m ON m.id = o.account_id WHERE o.purpose = 'forgot' ORDER BY o.id DESC",
+            )
+            .get() as { code_hash: string; id: number };
+          const digest = (key: string) => otpDigest(key, 'forgot', `member:${row.id}`, otp);
+          expect(digest(fs.readFileSync(keyFile, 'utf8').trim())).toBe(row.code_hash);
+          // No text kept anywhere in the database is the key.
+          const texts: string[] = [];
+          const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+          for (const { name } of tables as { name: string }[]) {
+            for (const r of db.prepare(`SELECT * FROM "${name}"`).all() as Record<
+              string,
+              unknown
+            >[])
+              for (const v of Object.values(r)) if (typeof v === 'string') texts.push(v);
+          }
+          expect(texts.some((v) => digest(v) === row.code_hash)).toBe(false);
+        } finally {
+          db.close();
+        }
+      } finally {
+        await svc.close();
+      }
+    },
+  );
+
+  it.skipIf(!onSqlite)('moves out of a database that kept it, and is kept owner-only', async () => {
     const dataDir = tmp();
     const legacy = 'ab'.repeat(32);
     const db = openDatabase(dataDir);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../app';
 import { DB_FILE } from '../db/connection';
 import { call } from './client';
-import { EMPLOYEE, MEMBER, startTestService, type TestService } from './harness';
+import { EMPLOYEE, MEMBER, onSqlite, startTestService, type TestService } from './harness';
 
 // Tables that grow with use: a statement that reads them whole gets slower every day.
 const GROWING = [
@@ -28,7 +28,8 @@ const ALLOWED = [/^DELETE FROM push_tokens WHERE \(member_id IS NULL/];
 const prepared = new Set<string>();
 const prepare = Database.prototype.prepare;
 
-describe('query plans', () => {
+// SQLite's own plans; PostgreSQL's indexes mirror its.
+describe.skipIf(!onSqlite)('query plans', () => {
   let t: TestService;
 
   beforeAll(async () => {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from '../db/connection';
 import { KEY_FILE } from '../secret-key';
 import { call } from './client';
-import { MEMBER, startTestService, type TestService } from './harness';
+import { MEMBER, onSqlite, startTestService, type TestService } from './harness';
 
 /**
  * The data folder of the previous release (c945e13): its demo data, started at FIXTURE_TIME, then
@@ -83,7 +83,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-describe("the previous release's data folder", () => {
+describe.skipIf(!onSqlite)("the previous release's data folder", () => {
   it('opens in place with every row', () => {
     expect(opened).toEqual(COUNTS);
   });

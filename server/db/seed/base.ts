@@ -1,6 +1,7 @@
 import { putContentPage } from '../../rules/content';
 import type { Services } from '../../services';
 import { medalSvg, writeAsset } from './images';
+import type { TierBenefitSeed, TierSeed } from '../../store/seeding';
 import { PAGES } from './pages';
 
 export const TIERS = [
@@ -37,26 +38,30 @@ const BENEFITS: Record<string, [string, string][]> = {
 };
 
 /** Tiers and content pages: the programme itself, needed with or without demo data. */
-export async function seedBase(s: Services, assetRoot: string): Promise<void> {
+export async function seedBase(s: Services): Promise<void> {
   const now = s.now();
-  s.db.transaction(() => {
-    const tier = s.db.prepare(
-      'INSERT INTO tiers (id, name, exp_start, exp_end, multiplier_pct, icon, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  const tiers: TierSeed[] = [];
+  const benefits: TierBenefitSeed[] = [];
+  for (const [i, t] of TIERS.entries()) {
+    const icon = await writeAsset(
+      s.store.assets,
+      `tiers/${t.id.toLowerCase()}.svg`,
+      medalSvg(t.name.charAt(0), t.color),
     );
-    const benefit = s.db.prepare(
-      'INSERT INTO tier_benefits (tier_id, name, description, sort) VALUES (?, ?, ?, ?)',
-    );
-    TIERS.forEach((t, i) => {
-      const icon = writeAsset(
-        assetRoot,
-        `tiers/${t.id.toLowerCase()}.svg`,
-        medalSvg(t.name.charAt(0), t.color),
-      );
-      tier.run(t.id, t.name, t.start, t.end, t.pct, icon, i);
-      (BENEFITS[t.id] ?? []).forEach(([name, desc], j) => benefit.run(t.id, name, desc, j));
+    tiers.push({
+      id: t.id,
+      name: t.name,
+      exp_start: t.start,
+      exp_end: t.end,
+      multiplier_pct: t.pct,
+      icon,
+      sort: i,
     });
-  })();
-  s.tiers.reload();
+    (BENEFITS[t.id] ?? []).forEach(([name, description], j) =>
+      benefits.push({ tier_id: t.id, name, description, sort: j }),
+    );
+  }
+  await s.store.seeding.putTiers(tiers, benefits);
   for (const p of PAGES) {
     await putContentPage(s.store.content, p.key, { title: p.title, html: p.html }, now);
   }

@@ -9,15 +9,15 @@ const DAY = 86_400_000;
 const palette = (k: string): Palette => PALETTES[k] ?? (PALETTES['makan'] as Palette);
 
 /** The demo catalog: rewards with drawn images. */
-export async function seedCatalog(s: Services, assetRoot: string, now: number): Promise<void> {
+export async function seedCatalog(s: Services, now: number): Promise<void> {
   // One after another, so the rewards keep the catalog's order and ids.
   for (const [i, r] of REWARDS.entries()) {
     const slug = r.title
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-|-$/g, '');
-    const image = writeAsset(
-      assetRoot,
+    const image = await writeAsset(
+      s.store.assets,
       `rewards/${slug}.svg`,
       cardSvg(r.title, `${r.points} poin`, r.glyph, palette(r.palette)),
     );
@@ -46,25 +46,28 @@ export async function seedCatalog(s: Services, assetRoot: string, now: number): 
 }
 
 /** The demo content: articles with drawn images and galleries, and community posts. */
-export async function seedArticles(s: Services, assetRoot: string, now: number): Promise<void> {
+export async function seedArticles(s: Services, now: number): Promise<void> {
   const cfg = s.config;
   const store = s.store.content;
   const categoryIds: number[] = [];
   for (const c of ARTICLE_CATEGORIES) categoryIds.push(await addArticleCategory(store, c));
   for (const [i, a] of ARTICLES.entries()) {
     const p = palette(['kopi', 'belanja', 'abu', 'roti'][a.category] ?? 'makan');
-    const image = writeAsset(
-      assetRoot,
+    const image = await writeAsset(
+      s.store.assets,
       `articles/artikel-${i + 1}.svg`,
       cardSvg(a.title, a.type, a.type.charAt(0), p, 800, 450),
     );
-    const gallery = Array.from({ length: a.gallery }, (_, g) =>
-      writeAsset(
-        assetRoot,
-        `articles/artikel-${i + 1}-galeri-${g + 1}.svg`,
-        cardSvg(`${a.title} (${g + 1})`, 'Galeri', String(g + 1), p),
-      ),
-    );
+    const gallery: string[] = [];
+    for (let g = 0; g < a.gallery; g++) {
+      gallery.push(
+        await writeAsset(
+          s.store.assets,
+          `articles/artikel-${i + 1}-galeri-${g + 1}.svg`,
+          cardSvg(`${a.title} (${g + 1})`, 'Galeri', String(g + 1), p),
+        ),
+      );
+    }
     await publishArticle(store, {
       category_id: categoryIds[a.category] ?? 1,
       type: a.type,
@@ -79,8 +82,8 @@ export async function seedArticles(s: Services, assetRoot: string, now: number):
   }
   for (const [i, p] of POSTS.entries()) {
     const image = p.image
-      ? writeAsset(
-          assetRoot,
+      ? await writeAsset(
+          s.store.assets,
           `community/post-${i + 1}.svg`,
           cardSvg(
             p.title,

@@ -14,7 +14,7 @@ import { BRANCHES } from './places';
 const DAY = 86_400_000;
 
 /** Demo catalog, places, content, accounts and a believable history. Runs once, on first start. */
-export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
+export async function seedDemo(s: Services): Promise<void> {
   const cfg = s.config;
   // Extra shoppers exist for a lively history only; nobody knows a password for them.
   const locked = () => crypto.randomBytes(24).toString('base64url');
@@ -23,8 +23,8 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
 
   const branches: HistoryBranch[] = [];
   for (const [i, b] of BRANCHES.entries()) {
-    const photo = writeAsset(
-      assetRoot,
+    const photo = await writeAsset(
+      s.store.assets,
       `mitra/${b.code.toLowerCase()}.svg`,
       storefrontSvg(b.name, b.area, b.palette),
     );
@@ -45,7 +45,7 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     branches.push({ id: partner.id, name: b.name, kind: b.kind });
   }
 
-  await seedCatalog(s, assetRoot, now);
+  await seedCatalog(s, now);
   // The purchases are awarded after the accounts exist, through the counter's rule.
   const purchases: PastPurchase[] = [];
   const [kemang, menteng, dago, jogja, , seminyak] = branches;
@@ -193,26 +193,22 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
   })();
   await pastAwards(s, purchases);
 
-  s.db.transaction(() => {
-    // Sari joined with Andi's code: the bonus as the activation gave it.
-    const joinAt = now - 40 * DAY;
-    s.points.insertMovement({
-      memberId: andi,
-      direction: 'plus',
-      points: cfg.referralBonusPoints,
-      remark: 'Bonus referral: Sari Wulandari bergabung',
-      createdAt: joinAt,
-    });
-    s.members.addPoints(andi, cfg.referralBonusPoints);
-    s.notifications.insert({
-      memberId: andi,
-      type: 'earn',
-      title: 'Bonus Referral',
-      body: `Sari Wulandari bergabung dengan kode referral Anda. Anda mendapatkan ${cfg.referralBonusPoints} poin!`,
-      value: String(cfg.referralBonusPoints),
-      createdAt: joinAt,
-    });
-  })();
+  // Sari joined with Andi's code: the bonus as the activation gave it.
+  const joinAt = now - 40 * DAY;
+  await s.store.seeding.credit(
+    andiAtKemang.andi,
+    cfg.referralBonusPoints,
+    'Bonus referral: Sari Wulandari bergabung',
+    joinAt,
+  );
+  await s.store.seeding.notify({
+    memberId: andiAtKemang.andi,
+    type: 'earn',
+    title: 'Bonus Referral',
+    body: `Sari Wulandari bergabung dengan kode referral Anda. Anda mendapatkan ${cfg.referralBonusPoints} poin!`,
+    value: String(cfg.referralBonusPoints),
+    createdAt: joinAt,
+  });
   // Through the profile rules, as a member's own edit would be.
   await updateProfile(
     s.store.profile,
@@ -225,7 +221,7 @@ export async function seedDemo(s: Services, assetRoot: string): Promise<void> {
     { now, tzOffsetMinutes: s.config.tzOffsetMinutes },
   );
   await seedReviews(s, andiAtKemang.andi, [andiAtKemang.kemang, andiAtKemang.jogja], now);
-  await seedArticles(s, assetRoot, now);
+  await seedArticles(s, now);
   // After the rest: redemptions run in the group commit, as the app's do.
   await seedRedemptions(s, andiAtKemang.andi, andiAtKemang.kemang, andiAtKemang.kasir, now);
 }

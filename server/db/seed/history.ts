@@ -70,7 +70,7 @@ export async function pastAwards(s: Services, purchases: readonly PastPurchase[]
   const deps = { store: s.store.points, push: s.push, rule: s.config };
   // One after another: each award's tier depends on the ones before.
   for (const p of purchases) {
-    const member = s.members.get(p.memberId);
+    const member = await s.store.accounts.member(p.memberId);
     if (!member) continue;
     await award(deps, {
       cardCode: member.qr_code,

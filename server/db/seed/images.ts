@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { AssetStore } from '../../store/seeding';
 
 /** Seed pictures are drawn here as SVG, so the demo ships no downloaded artwork. */
 
@@ -107,9 +106,7 @@ ${Array.from({ length: 6 }, (_, i) => `<path d="M${100 + i * 100} 160h100l-10 40
 </svg>`;
 }
 
-export function writeAsset(root: string, rel: string, content: string): string {
-  const file = path.join(root, rel);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, content);
-  return rel;
+/** Keeps a drawn image on the asset host; answers its path. */
+export function writeAsset(assets: AssetStore, rel: string, content: string): Promise<string> {
+  return assets.put(rel, content);
 }

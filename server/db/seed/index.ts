@@ -1,18 +1,12 @@
-import path from 'node:path';
 import type { Services } from '../../services';
-import { getMeta, setMeta } from '../connection';
 import { seedBase } from './base';
 import { seedDemo } from './demo';
 
-/** Seeds once per data folder: the programme always, the demo world only in demo mode. */
+/**
+ * Seeds once per database: the programme always, the demo world only in demo mode. Instances
+ * that start together on one database seed it once; the others wait and find it done.
+ */
 export async function seed(s: Services): Promise<void> {
-  const assetRoot = path.join(s.config.dataDir, 'tovani');
-  if (!getMeta(s.db, 'seed:base')) {
-    await seedBase(s, assetRoot);
-    setMeta(s.db, 'seed:base', String(s.now()));
-  }
-  if (s.config.demo && !getMeta(s.db, 'seed:demo')) {
-    await seedDemo(s, assetRoot);
-    setMeta(s.db, 'seed:demo', String(s.now()));
-  }
+  await s.store.seeding.once('seed:base', s.now(), () => seedBase(s));
+  if (s.config.demo) await s.store.seeding.once('seed:demo', s.now(), () => seedDemo(s));
 }

@@ -45,11 +45,12 @@ export async function seedRedemptions(
       if (!(error instanceof Refusal)) throw error;
     }
   }
-  s.notifications.insert({
+  await s.store.seeding.notify({
     memberId,
     type: 'promo',
     title: 'Poin 2x Setiap Jumat',
     body: 'Belanja di Tovani Coffee Dago setiap Jumat sore dan dapatkan poin ganda.',
+    value: null,
     createdAt: now - 4 * DAY,
   });
 }
@@ -60,7 +61,7 @@ export async function seedReviews(
   branchIds: number[],
   now: number,
 ): Promise<void> {
-  const m = s.members.get(memberId);
+  const m = await s.store.accounts.member(memberId);
   if (!m) return;
   const reviews: [number, number, string, [string, string, string][]][] = [
     [
