@@ -26,6 +26,22 @@ describe('TextField', () => {
     expect(box.value).toBe('dari kode');
   });
 
+  it('draws its hint over the empty box, where a long one can wrap, and keeps it as the placeholder', async () => {
+    const controller = new TextEditingController();
+    const { container } = render(
+      <TextField label="Kata Sandi" hint="Masukkan kata sandi Anda" controller={controller} />,
+    );
+    const box = screen.getByLabelText('Kata Sandi') as HTMLInputElement;
+    expect(box.placeholder).toBe('Masukkan kata sandi Anda');
+    const hint = () => container.querySelector('.tv-field__hint');
+    expect(hint()?.textContent).toBe('Masukkan kata sandi Anda');
+    expect(hint()?.getAttribute('aria-hidden')).toBe('true');
+    fireEvent.input(box, { target: { value: 'r' } });
+    expect(hint()).toBeNull();
+    await act(() => controller.clear());
+    expect(hint()).not.toBeNull();
+  });
+
   it('leaves a word being composed by the keyboard alone and shapes it when it is done', () => {
     const controller = new TextEditingController();
     render(<TextField label="Nama" controller={controller} formatters={[upper]} />);

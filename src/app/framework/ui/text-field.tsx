@@ -169,11 +169,20 @@ export function TextField(props: TextFieldProps) {
             {...(common as JSX.HTMLAttributes<HTMLTextAreaElement>)}
           />
         ) : (
-          <input
-            ref={input as Ref<HTMLInputElement>}
-            type={props.obscure ? 'password' : 'text'}
-            {...(common as JSX.HTMLAttributes<HTMLInputElement>)}
-          />
+          // A one-line box cannot wrap its placeholder: the hint is drawn over it instead, on as
+          // many lines as it needs (the placeholder stays, unseen, for assistive technology).
+          <span class={props.hint ? 'tv-field__slot tv-field__slot--hinted' : 'tv-field__slot'}>
+            <input
+              ref={input as Ref<HTMLInputElement>}
+              type={props.obscure ? 'password' : 'text'}
+              {...(common as JSX.HTMLAttributes<HTMLInputElement>)}
+            />
+            {props.hint && value.text === '' && (
+              <span class="tv-field__hint" aria-hidden="true">
+                {props.hint}
+              </span>
+            )}
+          </span>
         )}
         {props.suffix && <div class="tv-field__suffix">{props.suffix}</div>}
       </div>
