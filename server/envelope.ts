@@ -1,4 +1,3 @@
-import { cleanText } from '../contract/text';
 import { Refusal } from './rules/refusal';
 
 export { Refusal };
@@ -19,7 +18,7 @@ export interface Envelope {
 
 export const PLACEHOLDER_FCM_TOKEN = 'placeholder_fcm_token';
 
-export const badRequest = (message: string): Refusal => new Refusal('400', message);
+const badRequest = (message: string): Refusal => new Refusal('400', message);
 
 function field(body: Record<string, unknown>, key: string): string {
   const v = body[key];
@@ -62,56 +61,4 @@ export function parseEnvelope(
     data,
     authToken: (headerToken || bodyToken).trim(),
   };
-}
-
-// Readers for the call's data map. Each refuses with a message a person can act on.
-
-export interface TextRule {
-  label: string;
-  required?: boolean;
-  max?: number;
-  min?: number;
-  trim?: boolean;
-  /** Keeps line breaks (notes, comments); other fields get them as spaces. */
-  multiline?: boolean;
-}
-
-/** A text value; numbers are accepted in their decimal form since the app may send either. */
-export function readText(data: Record<string, unknown>, key: string, rule: TextRule): string {
-  const raw = data[key];
-  let text: string;
-  if (raw === undefined || raw === null) text = '';
-  else if (typeof raw === 'string') text = raw;
-  else if (typeof raw === 'number' && Number.isFinite(raw)) text = String(raw);
-  else throw badRequest(`${rule.label} tidak valid.`);
-  text = cleanText(text, rule.multiline);
-  if (rule.trim !== false) text = text.trim();
-  if (rule.required && text === '') throw new Refusal('422', `${rule.label} wajib diisi.`);
-  if (rule.min !== undefined && text !== '' && [...text].length < rule.min) {
-    throw new Refusal('422', `${rule.label} minimal ${rule.min} karakter.`);
-  }
-  if (rule.max !== undefined && [...text].length > rule.max) {
-    throw new Refusal('422', `${rule.label} maksimal ${rule.max} karakter.`);
-  }
-  return text;
-}
-
-/** An optional text: undefined when the key is absent, so updates keep the stored value. */
-export function readOptionalText(
-  data: Record<string, unknown>,
-  key: string,
-  rule: TextRule,
-): string | undefined {
-  if (!(key in data)) return undefined;
-  return readText(data, key, rule);
-}
-
-/** A positive whole number sent as digits or as a JSON integer. */
-export function readId(data: Record<string, unknown>, key: string, label: string): number {
-  const raw = data[key];
-  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
-  if (!/^\d{1,15}$/.test(text)) throw new Refusal('422', `${label} tidak valid.`);
-  const n = Number(text);
-  if (n < 1) throw new Refusal('422', `${label} tidak valid.`);
-  return n;
 }

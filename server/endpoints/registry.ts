@@ -35,8 +35,8 @@ export interface Endpoint {
   access: Access;
   /** "mitraloyalty" is a plain GET; every other call is a POST envelope. */
   method?: 'POST' | 'GET';
-  /** The declaration this endpoint answers to (every endpoint once all are declared). */
-  contract?: EndpointContract;
+  /** The declaration this endpoint answers to. */
+  contract: EndpointContract;
   handle(call: Call, s: Services): ReplyBody | Promise<ReplyBody>;
 }
 

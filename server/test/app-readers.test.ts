@@ -1,3 +1,4 @@
+import type { ScannedCustomer } from '../../src/app/core/api/points';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../../src/app/framework/registry';
 import { nav } from '../../src/app/framework/navigator';
@@ -134,8 +135,8 @@ describe("the service's replies read by the app's own readers", () => {
     expect(notices.current.value).toBeNull();
     expect(nav.currentRoute.value).toBe('/karyawan-give-points');
 
-    const customer = nav.topPage.value?.argument as Record<string, unknown>;
-    expect(customer['qr_code']).toBe(memberCode);
+    const customer = nav.topPage.value?.argument as ScannedCustomer;
+    expect(customer.cardCode).toBe(memberCode);
     await scan.givePointsFromPage(customer, `ORD-READERS-${Date.now()}`, '150.000');
     expect(notices.current.value).toBeNull();
     expect(nav.isDialogOpen).toBe(true);

@@ -25,10 +25,10 @@ afterAll(() => t.close());
 type Caller = keyof typeof tokens;
 const callers = Object.keys(tokens) as Caller[];
 
-/** The keys an endpoint reads: its declaration's, or none for one read from the envelope only. */
+/** The keys an endpoint reads, from its declaration. */
 function keysOf(name: string): string[] {
   const e = ENDPOINTS.find((x) => x.name === name);
-  const entries = (e?.contract?.request as { entries?: Record<string, unknown> } | undefined)
+  const entries = (e?.contract.request as { entries?: Record<string, unknown> } | undefined)
     ?.entries;
   return entries ? Object.keys(entries) : [];
 }

@@ -26,9 +26,11 @@ describe('the published contract', () => {
     for (const p of paths) expect(doc.paths[p.path]?.[p.method.toLowerCase()]).toBeTruthy();
   });
 
-  it('is answered by the service for every declared endpoint, once', () => {
-    const served = ENDPOINTS.filter((e) => e.contract).map((e) => e.name);
+  it('is answered by the service for every declared endpoint, once, and declares every one it serves', () => {
+    const served = ENDPOINTS.map((e) => e.name);
     expect(new Set(served).size).toBe(served.length);
+    expect(served.sort()).toEqual(endpoints.map((e) => e.name).sort());
+    expect(served).toHaveLength(33);
     for (const e of endpoints) {
       const endpoint = ENDPOINTS.find((x) => x.name === e.name);
       expect(endpoint?.contract, e.name).toBe(e);

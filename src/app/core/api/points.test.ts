@@ -73,7 +73,17 @@ describe('the transaction log as read', () => {
     const result = await fetchBranchTransactions('2025-03-05', '2025-03-05');
     if (!result.ok) throw new Error(result.failure.message);
     expect(result.value.totals).toEqual(totals);
-    expect(result.value.rows).toEqual([award]);
+    expect(result.value.rows).toEqual([
+      {
+        customerName: 'Andi Wijaya',
+        remark: 'Belanja',
+        when: '20 Des 2026 10:15',
+        points: '15',
+        orderTotal: '150000',
+        pointsValue: 15,
+        orderTotalValue: 150_000,
+      },
+    ]);
   });
 
   it('takes a total of the wrong type for a malformed reply', async () => {
@@ -87,10 +97,39 @@ describe('a scan as read', () => {
   it.each([
     [
       'a member',
-      { type_scan: 'customer', customer: { customer_name: 'Andi', qr_code: 'TVM1', x: 1 } },
-      { type: 'customer', record: { customer_name: 'Andi', qr_code: 'TVM1', x: 1 } },
+      {
+        type_scan: 'customer',
+        customer: { customer_name: 'Andi', qr_code: 'TVM1', customer_point: 120, x: 1 },
+      },
+      {
+        type: 'customer',
+        record: {
+          name: 'Andi',
+          email: 'N/A',
+          phone: 'N/A',
+          points: '120',
+          level: 'N/A',
+          greeting: 'Andi',
+          cardCode: 'TVM1',
+        },
+      },
     ],
-    ['a member without a record', { type_scan: 'customer' }, { type: 'customer', record: {} }],
+    [
+      'a member without a record',
+      { type_scan: 'customer' },
+      {
+        type: 'customer',
+        record: {
+          name: 'N/A',
+          email: 'N/A',
+          phone: 'N/A',
+          points: '0',
+          level: 'N/A',
+          greeting: 'Customer',
+          cardCode: null,
+        },
+      },
+    ],
     [
       'a voucher, each value by its text',
       { type_scan: 'voucher', voucher: { voucher_code: 5 } },

@@ -8,8 +8,8 @@ import {
   transaksipointscan,
 } from '../../../../contract/points';
 import type { ReplyOf } from '../../../../contract/endpoint';
-import { JsonTypeError, type JsonMap } from '../../data/models/json';
-import { intFromText, listOfMaps, optInt, optList } from '../../data/models/json-fields';
+import { isMap, JsonTypeError, textOf, type JsonMap } from '../../data/models/json';
+import { intFromText, listOfMaps, optInt, optList, stringOr } from '../../data/models/json-fields';
 import { OrderHistory } from '../../data/models/order-history';
 import { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
 import { TransactionModel } from '../../data/models/transaction-model';
@@ -22,16 +22,47 @@ import { callEndpoint, type CallResult } from './call';
 
 /** What a code at the counter is, with the record its screen opens with. */
 export type ScanFound =
-  | { type: 'customer'; record: JsonMap }
+  | { type: 'customer'; record: ScannedCustomer }
   | { type: 'voucher'; record: JsonMap }
   /** The service said "voucher" and sent no voucher. */
   | { type: 'voucher missing' }
   | { type: 'unknown' };
 
+/** The member a scan found, as the give-points screen shows it: "N/A" for a text not sent. */
+export interface ScannedCustomer {
+  name: string;
+  email: string;
+  phone: string;
+  points: string;
+  level: string;
+  /** The name the success dialog names: "Customer" when there is none. */
+  greeting: string;
+  /** The card code exactly as the scan sent it, for the award (null: none). */
+  cardCode: unknown;
+}
+
+const textOr = (value: unknown, absent: string): string =>
+  typeof value === 'string' ? value : absent;
+
+export function scannedCustomer(record: JsonMap): ScannedCustomer {
+  const level = record['level'];
+  const points = record['customer_point'];
+  return {
+    name: textOr(record['customer_name'], 'N/A'),
+    email: textOr(record['customer_email'], 'N/A'),
+    phone: textOr(record['customer_telp'], 'N/A'),
+    points: points === undefined || points === null ? '0' : textOf(points),
+    level: isMap(level) ? textOr(level['level_name'], 'N/A') : 'N/A',
+    greeting: textOr(record['customer_name'], 'Customer'),
+    cardCode: record['qr_code'] ?? null,
+  };
+}
+
 function scanFound(reply: ReplyOf<typeof scanqrcustomer>): ScanFound {
   if ('customer' in reply || reply.type_scan === 'customer') {
     // No record at all: the form opens with the empty one and shows "N/A" throughout.
-    return { type: 'customer', record: ('customer' in reply && reply.customer) || {} };
+    const record = ('customer' in reply && reply.customer) || {};
+    return { type: 'customer', record: scannedCustomer(record as JsonMap) };
   }
   if ('voucher' in reply || reply.type_scan === 'voucher') {
     const voucher = 'voucher' in reply ? reply.voucher : undefined;
@@ -124,9 +155,40 @@ export interface PeriodTotals {
   orderTotal: number | null;
 }
 
+/** What a row of the log shows of one award, each with its fallback; reading one never fails. */
+export interface BranchAward {
+  customerName: string;
+  remark: string;
+  /** "created_at", one blank, "time", as sent. */
+  when: string;
+  /** The points in their text form, as sent. */
+  points: string;
+  /** The order total exactly as sent (no grouping). */
+  orderTotal: string;
+  /** The points and the total as whole numbers, for the period's sums (null: not one). */
+  pointsValue: number | null;
+  orderTotalValue: number | null;
+}
+
+function shown(json: JsonMap, key: string, absent: string): string {
+  const value = json[key];
+  return value === undefined || value === null ? absent : textOf(value);
+}
+
+function awardRow(json: JsonMap): BranchAward {
+  return {
+    customerName: stringOr(json, 'customer_name', '-'),
+    remark: stringOr(json, 'remark', ''),
+    when: `${shown(json, 'created_at', '')} ${shown(json, 'time', '')}`,
+    points: shown(json, 'point_earned', '0'),
+    orderTotal: shown(json, 'order_total', '0'),
+    pointsValue: intFromText(json['point_earned']),
+    orderTotalValue: intFromText(json['order_total']),
+  };
+}
+
 export interface BranchTransactions {
-  /** The rows as sent; the log reads each key for display only. */
-  rows: JsonMap[];
+  rows: BranchAward[];
   /** The whole period's figures, where the service sends them. */
   totals: PeriodTotals;
 }
@@ -144,7 +206,7 @@ export function fetchBranchTransactions(
       log: 'Error loading transactions: ',
       readers: (reply) => ({
         // Absent or null is an empty period; every element must be an object.
-        rows: listOfMaps(optList(reply, 'data') ?? [], 'data'),
+        rows: listOfMaps(optList(reply, 'data') ?? [], 'data').map(awardRow),
         totals: {
           count: optInt(reply, 'total_transaksi_periode'),
           points: optInt(reply, 'total_point_periode'),

@@ -1,3 +1,4 @@
+import type { ScannedCustomer } from '../api/points';
 import type { JsonMap } from '../../data/models/json';
 import type { MitraModel } from '../../data/models/mitra-model';
 import type { RewardItem } from '../../data/models/reward-item';
@@ -97,7 +98,7 @@ export interface AppRouteArguments {
   '/karyawan-main': undefined;
   '/karyawan-scan': undefined;
   /** The scan reply's customer record. */
-  '/karyawan-give-points': JsonMap | undefined;
+  '/karyawan-give-points': ScannedCustomer | undefined;
   '/karyawan-transaksi': undefined;
   '/karyawan-profile': undefined;
   '/karyawan-reward-detail': RewardItem | undefined;

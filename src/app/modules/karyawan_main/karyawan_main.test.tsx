@@ -1,3 +1,4 @@
+import { scannedCustomer } from '../../core/api/points';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { AppRoot } from '../../framework/app-root';
@@ -88,7 +89,7 @@ describe('KaryawanMainView', () => {
 
   it('shares its scan controller with every pushed give-points screen, and releases it with itself', async () => {
     const openForm = async () => {
-      void nav.toNamed('/karyawan-give-points', { arguments: { customer_name: 'Andi' } });
+      void nav.toNamed('/karyawan-give-points', scannedCustomer({ customer_name: 'Andi' }));
       await settle();
     };
     await openForm();

@@ -6,13 +6,12 @@ import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { TextField, type Box } from '../../framework/ui/text-field';
 import { DigitsOnlyFormatter, ThousandsSeparatorInputFormatter } from '../../core/forms/formatters';
-import { isMap, type JsonMap } from '../../data/models/json';
+import { scannedCustomer, type ScannedCustomer } from '../../core/api/points';
 import { KaryawanScanController } from './karyawan_scan.controller';
-import { shownLevel, shownPoints, shownText } from './models/scanned-customer';
 import './karyawan_scan.css';
 
 const totalFormatters = [new DigitsOnlyFormatter(), new ThousandsSeparatorInputFormatter()];
-const noCustomer: JsonMap = {};
+const noCustomer: ScannedCustomer = scannedCustomer({});
 
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
@@ -27,7 +26,7 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 export function KaryawanGivePointsView() {
   const c = useFind(KaryawanScanController);
   const argument = usePageEntry()?.argument;
-  const customer = isMap(argument) ? argument : noCustomer;
+  const customer = (argument as ScannedCustomer | undefined) ?? noCustomer;
   const orderCode = useRef<Box>(null);
   const total = useRef<Box>(null);
   const visible = usePageVisible().value;
@@ -66,23 +65,19 @@ export function KaryawanGivePointsView() {
               <Icon name="userCircle" weight="fill" size={20} color="var(--brand)" />
               <h2 id="karyawan-give-info">Informasi Customer</h2>
             </div>
-            <InfoRow icon={'user'} label="Nama" value={shownText(customer, 'customer_name')} />
-            <InfoRow
-              icon={'envelope'}
-              label="Email"
-              value={shownText(customer, 'customer_email')}
-            />
-            <InfoRow icon={'phone'} label="Telepon" value={shownText(customer, 'customer_telp')} />
+            <InfoRow icon={'user'} label="Nama" value={customer.name} />
+            <InfoRow icon={'envelope'} label="Email" value={customer.email} />
+            <InfoRow icon={'phone'} label="Telepon" value={customer.phone} />
             <div class="karyawan-give__tiles">
               <div class="karyawan-give__tile" style={{ color: 'var(--brand)' }}>
                 <Icon name="coins" weight="fill" size={22} color="var(--brand)" />
                 <span>Poin</span>
-                <strong>{shownPoints(customer)}</strong>
+                <strong>{customer.points}</strong>
               </div>
               <div class="karyawan-give__tile" style={{ color: 'var(--amber)' }}>
                 <Icon name="crown" weight="fill" size={22} color="var(--amber)" />
                 <span>Level</span>
-                <strong>{shownLevel(customer)}</strong>
+                <strong>{customer.level}</strong>
               </div>
             </div>
           </section>

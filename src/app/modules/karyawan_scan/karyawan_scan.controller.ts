@@ -8,14 +8,12 @@ import { TextEditingController } from '../../framework/ui/form';
 import type { Clock } from '../../platform/clock';
 import { QrScanner, ScannerError } from '../../platform/qr-scanner';
 import { orderTotalProblem } from '../../../../contract/rules';
-import { givePoints, scanCode } from '../../core/api/points';
-import { Routes } from '../../core/routes/routes';
+import { givePoints, scanCode, type ScannedCustomer } from '../../core/api/points';
+import { Routes, type AppRouteArguments } from '../../core/routes/routes';
 import { AppColors } from '../../core/theme/app-theme';
 import { errorText, type CallFailure } from '../../core/services/reply';
 import { logger } from '../../core/services/logger';
-import { type JsonMap } from '../../data/models/json';
 import type { CameraState } from './models/camera-state';
-import { customerName } from './models/scanned-customer';
 import { _ManualInputDialog } from './widgets/manual-input-dialog';
 import { _OrderCodeScanSheet } from './widgets/order-code-scan-sheet';
 import { _SuccessDialog } from './widgets/success-dialog';
@@ -169,10 +167,8 @@ export class KaryawanScanController extends Controller {
         notice(VOUCHER_MISSING);
         return false;
       }
-      this.openResult(
-        scan.type === 'customer' ? Routes.karyawanGivePoints : Routes.karyawanVoucherDetail,
-        scan.record,
-      );
+      if (scan.type === 'customer') this.openResult(Routes.karyawanGivePoints, scan.record);
+      else this.openResult(Routes.karyawanVoucherDetail, scan.record);
       return true;
     } catch (error) {
       logger.debug('Error processing scan: ', error);
@@ -184,10 +180,9 @@ export class KaryawanScanController extends Controller {
   }
 
   /** Pushes the screen for a scan result; never a second one over the first. */
-  private openResult(
-    route: typeof Routes.karyawanGivePoints | typeof Routes.karyawanVoucherDetail,
-    argument: JsonMap,
-  ): void {
+  private openResult<
+    R extends typeof Routes.karyawanGivePoints | typeof Routes.karyawanVoucherDetail,
+  >(route: R, argument: AppRouteArguments[R]): void {
     if (this.resultOpen) return;
     // Every new member starts with an empty form, so nobody gets the previous member's order.
     if (route === Routes.karyawanGivePoints) {
@@ -271,7 +266,7 @@ export class KaryawanScanController extends Controller {
   }
 
   /** The "Berikan Poin" button. */
-  async submitGivePoints(customer: JsonMap): Promise<void> {
+  async submitGivePoints(customer: ScannedCustomer): Promise<void> {
     if (this.isProcessing.value) return;
     const orderCode = this.orderCodeController.text.trim();
     const total = this.totalOrderController.text.trim();
@@ -288,20 +283,24 @@ export class KaryawanScanController extends Controller {
     await this.givePointsFromPage(customer, orderCode, total);
   }
 
-  async givePointsFromPage(customer: JsonMap, orderCode: string, totalText: string): Promise<void> {
+  async givePointsFromPage(
+    customer: ScannedCustomer,
+    orderCode: string,
+    totalText: string,
+  ): Promise<void> {
     // A second tap while the first award is in flight must never award twice.
     if (this.isProcessing.value) return;
     this.isProcessing.value = true;
     try {
       const totalDigits = totalText.replaceAll('.', '');
-      const result = await givePoints(customer['qr_code'], totalDigits, orderCode.trim());
+      const result = await givePoints(customer.cardCode, totalDigits, orderCode.trim());
       if (!result.ok) {
         failureNotice(result.failure);
         return;
       }
       const message = result.value;
       this._showSuccessDialog(
-        customerName(customer),
+        customer.greeting,
         totalDigits,
         message !== null && message !== '' ? message : 'Poin berhasil diberikan',
       );

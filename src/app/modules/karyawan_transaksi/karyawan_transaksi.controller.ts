@@ -5,11 +5,13 @@ import type { Clock } from '../../platform/clock';
 import { AppConfig } from '../../core/config/app-config';
 import { showDatePicker, type CalendarDate } from '../../framework/ui/date-picker';
 import { calendarDateAt, compareDates, isoDate } from '../../core/format/dates';
-import { fetchBranchTransactions, type PeriodTotals } from '../../core/api/points';
+import {
+  fetchBranchTransactions,
+  type BranchAward,
+  type PeriodTotals,
+} from '../../core/api/points';
 import { showFailure } from '../../core/services/reply';
 import { AppColors } from '../../core/theme/app-theme';
-import { type JsonMap } from '../../data/models/json';
-import { intFromText } from '../../data/models/json-fields';
 
 interface PeriodTotal {
   count: number;
@@ -22,12 +24,12 @@ interface PeriodTotal {
  * reply carries; where it sends none, the rows added up (a value that is not a whole number adds
  * nothing).
  */
-function periodTotal(transactions: readonly JsonMap[], sent: PeriodTotals | null): PeriodTotal {
+function periodTotal(transactions: readonly BranchAward[], sent: PeriodTotals | null): PeriodTotal {
   let points = 0;
   let orderTotal = 0;
-  for (const json of transactions) {
-    points += intFromText(json['point_earned']) ?? 0;
-    orderTotal += intFromText(json['order_total']) ?? 0;
+  for (const row of transactions) {
+    points += row.pointsValue ?? 0;
+    orderTotal += row.orderTotalValue ?? 0;
   }
   return {
     count: sent?.count ?? transactions.length,
@@ -52,7 +54,7 @@ const notice = { backgroundColor: AppColors.errorLight, colorText: AppColors.err
  */
 export class KaryawanTransaksiController extends Controller {
   readonly isLoading = signal(false);
-  readonly transactions = signal<readonly JsonMap[]>([]);
+  readonly transactions = signal<readonly BranchAward[]>([]);
   readonly startDate: Signal<CalendarDate>;
   readonly endDate: Signal<CalendarDate>;
   /** The period's figures as the service sent them with the rows. */
