@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_EMPLOYEE, DEFAULT_DEMO_MEMBER } from '../config';
 import { call, login } from './client';
+import { onSqlite, querySql } from './harness';
 import { openPushStream, registerPushToken } from './push-client';
 
 // The service as its own process, stopped the way a supervisor stops it.
@@ -16,6 +17,7 @@ function startProcess(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
+      DATABASE_URL: '',
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
@@ -37,7 +39,8 @@ function startProcess(): Promise<{ child: ChildProcess; url: string }> {
 const exitOf = (child: ChildProcess) =>
   new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 
-describe('SIGTERM', () => {
+// The process itself is the subject: once, on the embedded store.
+describe.skipIf(!onSqlite)('SIGTERM', () => {
   it('finishes the awards in flight, ends push streams and exits 0; every acknowledged award is kept', async () => {
     const first = await startProcess();
     const kasir = await login(
@@ -71,26 +74,12 @@ describe('SIGTERM', () => {
     expect(await exited).toBe(0);
     await stream.ended;
 
-    const second = await startProcess();
-    try {
-      const again = await login(
-        second.url,
-        DEFAULT_DEMO_MEMBER.email,
-        DEFAULT_DEMO_MEMBER.password,
-      );
-      const history = (await call(second.url, 'pointtransaction', {}, { token: again })).body[
-        'transactions'
-      ] as { remark: string }[];
-      for (const code of acknowledged) {
-        expect(
-          history.some((t) => t.remark.includes(code)),
-          code,
-        ).toBe(true);
-      }
-    } finally {
-      const stopped = exitOf(second.child);
-      second.child.kill('SIGTERM');
-      expect(await stopped).toBe(0);
-    }
+    // What the stopped process left in its file: every award it acknowledged.
+    const kept = await querySql(
+      { dataDir, databaseUrl: null },
+      "SELECT order_code FROM orders WHERE order_code LIKE 'STOP-%'",
+    );
+    const codes = new Set(kept.map((r) => r['order_code']));
+    for (const code of acknowledged) expect(codes.has(code), code).toBe(true);
   });
 });
