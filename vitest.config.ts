@@ -60,6 +60,24 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
         },
       },
+      // The same journeys on PostgreSQL, after the others.
+      ...(process.env.TEST_DATABASE_URL
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'e2e-pg',
+                environment: 'node',
+                include: ['e2e/**/*.test.ts'],
+                testTimeout: 90_000,
+                hookTimeout: 90_000,
+                maxWorkers: 4,
+                sequence: { groupOrder: 2 },
+                env: { TOVANI_TEST_STORE: 'postgres' },
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

@@ -28,8 +28,10 @@ export interface RunningSystem {
 }
 
 /**
- * Starts the reference service with a fresh database in a temporary folder,
- * serving the app from dist/ (build it first). `close()` stops it and removes the folder.
+ * Starts the reference service with a fresh database in a temporary folder (or, with
+ * TOVANI_TEST_STORE=postgres, a fresh PostgreSQL database on TEST_DATABASE_URL's cluster),
+ * serving the app from dist/ (build it first). `close()` stops it and removes the folder and
+ * the database.
  */
 export async function startSystem(opts: { demo?: boolean } = {}): Promise<RunningSystem> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
@@ -39,7 +41,14 @@ export async function startSystem(opts: { demo?: boolean } = {}): Promise<Runnin
   }
   // Loaded on first use, so journeys that only need the browser never open a database.
   const { startService } = await import('../server/start');
+  const { TEST_STORE } = await import('../server/test/harness');
+  const { freshDatabase } = await import('../server/test/pg');
+  const database = TEST_STORE === 'postgres' ? await freshDatabase() : null;
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tovani-e2e-'));
+  const cleanUp = async (): Promise<void> => {
+    await database?.drop();
+    await rm(dataDir, { recursive: true, force: true, maxRetries: 3 });
+  };
   let service: RunningService;
   try {
     service = await startService({
@@ -49,9 +58,10 @@ export async function startSystem(opts: { demo?: boolean } = {}): Promise<Runnin
       demo: opts.demo ?? true,
       staticDir: distDir,
       quiet: true,
+      ...(database ? { settings: { databaseUrl: database.url } } : {}),
     });
   } catch (error) {
-    await rm(dataDir, { recursive: true, force: true });
+    await cleanUp();
     throw error;
   }
 
@@ -59,9 +69,7 @@ export async function startSystem(opts: { demo?: boolean } = {}): Promise<Runnin
   return {
     url: service.url.replace(/\/+$/, ''),
     close() {
-      closing ??= service
-        .close()
-        .finally(() => rm(dataDir, { recursive: true, force: true, maxRetries: 3 }));
+      closing ??= service.close().finally(cleanUp);
       return closing;
     },
   };
