@@ -19,7 +19,12 @@ export async function spawnService(
   script: string,
   nodeArgs: string[] = [],
   env: Record<string, string> = {},
-): Promise<{ url: string; info: Record<string, unknown>; stop(): Promise<void> }> {
+): Promise<{
+  url: string;
+  info: Record<string, unknown>;
+  pid: number;
+  stop(): Promise<void>;
+}> {
   const host = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     stdio: ['pipe', 'pipe', 'inherit'],
     env: { ...process.env, BENCH_ROLE: 'service', ...env },
@@ -36,7 +41,9 @@ export async function spawnService(
   return {
     url,
     info,
+    pid: host.pid ?? 0,
     async stop() {
+      if (host.exitCode !== null || host.signalCode !== null) return;
       host.stdin.end();
       await new Promise((resolve) => host.once('exit', resolve));
     },

@@ -1,0 +1,124 @@
+/**
+ * The floor of the award path on PostgreSQL: a bare node:http handler on node-postgres doing the
+ * same work per award as the service — read the form envelope, check the session, find the
+ * employee — and the same transaction as the PostgreSQL adapter (server/pg/points.ts): the
+ * member's row locked, then the one-statement record of order, movement, notification and
+ * points. No framework, no logging, no push.
+ */
+import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import pg from 'pg';
+
+// As server/pg/points.ts records an award.
+const RECORD = `WITH o AS (
+    INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
+    VALUES ($1::bigint, $2::bigint, $3::bigint, $4::text, $5::bigint, 'completed', $6::bigint)
+    ON CONFLICT (branch_id, order_code) DO NOTHING RETURNING id
+  ), mv AS (
+    INSERT INTO point_movements (member_id, direction, points, remark, order_id, employee_id, branch_id, created_at)
+    SELECT $1::bigint, 'plus', $7::bigint, $8::text, o.id, $3::bigint, $2::bigint, $6::bigint FROM o
+    WHERE $7::bigint > 0
+  ), n AS (
+    INSERT INTO notifications (member_id, type, title, body, value, created_at)
+    SELECT $1::bigint, 'earn', $9::text, $10::text, $11::text, $6::bigint FROM o WHERE $9::text IS NOT NULL
+  ), m AS (
+    UPDATE members SET points_balance = points_balance + $7::bigint,
+      points_total = points_total + $7::bigint, level_exp = level_exp + $7::bigint
+    WHERE id = $1::bigint AND EXISTS (SELECT 1 FROM o) RETURNING id
+  )
+  SELECT (SELECT id FROM o) AS order_id`;
+
+export async function startBarePgAwards(
+  url: string,
+  poolSize: number,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+
+  const reply = (res: http.ServerResponse, body: Record<string, unknown>): void => {
+    const text = JSON.stringify(body);
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
+    res.end(text);
+  };
+
+  const award = async (token: string, data: Record<string, string>) => {
+    const digest = crypto.createHash('sha256').update(token).digest('hex');
+    const session = (
+      await pool.query<{ kind: string; account_id: string }>(
+        'SELECT kind, account_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL AND expires_at > $2',
+        [digest, Date.now()],
+      )
+    ).rows[0];
+    if (!session || session.kind !== 'employee') return { code: '505', message: 'Sesi berakhir.' };
+    const e = (
+      await pool.query<{ id: string; branch_id: string }>(
+        'SELECT e.id, e.branch_id FROM employees e JOIN branches b ON b.id = e.branch_id WHERE e.id = $1',
+        [session.account_id],
+      )
+    ).rows[0];
+    if (!e) return { code: '404', message: 'Tidak ditemukan.' };
+    const total = Number(data['total_order']);
+    const orderCode = String(data['order_code']);
+    const points = Math.floor(total / 10_000);
+    const c = await pool.connect();
+    try {
+      await c.query('BEGIN');
+      const m = (
+        await c.query<{ id: string; is_active: string }>(
+          'SELECT id, name, points_balance, level_exp, is_active FROM members WHERE qr_code = $1 FOR UPDATE',
+          [String(data['qr_code'])],
+        )
+      ).rows[0];
+      if (!m || Number(m.is_active) !== 1) {
+        await c.query('ROLLBACK');
+        return { code: '404', message: 'Tidak ditemukan.' };
+      }
+      const r = await c.query<{ order_id: string | null }>(RECORD, [
+        m.id,
+        e.branch_id,
+        e.id,
+        orderCode,
+        total,
+        Date.now(),
+        points,
+        `Belanja (${orderCode})`,
+        'Poin Bertambah',
+        `Anda mendapatkan ${points} poin.`,
+        String(points),
+      ]);
+      await c.query('COMMIT');
+      return r.rows[0]?.order_id == null
+        ? { code: '409', message: 'Kode order sudah dipakai.' }
+        : { code: '200', message: `Berhasil ${points} poin.`, point_earned: points };
+    } catch (err) {
+      await c.query('ROLLBACK').catch(() => undefined);
+      throw err;
+    } finally {
+      c.release();
+    }
+  };
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const form = new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+      const data = JSON.parse(form.get('data') ?? '{}') as Record<string, string>;
+      award(String(req.headers['auth_token'] ?? ''), data).then(
+        (body) => reply(res, body),
+        () => reply(res, { code: '500', message: 'Gagal.' }),
+      );
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: async () => {
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
+      await pool.end();
+    },
+  };
+}
