@@ -126,7 +126,11 @@ async function load(
 }
 
 type Setup = 'sqlite' | 'pg x1' | 'pg x2' | 'pg x4' | 'bare pg';
-const SETUPS: Setup[] = ['sqlite', 'pg x1', 'pg x2', 'pg x4', 'bare pg'];
+// BENCH_SETUPS="pg x1,bare pg" runs only those (e.g. to profile one); BENCH_KILL=0 skips the kill.
+const SETUPS = (['sqlite', 'pg x1', 'pg x2', 'pg x4', 'bare pg'] as Setup[]).filter(
+  (s) => !process.env.BENCH_SETUPS || process.env.BENCH_SETUPS.split(',').includes(s),
+);
+const KILL = process.env.BENCH_KILL !== '0';
 
 interface Result {
   setup: Setup;
@@ -335,6 +339,7 @@ async function main(): Promise<void> {
         results.push(r);
         console.log(JSON.stringify(r));
       }
+      if (!KILL) continue;
       const k = await killRun(cluster, round);
       kills.push(k);
       console.log(JSON.stringify(k));
