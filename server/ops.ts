@@ -49,10 +49,26 @@ export class ServiceMetrics {
     });
   }
 
+  // Label lookups hash their values on every call: each endpoint's and code's series is found
+  // once and kept, since every request of the award path passes here.
+  private readonly series = new Map<
+    string,
+    { count: Counter.Internal; time: Histogram.Internal<string> }
+  >();
+
   /** One answered call; `endpoint` is a known name (unknown ones are counted together). */
   observe(endpoint: string, code: string, seconds: number): void {
-    this.requests.inc({ endpoint, code });
-    this.latency.observe({ endpoint }, seconds);
+    const key = `${endpoint}\n${code}`;
+    let s = this.series.get(key);
+    if (!s) {
+      s = {
+        count: this.requests.labels(endpoint, code),
+        time: this.latency.labels(endpoint),
+      };
+      this.series.set(key, s);
+    }
+    s.count.inc();
+    s.time.observe(seconds);
     if (code !== '200') return;
     if (endpoint === 'addpointcustomer') this.awards.inc();
     else if (endpoint === 'reedemreward') this.redemptions.inc();
