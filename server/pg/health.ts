@@ -3,9 +3,14 @@ import { migrated } from './migrate';
 import type { Pool } from './pool';
 
 export class PgHealthStore implements HealthStore {
-  constructor(private readonly pool: Pool) {}
+  constructor(
+    private readonly pool: Pool,
+    /** Whether pushes from other instances are heard: until then a stream here misses them. */
+    private readonly listening: () => boolean,
+  ) {}
 
   async ready(): Promise<boolean> {
+    if (!this.listening()) return false;
     try {
       return await migrated(this.pool);
     } catch {

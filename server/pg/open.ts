@@ -44,7 +44,7 @@ export async function openPgStorage(
         },
         content: new PgContentStore(pool),
         dashboard: new PgDashboardStore(pool),
-        health: new PgHealthStore(pool),
+        health: new PgHealthStore(pool, () => pushBus.listening),
         notifications: new PgNotificationStore(pool),
         partners: new PgPartnerStore(pool),
         points: new PgPointsStore(pool),

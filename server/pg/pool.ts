@@ -25,6 +25,10 @@ export function openPool(url: string, max: number, onError: (e: Error) => void):
     application_name: 'tovani-loyalty',
   });
   pool.on('error', onError);
+  // The pool listens for errors of idle connections only. One checked out (inside a
+  // transaction) whose database goes away between statements would otherwise throw its error
+  // uncaught and end the process; its next statement fails instead, and release drops it.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return pool;
 }
 

@@ -115,6 +115,11 @@ export class PgPushBus implements PushBus {
     this.retry.unref();
   }
 
+  /** Whether the listening connection is open (it is opened again after a loss). */
+  get listening(): boolean {
+    return this.client !== null;
+  }
+
   publish(event: PushEvent): void {
     // A NOTIFY payload is at most 8000 bytes; a push is a title and a short text.
     this.pool

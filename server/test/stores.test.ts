@@ -69,7 +69,7 @@ async function postgres(): Promise<Stores> {
   return {
     content: new PgContentStore(pool),
     partners: new PgPartnerStore(pool),
-    health: new PgHealthStore(pool),
+    health: new PgHealthStore(pool, () => true),
     dashboard: new PgDashboardStore(pool),
     pushTokens: new PgPushTokenStore(pool),
     reviews: new PgReviewStore(pool),
