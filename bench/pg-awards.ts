@@ -144,6 +144,8 @@ interface Result {
   pgCpu: number;
   /** The same for the service processes together. */
   serviceCpu: number;
+  /** Busy connections of the cluster by what they wait on, on average over the run. */
+  waits: string;
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -241,9 +243,11 @@ async function awardRun(cluster: Cluster, setup: Setup, round: number): Promise<
   const t = await startTarget(cluster, setup, `awards_${setup.replace(/\W+/g, '_')}_${round}`);
   try {
     await load(t, 'WARM', 1000, TIME_LIMIT_MS);
+    const waits = setup === 'sqlite' ? undefined : await sampleWaits(cluster);
     const pg0 = cluster.cpuSeconds();
     const svc0 = t.hosts.reduce((s, h) => s + cpuSecondsOf(h.pid), 0);
     const { outcomes, seconds } = await load(t, 'BENCH', AWARDS, TIME_LIMIT_MS);
+    const waited = (await waits?.()) ?? '';
     const pgCpu = (cluster.cpuSeconds() - pg0) / seconds;
     const serviceCpu = (t.hosts.reduce((s, h) => s + cpuSecondsOf(h.pid), 0) - svc0) / seconds;
     const ms = outcomes.map((o) => o.ms);
@@ -257,10 +261,47 @@ async function awardRun(cluster: Cluster, setup: Setup, round: number): Promise<
       p99: round2(quantile(ms, 0.99)),
       pgCpu: setup === 'sqlite' ? 0 : round2(pgCpu),
       serviceCpu: round2(serviceCpu),
+      waits: waited,
     };
   } finally {
     await stopTarget(t);
   }
+}
+
+/**
+ * What the cluster's busy connections wait on, sampled every 50 ms until the returned stop:
+ * the share of samples per wait (a connection on the CPU has none), most frequent first.
+ */
+async function sampleWaits(cluster: Cluster): Promise<() => Promise<string>> {
+  const c = new pg.Client({ connectionString: cluster.url });
+  await c.connect();
+  const counts = new Map<string, number>();
+  let samples = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const rows = (
+        await c.query<{ wait: string; n: string }>(
+          `SELECT coalesce(wait_event_type || ':' || wait_event, 'CPU') AS wait, count(*) AS n
+           FROM pg_stat_activity WHERE state = 'active' AND pid <> pg_backend_pid()
+             AND backend_type = 'client backend' GROUP BY 1`,
+        )
+      ).rows;
+      for (const r of rows) counts.set(r.wait, (counts.get(r.wait) ?? 0) + Number(r.n));
+      samples++;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return async () => {
+    running = false;
+    await loop;
+    await c.end();
+    return [...counts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([wait, n]) => `${wait} ${round2(n / Math.max(1, samples))}`)
+      .join(', ');
+  };
 }
 
 interface KillResult {
@@ -328,7 +369,12 @@ const span = (values: number[]) =>
 
 async function main(): Promise<void> {
   // 4 instances' pools, the floor's, each instance's push listener, and some to spare.
-  const cluster = await startCluster(4 * POOL_SIZE + POOL_SIZE + 40);
+  // BENCH_PG_SETTINGS adds server settings, e.g. "-c synchronous_commit=off" to find the bound;
+  // the figures are with none.
+  const cluster = await startCluster(
+    4 * POOL_SIZE + POOL_SIZE + 40,
+    process.env.BENCH_PG_SETTINGS ?? '',
+  );
   const results: Result[] = [];
   const kills: KillResult[] = [];
   try {

@@ -74,7 +74,8 @@ export function cpuSecondsOf(pid: number): number {
   return treeTicks(pid) / TICKS;
 }
 
-export async function startCluster(maxConnections: number): Promise<Cluster> {
+/** `extra`: more server settings, e.g. "-c synchronous_commit=off" to see what the flushes cost. */
+export async function startCluster(maxConnections: number, extra = ''): Promise<Cluster> {
   const bin = binDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovani-bench-pg-'));
   fs.mkdirSync(path.join(dir, 'socket'));
@@ -99,7 +100,7 @@ export async function startCluster(maxConnections: number): Promise<Cluster> {
     path.join(dir, 'server.log'),
     '-w',
     '-o',
-    `-p ${port} -k ${path.join(dir, 'socket')} -c listen_addresses=127.0.0.1 -c max_connections=${maxConnections}`,
+    `-p ${port} -k ${path.join(dir, 'socket')} -c listen_addresses=127.0.0.1 -c max_connections=${maxConnections} ${extra}`,
     'start',
   ]);
   const postmaster = Number(
