@@ -66,26 +66,32 @@ export class PgPointsStore implements PointsStore {
     return inTransaction(this.pool, async (c): Promise<AwardOutcome> => {
       // The member's row is held until the commit: an award racing on another instance waits,
       // and the tier read here is the one the points are computed with.
-      const found = await c.query<AwardMember & { is_active: number }>(
-        'SELECT id, name, points_balance, level_exp, is_active FROM members WHERE qr_code = $1 FOR UPDATE',
-        [order.cardCode],
-      );
+      // Named: each connection parses and plans the award's statements once, not per award.
+      const found = await c.query<AwardMember & { is_active: number }>({
+        name: 'award-lock-member',
+        text: 'SELECT id, name, points_balance, level_exp, is_active FROM members WHERE qr_code = $1 FOR UPDATE',
+        values: [order.cardCode],
+      });
       const member = found.rows[0];
       if (!member || member.is_active !== 1) return { kind: 'no member' };
       const entry = decide(member);
-      const r = await c.query<{ order_id: number | null }>(RECORD, [
-        member.id,
-        order.branchId,
-        order.employeeId,
-        order.orderCode,
-        order.total,
-        order.at,
-        entry.points,
-        entry.remark,
-        entry.notice?.title ?? null,
-        entry.notice?.body ?? null,
-        entry.notice?.value ?? null,
-      ]);
+      const r = await c.query<{ order_id: number | null }>({
+        name: 'award-record',
+        text: RECORD,
+        values: [
+          member.id,
+          order.branchId,
+          order.employeeId,
+          order.orderCode,
+          order.total,
+          order.at,
+          entry.points,
+          entry.remark,
+          entry.notice?.title ?? null,
+          entry.notice?.body ?? null,
+          entry.notice?.value ?? null,
+        ],
+      });
       const orderId = r.rows[0]?.order_id ?? null;
       if (orderId === null) return { kind: 'already awarded' };
       for (const line of order.lines ?? []) {
