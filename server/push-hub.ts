@@ -24,6 +24,10 @@ export interface PushSender {
 }
 
 const HEARTBEAT_MS = 25_000;
+
+function pushFrame(message: PushMessage): string {
+  return `event: push\ndata: ${JSON.stringify({ messageId: crypto.randomUUID(), ...message })}\n\n`;
+}
 const BOUND_CACHE_MAX = 50_000;
 
 export interface StreamLimits {
@@ -50,6 +54,9 @@ export class SsePushHub implements PushSender {
   // every change of a binding passes through bind and unbind, which keep these in step.
   private readonly ownerOf = new Map<string, number>();
   private readonly devicesOf = new Map<number, Set<string>>();
+  // Pushes that came while a just-opened stream's owner was still being read: delivered once it
+  // is known, so a device whose stream has opened misses none.
+  private readonly awaitingOwner = new Map<string, { memberId: number; message: PushMessage }[]>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
@@ -121,9 +128,12 @@ export class SsePushHub implements PushSender {
       if (this.streams.has(event.tokenHash)) this.setOwner(event.tokenHash, event.memberId);
       return;
     }
+    for (const [hash, held] of this.awaitingOwner) {
+      if (!this.ownerOf.has(hash)) held.push(event);
+    }
     const devices = this.devicesOf.get(event.memberId);
     if (!devices) return;
-    const frame = `event: push\ndata: ${JSON.stringify({ messageId: crypto.randomUUID(), ...event.message })}\n\n`;
+    const frame = pushFrame(event.message);
     for (const hash of devices) {
       for (const res of this.streams.get(hash) ?? []) res.write(frame);
     }
@@ -164,10 +174,24 @@ export class SsePushHub implements PushSender {
       const known = this.bound.get(hash);
       if (known !== undefined) this.setOwner(hash, known);
       else {
-        void this.tokens.memberOf(hash).then((owner) => {
-          // An owner event that came meanwhile is newer than this read.
-          if (this.streams.has(hash) && !this.ownerOf.has(hash)) this.setOwner(hash, owner);
-        }, this.onError);
+        const held: { memberId: number; message: PushMessage }[] = [];
+        this.awaitingOwner.set(hash, held);
+        void this.tokens
+          .memberOf(hash)
+          .then((owner) => {
+            if (!this.streams.has(hash)) return;
+            // An owner event that came meanwhile is newer than this read.
+            if (!this.ownerOf.has(hash)) this.setOwner(hash, owner);
+            const now = this.ownerOf.get(hash);
+            for (const e of held) {
+              if (e.memberId !== now) continue;
+              const frame = pushFrame(e.message);
+              for (const r of this.streams.get(hash) ?? []) r.write(frame);
+            }
+          }, this.onError)
+          .finally(() => {
+            if (this.awaitingOwner.get(hash) === held) this.awaitingOwner.delete(hash);
+          });
       }
     }
     set.add(res);
@@ -218,6 +242,7 @@ export class SsePushHub implements PushSender {
     this.streams.clear();
     this.ownerOf.clear();
     this.devicesOf.clear();
+    this.awaitingOwner.clear();
   }
 
   private broadcast(frame: string): void {
