@@ -72,6 +72,8 @@ export class PgPushBus implements PushBus {
   private client: pg.Client | null = null;
   private closed = false;
   private retry: NodeJS.Timeout | undefined;
+  private readonly queue: string[] = [];
+  private sending = false;
 
   constructor(
     private readonly url: string,
@@ -122,9 +124,34 @@ export class PgPushBus implements PushBus {
 
   publish(event: PushEvent): void {
     // A NOTIFY payload is at most 8000 bytes; a push is a title and a short text.
-    this.pool
-      .query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify(event)])
-      .catch(this.onError);
+    this.queue.push(JSON.stringify(event));
+    if (!this.sending) void this.send();
+  }
+
+  /**
+   * Sends what is queued, many events a statement: every notifying commit takes one
+   * cluster-wide lock, so a NOTIFY per award made the instances queue for it under load. One
+   * statement at a time keeps the order. The database drops a repeated payload within one
+   * transaction, so a repeat waits for the next statement.
+   */
+  private async send(): Promise<void> {
+    this.sending = true;
+    try {
+      while (this.queue.length) {
+        const batch = new Set<string>();
+        while (this.queue.length && !batch.has(this.queue[0] ?? '')) {
+          batch.add(this.queue.shift() ?? '');
+        }
+        await this.pool
+          .query(
+            'SELECT pg_notify($1, p) FROM unnest($2::text[]) WITH ORDINALITY AS t(p, i) ORDER BY i',
+            [CHANNEL, [...batch]],
+          )
+          .catch(this.onError);
+      }
+    } finally {
+      this.sending = false;
+    }
   }
 
   subscribe(listener: (event: PushEvent) => void): void {

@@ -230,4 +230,28 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL push bus', () => {
       await fresh.drop();
     }
   });
+
+  it('carries a burst whole and in order, repeats included', async () => {
+    const fresh = await freshDatabase();
+    const pool = openPool(fresh.url, 2, () => {});
+    const bus = new PgPushBus(fresh.url, pool, () => {});
+    try {
+      await bus.start();
+      const heard: PushEvent[] = [];
+      bus.subscribe((e) => heard.push(e));
+      // Sent in one go, as awards under load: the same event twice must still arrive twice.
+      const burst: PushEvent[] = [1, 2, 2, 3, 3, 3, 1].map((memberId) => ({
+        kind: 'owner',
+        tokenHash: 'h',
+        memberId,
+      }));
+      for (const e of burst) bus.publish(e);
+      await expect.poll(() => heard.length).toBe(burst.length);
+      expect(heard).toEqual(burst);
+    } finally {
+      await bus.close();
+      await pool.end();
+      await fresh.drop();
+    }
+  });
 });
