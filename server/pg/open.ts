@@ -10,7 +10,7 @@ import { migrate } from './migrate';
 import { PgNotificationStore } from './notifications';
 import { PgPartnerStore } from './partners';
 import { PgPointsStore } from './points';
-import { openPool } from './pool';
+import { closePool, openPool } from './pool';
 import { PgProfileStore } from './profile';
 import { PgPushBus, PgPushTokenStore } from './push';
 import { PgReviewStore } from './reviews';
@@ -58,11 +58,11 @@ export async function openPgStorage(
       pushBus,
       async close() {
         await pushBus.close();
-        await pool.end();
+        await closePool(pool);
       },
     };
   } catch (e) {
-    await pool.end().catch(() => undefined);
+    await closePool(pool).catch(() => undefined);
     throw e;
   }
 }

@@ -29,7 +29,31 @@ export function openPool(url: string, max: number, onError: (e: Error) => void):
   // transaction) whose database goes away between statements would otherwise throw its error
   // uncaught and end the process; its next statement fails instead, and release drops it.
   pool.on('connect', (client) => client.on('error', () => undefined));
+  const open = new Set<pg.Client>();
+  pool.on('connect', (c) => open.add(c));
+  pool.on('remove', (c) => open.delete(c));
+  openClients.set(pool, open);
   return pool;
+}
+
+const openClients = new WeakMap<Pool, Set<pg.Client>>();
+
+/**
+ * Ends the pool once every connection's socket has closed. pg's own end() returns as soon as it
+ * has asked them to close, and a database dropped or a cluster stopped right after then cuts
+ * them off mid-goodbye.
+ */
+export async function closePool(pool: Pool): Promise<void> {
+  const open = openClients.get(pool) ?? new Set();
+  const closed = new Promise<void>((resolve) => {
+    const check = (): void => {
+      if (open.size === 0) resolve();
+    };
+    pool.on('remove', check);
+    check();
+  });
+  await pool.end();
+  await closed;
 }
 
 /** Runs `fn` in one transaction on one connection: committed when it resolves, rolled back when it throws. */
