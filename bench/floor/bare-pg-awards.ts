@@ -11,6 +11,17 @@ import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 
 // As server/pg/points.ts records an award.
+// A copy of the service's session lookup (server/pg/sessions.ts); keep the two in step.
+const LIVE = `SELECT s.kind,
+    CASE WHEN s.kind = 'member' THEN to_jsonb(m) END AS member,
+    CASE WHEN s.kind = 'employee' THEN to_jsonb(e) || jsonb_build_object(
+      'branch_name', b.name, 'branch_kind', b.kind, 'branch_public_id', b.public_id) END AS employee
+  FROM sessions s
+  LEFT JOIN members m ON s.kind = 'member' AND m.id = s.account_id
+  LEFT JOIN employees e ON s.kind = 'employee' AND e.id = s.account_id
+  LEFT JOIN branches b ON b.id = e.branch_id
+  WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.expires_at > $2`;
+
 const RECORD = `WITH o AS (
     INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
     VALUES ($1::bigint, $2::bigint, $3::bigint, $4::text, $5::bigint, 'completed', $6::bigint)
@@ -46,19 +57,16 @@ export async function startBarePgAwards(
 
   const award = async (token: string, data: Record<string, string>) => {
     const digest = crypto.createHash('sha256').update(token).digest('hex');
+    // The service's session lookup: one prepared statement with the account's row.
     const session = (
-      await pool.query<{ kind: string; account_id: string }>(
-        'SELECT kind, account_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL AND expires_at > $2',
-        [digest, Date.now()],
-      )
+      await pool.query<{ kind: string; employee: { id: number; branch_id: number } | null }>({
+        name: 'session-live',
+        text: LIVE,
+        values: [digest, Date.now()],
+      })
     ).rows[0];
     if (!session || session.kind !== 'employee') return { code: '505', message: 'Sesi berakhir.' };
-    const e = (
-      await pool.query<{ id: string; branch_id: string }>(
-        'SELECT e.id, e.branch_id FROM employees e JOIN branches b ON b.id = e.branch_id WHERE e.id = $1',
-        [session.account_id],
-      )
-    ).rows[0];
+    const e = session.employee;
     if (!e) return { code: '404', message: 'Tidak ditemukan.' };
     const total = Number(data['total_order']);
     const orderCode = String(data['order_code']);

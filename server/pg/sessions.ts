@@ -1,5 +1,7 @@
 import type { AccountKind, AccountRef, SessionRecord, SessionStore } from '../store/account';
-import { employeeById, memberById, type Query } from './account-rows';
+import type { EmployeeRow } from '../db/employees';
+import type { MemberRow } from '../db/members';
+import type { Query } from './account-rows';
 import type { Pool } from './pool';
 
 /** Ends every session of an account except, optionally, the one in use (inside a unit of work). */
@@ -15,6 +17,18 @@ export async function revokeAll(
   );
 }
 
+// The session with its account's whole row (an employee's with its branch), as JSON objects
+// whose numbers are the columns' whole numbers.
+const LIVE = `SELECT s.kind,
+    CASE WHEN s.kind = 'member' THEN to_jsonb(m) END AS member,
+    CASE WHEN s.kind = 'employee' THEN to_jsonb(e) || jsonb_build_object(
+      'branch_name', b.name, 'branch_kind', b.kind, 'branch_public_id', b.public_id) END AS employee
+  FROM sessions s
+  LEFT JOIN members m ON s.kind = 'member' AND m.id = s.account_id
+  LEFT JOIN employees e ON s.kind = 'employee' AND e.id = s.account_id
+  LEFT JOIN branches b ON b.id = e.branch_id
+  WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.expires_at > $2`;
+
 /** The sessions store over PostgreSQL. */
 export class PgSessionStore implements SessionStore {
   constructor(private readonly pool: Pool) {}
@@ -27,19 +41,22 @@ export class PgSessionStore implements SessionStore {
   }
 
   async live(tokenHash: string, now: number): Promise<SessionRecord | undefined> {
-    const s = (
-      await this.pool.query<{ kind: AccountKind; account_id: number }>(
-        'SELECT kind, account_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL AND expires_at > $2',
-        [tokenHash, now],
-      )
-    ).rows[0];
+    // Every request asks this first: one prepared statement with the account, not two trips.
+    const r = await this.pool.query<{
+      kind: AccountKind;
+      member: MemberRow | null;
+      employee: EmployeeRow | null;
+    }>({ name: 'session-live', text: LIVE, values: [tokenHash, now] });
+    const s = r.rows[0];
     if (!s) return undefined;
     if (s.kind === 'member') {
-      const member = await memberById(this.pool, s.account_id);
-      return member?.is_active === 1 ? { kind: 'member', tokenHash, member } : undefined;
+      return s.member?.is_active === 1
+        ? { kind: 'member', tokenHash, member: s.member }
+        : undefined;
     }
-    const employee = await employeeById(this.pool, s.account_id);
-    return employee?.is_active === 1 ? { kind: 'employee', tokenHash, employee } : undefined;
+    return s.employee?.is_active === 1
+      ? { kind: 'employee', tokenHash, employee: s.employee }
+      : undefined;
   }
 
   async revoke(tokenHash: string, now: number): Promise<void> {
