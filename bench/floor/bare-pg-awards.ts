@@ -1,16 +1,15 @@
 /**
  * The floor of the award path on PostgreSQL: a bare node:http handler on node-postgres doing the
  * same work per award as the service — read the form envelope, check the session, find the
- * employee — and the same transaction as the PostgreSQL adapter (server/pg/points.ts): the
- * member's row locked, then the one-statement record of order, movement, notification and
- * points. No framework, no logging, no push.
+ * employee — and the same statements as the PostgreSQL adapter's award at the counter
+ * (server/pg/points.ts): the member read, then the one-statement record of order, movement,
+ * notification and points while the member is unchanged. No framework, no logging, no push.
  */
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 
-// As server/pg/points.ts records an award.
 // A copy of the service's session lookup (server/pg/sessions.ts); keep the two in step.
 const LIVE = `SELECT s.kind,
     CASE WHEN s.kind = 'member' THEN to_jsonb(m) END AS member,
@@ -22,23 +21,29 @@ const LIVE = `SELECT s.kind,
   LEFT JOIN branches b ON b.id = e.branch_id
   WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.expires_at > $2`;
 
+// A copy of server/pg/points.ts's RECORD_IF_UNCHANGED; keep the two in step.
 const RECORD = `WITH o AS (
     INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
-    VALUES ($1::bigint, $2::bigint, $3::bigint, $4::text, $5::bigint, 'completed', $6::bigint)
+    SELECT $1::bigint, $2::bigint, $3::bigint, $4::text, $5::bigint, 'completed', $6::bigint
+    WHERE EXISTS (SELECT 1 FROM members WHERE id = $1::bigint AND level_exp = $12::bigint)
     ON CONFLICT (branch_id, order_code) DO NOTHING RETURNING id
-  ), mv AS (
-    INSERT INTO point_movements (member_id, direction, points, remark, order_id, employee_id, branch_id, created_at)
-    SELECT $1::bigint, 'plus', $7::bigint, $8::text, o.id, $3::bigint, $2::bigint, $6::bigint FROM o
-    WHERE $7::bigint > 0
-  ), n AS (
-    INSERT INTO notifications (member_id, type, title, body, value, created_at)
-    SELECT $1::bigint, 'earn', $9::text, $10::text, $11::text, $6::bigint FROM o WHERE $9::text IS NOT NULL
   ), m AS (
     UPDATE members SET points_balance = points_balance + $7::bigint,
       points_total = points_total + $7::bigint, level_exp = level_exp + $7::bigint
-    WHERE id = $1::bigint AND EXISTS (SELECT 1 FROM o) RETURNING id
+    WHERE id = $1::bigint AND level_exp = $12::bigint AND EXISTS (SELECT 1 FROM o)
+    RETURNING points_balance
+  ), mv AS (
+    INSERT INTO point_movements (member_id, direction, points, remark, order_id, employee_id, branch_id, created_at)
+    SELECT $1::bigint, 'plus', $7::bigint, $8::text, o.id, $3::bigint, $2::bigint, $6::bigint FROM o
+    WHERE $7::bigint > 0 AND EXISTS (SELECT 1 FROM m)
+  ), n AS (
+    INSERT INTO notifications (member_id, type, title, body, value, created_at)
+    SELECT $1::bigint, 'earn', $9::text, $10::text, $11::text, $6::bigint FROM o
+    WHERE $9::text IS NOT NULL AND EXISTS (SELECT 1 FROM m)
   )
-  SELECT (SELECT id FROM o) AS order_id`;
+  SELECT (SELECT id FROM o) AS order_id, (SELECT points_balance FROM m) AS balance,
+    EXISTS (SELECT 1 FROM members WHERE id = $1::bigint AND level_exp = $12::bigint) AS unchanged,
+    CASE WHEN EXISTS (SELECT 1 FROM o) THEN 1 / (SELECT count(*)::int FROM m) ELSE 0 END AS whole`;
 
 export async function startBarePgAwards(
   url: string,
@@ -71,41 +76,49 @@ export async function startBarePgAwards(
     const total = Number(data['total_order']);
     const orderCode = String(data['order_code']);
     const points = Math.floor(total / 10_000);
-    const c = await pool.connect();
-    try {
-      await c.query('BEGIN');
+    // The service's award at the counter: the member read, then one statement while it is
+    // unchanged (server/pg/points.ts); tried again when it changed meanwhile.
+    for (;;) {
       const m = (
-        await c.query<{ id: string; is_active: string }>(
-          'SELECT id, name, points_balance, level_exp, is_active FROM members WHERE qr_code = $1 FOR UPDATE',
-          [String(data['qr_code'])],
-        )
+        await pool.query<{ id: number; level_exp: number; is_active: number }>({
+          name: 'award-read-member',
+          text: 'SELECT id, name, points_balance, level_exp, is_active FROM members WHERE qr_code = $1',
+          values: [String(data['qr_code'])],
+        })
       ).rows[0];
-      if (!m || Number(m.is_active) !== 1) {
-        await c.query('ROLLBACK');
-        return { code: '404', message: 'Tidak ditemukan.' };
+      if (!m || Number(m.is_active) !== 1) return { code: '404', message: 'Tidak ditemukan.' };
+      let r: { order_id: number | null; balance: number | null; unchanged: boolean } | undefined;
+      try {
+        r = (
+          await pool.query<{ order_id: number | null; balance: number | null; unchanged: boolean }>(
+            {
+              name: 'award-record-if-unchanged',
+              text: RECORD,
+              values: [
+                m.id,
+                e.branch_id,
+                e.id,
+                orderCode,
+                total,
+                Date.now(),
+                points,
+                `Belanja (${orderCode})`,
+                'Poin Bertambah',
+                `Anda mendapatkan ${points} poin.`,
+                String(points),
+                m.level_exp,
+              ],
+            },
+          )
+        ).rows[0];
+      } catch (err) {
+        if ((err as { code?: string }).code === '22012') continue;
+        throw err;
       }
-      const r = await c.query<{ order_id: string | null }>(RECORD, [
-        m.id,
-        e.branch_id,
-        e.id,
-        orderCode,
-        total,
-        Date.now(),
-        points,
-        `Belanja (${orderCode})`,
-        'Poin Bertambah',
-        `Anda mendapatkan ${points} poin.`,
-        String(points),
-      ]);
-      await c.query('COMMIT');
-      return r.rows[0]?.order_id == null
-        ? { code: '409', message: 'Kode order sudah dipakai.' }
-        : { code: '200', message: `Berhasil ${points} poin.`, point_earned: points };
-    } catch (err) {
-      await c.query('ROLLBACK').catch(() => undefined);
-      throw err;
-    } finally {
-      c.release();
+      if (r?.order_id != null && r.balance != null) {
+        return { code: '200', message: `Berhasil ${points} poin.`, point_earned: points };
+      }
+      if (r?.unchanged) return { code: '409', message: 'Kode order sudah dipakai.' };
     }
   };
 

@@ -42,6 +42,36 @@ const RECORD = `WITH o AS (
   )
   SELECT (SELECT id FROM o) AS order_id`;
 
+// The award in one statement when nothing changed the member since it was read: the order once
+// per branch and code, and with it the points (only while the experience is the one the points
+// were computed from), the movement and the notification. An order without its points must not
+// stand: the last column then divides by zero, which fails, and so undoes, the whole statement.
+const RECORD_IF_UNCHANGED = `WITH o AS (
+    INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
+    SELECT $1::bigint, $2::bigint, $3::bigint, $4::text, $5::bigint, 'completed', $6::bigint
+    WHERE EXISTS (SELECT 1 FROM members WHERE id = $1::bigint AND level_exp = $12::bigint)
+    ON CONFLICT (branch_id, order_code) DO NOTHING RETURNING id
+  ), m AS (
+    UPDATE members SET points_balance = points_balance + $7::bigint,
+      points_total = points_total + $7::bigint, level_exp = level_exp + $7::bigint
+    WHERE id = $1::bigint AND level_exp = $12::bigint AND EXISTS (SELECT 1 FROM o)
+    RETURNING points_balance
+  ), mv AS (
+    INSERT INTO point_movements (member_id, direction, points, remark, order_id, employee_id, branch_id, created_at)
+    SELECT $1::bigint, 'plus', $7::bigint, $8::text, o.id, $3::bigint, $2::bigint, $6::bigint FROM o
+    WHERE $7::bigint > 0 AND EXISTS (SELECT 1 FROM m)
+  ), n AS (
+    INSERT INTO notifications (member_id, type, title, body, value, created_at)
+    SELECT $1::bigint, 'earn', $9::text, $10::text, $11::text, $6::bigint FROM o
+    WHERE $9::text IS NOT NULL AND EXISTS (SELECT 1 FROM m)
+  )
+  SELECT (SELECT id FROM o) AS order_id, (SELECT points_balance FROM m) AS balance,
+    EXISTS (SELECT 1 FROM members WHERE id = $1::bigint AND level_exp = $12::bigint) AS unchanged,
+    CASE WHEN EXISTS (SELECT 1 FROM o) THEN 1 / (SELECT count(*)::int FROM m) ELSE 0 END AS whole`;
+
+/** Tries of the two-trip award before the locked one; a member awarded this often at once is rare. */
+const OPTIMISTIC_TRIES = 3;
+
 export class PgPointsStore implements PointsStore {
   private tierCache: Promise<readonly Tier[]> | undefined;
 
@@ -59,7 +89,77 @@ export class PgPointsStore implements PointsStore {
     return this.tierCache;
   }
 
-  recordAward(
+  async recordAward(
+    order: AwardOrder,
+    decide: (member: AwardMember) => AwardEntry,
+  ): Promise<AwardOutcome> {
+    // At the counter an order has no product lines: two round trips instead of a transaction's
+    // four. The guard on the experience keeps the tier the points were computed with.
+    if (!order.lines?.length) {
+      for (let i = 0; i < OPTIMISTIC_TRIES; i++) {
+        const outcome = await this.awardIfUnchanged(order, decide);
+        if (outcome) return outcome;
+      }
+    }
+    return this.awardLocked(order, decide);
+  }
+
+  /** The award in one statement, or null when the member changed since it was read. */
+  private async awardIfUnchanged(
+    order: AwardOrder,
+    decide: (member: AwardMember) => AwardEntry,
+  ): Promise<AwardOutcome | null> {
+    const found = await this.pool.query<AwardMember & { is_active: number }>({
+      name: 'award-read-member',
+      text: 'SELECT id, name, points_balance, level_exp, is_active FROM members WHERE qr_code = $1',
+      values: [order.cardCode],
+    });
+    const member = found.rows[0];
+    if (!member || member.is_active !== 1) return { kind: 'no member' };
+    const entry = decide(member);
+    let row: { order_id: number | null; balance: number | null; unchanged: boolean } | undefined;
+    try {
+      row = (
+        await this.pool.query<{
+          order_id: number | null;
+          balance: number | null;
+          unchanged: boolean;
+        }>({
+          name: 'award-record-if-unchanged',
+          text: RECORD_IF_UNCHANGED,
+          values: [
+            member.id,
+            order.branchId,
+            order.employeeId,
+            order.orderCode,
+            order.total,
+            order.at,
+            entry.points,
+            entry.remark,
+            entry.notice?.title ?? null,
+            entry.notice?.body ?? null,
+            entry.notice?.value ?? null,
+            member.level_exp,
+          ],
+        })
+      ).rows[0];
+    } catch (e) {
+      // The member changed between the order and its points: nothing was written.
+      if ((e as { code?: string }).code === '22012') return null;
+      throw e;
+    }
+    if (!row) return null;
+    if (row.order_id !== null && row.balance !== null) {
+      return {
+        kind: 'awarded',
+        member: { ...member, points_balance: row.balance - entry.points },
+        points: entry.points,
+      };
+    }
+    return row.unchanged ? { kind: 'already awarded' } : null;
+  }
+
+  private awardLocked(
     order: AwardOrder,
     decide: (member: AwardMember) => AwardEntry,
   ): Promise<AwardOutcome> {
