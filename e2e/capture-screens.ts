@@ -32,6 +32,16 @@ try {
         baseURL: system.url,
       });
       const page = await context.newPage();
+      // The text faces are `optional`: a first visit paints its first page in the fallback face.
+      // The pictures show what a returning phone shows, the faces already in its cache.
+      await page.goto('/');
+      await page.evaluate(() =>
+        Promise.all(
+          [400, 500, 600, 700, 800].map((w) =>
+            document.fonts.load(`${w} 16px "Plus Jakarta Sans"`),
+          ),
+        ),
+      );
       for (const screen of SCREENS.filter((s) => s.who === who)) {
         await startAs(page, who);
         await screen.open(page);
