@@ -90,6 +90,9 @@ export class SsePushHub implements PushSender {
     // forgotten again and tried by the next request.
     if (this.bound.size >= BOUND_CACHE_MAX) this.bound.clear();
     this.bound.set(hash, memberId);
+    // A stream held here follows at once, so the member's next push finds it; the instances
+    // holding it elsewhere hear of it on the bus once the binding is stored.
+    if (this.streams.has(hash)) this.setOwner(hash, memberId);
     void this.tokens.bind(hash, memberId, this.now()).then(
       (result) => {
         if (result === 'unknown') this.bound.delete(hash);
