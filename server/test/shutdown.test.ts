@@ -2,8 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_EMPLOYEE, DEFAULT_DEMO_MEMBER } from '../config';
+import { startService } from '../start';
 import { call, login } from './client';
 import { onSqlite, querySql } from './harness';
 import { openPushStream, registerPushToken } from './push-client';
@@ -27,12 +28,18 @@ function startProcess(): Promise<{ child: ChildProcess; url: string }> {
   });
   return new Promise((resolve, reject) => {
     let out = '';
+    // Both pipes are read: a pipe nobody reads fills up, and a process writing to it then waits
+    // for ever (the stop's refused requests log their stack traces).
+    let err = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      err = (err + chunk.toString()).slice(-4000);
+    });
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /berjalan di (http:\/\/\S+)/.exec(out);
       if (m) resolve({ child, url: m[1]! });
     });
-    child.once('exit', (code) => reject(new Error(`exited ${code} before starting: ${out}`)));
+    child.once('exit', (code) => reject(new Error(`exited ${code} before starting: ${out}${err}`)));
   });
 }
 
@@ -41,6 +48,13 @@ const exitOf = (child: ChildProcess) =>
 
 // The process itself is the subject: once, on the embedded store.
 describe.skipIf(!onSqlite)('SIGTERM', () => {
+  // The demo world is made here, in this process: the process under test then opens a seeded
+  // folder and starts at once, instead of seeding on a machine busy with the other suites.
+  beforeAll(async () => {
+    const seeded = await startService({ dataDir, port: 0, demo: true, quiet: true });
+    await seeded.close();
+  });
+
   it('finishes the awards in flight, ends push streams and exits 0; every acknowledged award is kept', async () => {
     const first = await startProcess();
     const kasir = await login(
