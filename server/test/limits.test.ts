@@ -113,14 +113,25 @@ describe('photo uploads', () => {
     const svc = await startTestService({ settings: { maxConcurrentUploads: 1 } });
     try {
       const token = await svc.login(MEMBER);
-      const first = upload(svc.url, { 'Content-Length': 1024 * 1024, auth_token: token });
-      first.response.catch(() => undefined);
+      const big = () => {
+        const u = upload(svc.url, { 'Content-Length': 1024 * 1024, auth_token: token });
+        let answered = false;
+        u.response.then(
+          () => (answered = true),
+          () => (answered = true),
+        );
+        return { ...u, answered: () => answered };
+      };
       const small = () =>
         call(svc.url, 'UpdatePhotoProfile', { base64_image: 'AAAA' }, { token }).then((r) =>
           String(r.body['code']),
         );
-      // The first is being read (its body never comes), so the next ones are turned away…
-      while ((await small()) !== '503');
+      let first = big();
+      // The first is being read (its body never comes), so the next ones are turned away… The
+      // slot is taken once the session is looked up: where that takes a trip to the database, a
+      // small upload can hold the one slot at that moment and the big one is turned away; it is
+      // then sent again.
+      while ((await small()) !== '503') if (first.answered()) first = big();
       first.req.destroy();
       // …until it has gone.
       let reply: string;
