@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { signal } from '@preact/signals';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Form, TextField } from './text-field';
 import { FormKey, TextEditingController, type TextInputFormatter } from './form';
@@ -24,6 +25,24 @@ describe('TextField', () => {
       controller.text = 'dari kode';
     });
     expect(box.value).toBe('dari kode');
+  });
+
+  it('writes a text set from code in the same commit as the rest of the screen, not a frame later', async () => {
+    // A scan sheet closes as it fills the field: nobody may see the screen without the text.
+    const controller = new TextEditingController();
+    const open = signal(true);
+    const Screen = () => (
+      <div>
+        {open.value && <p>sheet</p>}
+        <TextField label="Kode" controller={controller} />
+      </div>
+    );
+    render(<Screen />);
+    const box = screen.getByLabelText('Kode') as HTMLInputElement;
+    controller.text = 'ORD-1';
+    open.value = false;
+    await vi.waitFor(() => expect(screen.queryByText('sheet')).toBeNull(), { interval: 0 });
+    expect(box.value).toBe('ORD-1');
   });
 
   it('draws its hint over the empty box, where a long one can wrap, and keeps it as the placeholder', async () => {

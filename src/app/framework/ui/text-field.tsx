@@ -1,6 +1,6 @@
 import type { IconName } from './icons';
 import type { ComponentChildren, JSX, Ref } from 'preact';
-import { useContext, useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon, type IconWeight } from './icon';
 import {
   applyFormatters,
@@ -66,10 +66,11 @@ export function TextField(props: TextFieldProps) {
 
   const value = props.controller.value.value;
   const error = field.error.value;
-  // Keep the box and the controller in step when the controller is changed from code. The
-  // controller's current text, not this render's: an effect that runs after faster typing must
-  // not put an older text back (that drops keystrokes).
-  useEffect(() => {
+  // Keep the box and the controller in step when the controller is changed from code, in the
+  // same commit as the rest of the screen (an effect after paint showed a closed scan sheet over
+  // a still empty box for a frame). The controller's current text, not this render's: it must
+  // never put an older text back over faster typing (that drops keystrokes).
+  useLayoutEffect(() => {
     const el = input.current;
     const text = props.controller.text;
     if (el && el.value !== text) el.value = text;
