@@ -83,6 +83,9 @@ export async function buildApp(
     logger: false,
     bodyLimit: s.config.bodyLimitBytes,
     return503OnClosing: true,
+    // Behind a configured proxy the caller is the address it forwards (limits per address, the
+    // loopback-only routes), and the scheme is the one the phone used (the cookie's Secure).
+    ...(s.config.trustProxy.length ? { trustProxy: s.config.trustProxy } : {}),
     ...(tls ? { https: { key: tls.key, cert: tls.cert } } : {}),
   });
   // Service replies (lists, content pages) of a few KB and more go out compressed; smaller
@@ -276,7 +279,7 @@ export async function buildApp(
 
   app.get('/dev/outbox', async (req, reply) => {
     // Codes open accounts: only this machine reads them, though the service listens on every interface.
-    if (!s.outbox || !isLoopback(req.socket.remoteAddress)) return notFound(reply, req.url);
+    if (!s.outbox || !isLoopback(req.ip)) return notFound(reply, req.url);
     const email = (req.query as Record<string, unknown>)['email'];
     if (typeof email !== 'string' || !email) {
       return sendJson(reply, 400, { code: '400', message: 'Parameter email wajib diisi.' });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Settings of one running service. Every value has a default so tests only name what they change. */
@@ -55,6 +56,12 @@ export interface ServiceConfig {
   databasePoolSize: number;
   /** Whether /metrics answers callers beyond this machine (METRICS_PUBLIC=1); loopback only by default. */
   metricsPublic: boolean;
+  /**
+   * The reverse proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (addresses,
+   * CIDR ranges, or "loopback" / "linklocal" / "uniquelocal"); none by default, so no caller can
+   * name its own address.
+   */
+  trustProxy: string[];
   demoMember: { email: string; password: string };
   demoEmployee: { email: string; password: string };
 }
@@ -96,6 +103,7 @@ export function defaultConfig(dataDir: string): ServiceConfig {
     qrHost: '',
     corsOrigins: [],
     metricsPublic: false,
+    trustProxy: [],
     databaseUrl: '',
     databasePoolSize: 20,
     demoMember: { ...DEFAULT_DEMO_MEMBER },
@@ -119,4 +127,25 @@ export function parseOrigin(text: string | undefined, name: string): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     throw new Error(`${name} harus http(s)`);
   return url.origin;
+}
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** TRUST_PROXY: "loopback", "10.0.0.0/8, 192.168.1.5": the proxies whose forwarding is believed. */
+export function parseTrustProxy(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const range =
+      bits === undefined ||
+      (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32)) ||
+      (family === 4 && isIP(bits) === 4);
+    if (!PROXY_RANGES.has(entry) && (family === 0 || !range || rest.length > 0))
+      throw new Error(`TRUST_PROXY tidak valid: ${entry}`);
+  }
+  return entries;
 }

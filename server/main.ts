@@ -2,6 +2,7 @@ import {
   DEFAULT_DEMO_EMPLOYEE,
   DEFAULT_DEMO_MEMBER,
   parseOrigin,
+  parseTrustProxy,
   parseTzOffset,
   SECOND_DEMO_EMPLOYEE_EMAIL,
   SECOND_DEMO_MEMBER,
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
       assetHost: parseOrigin(env.ASSET_HOST, 'ASSET_HOST'),
       qrHost: parseOrigin(env.QR_HOST, 'QR_HOST'),
       metricsPublic: env.METRICS_PUBLIC === '1',
+      trustProxy: parseTrustProxy(env.TRUST_PROXY),
       databaseUrl: env.DATABASE_URL ?? '',
       databasePoolSize: Math.max(1, intSetting('DATABASE_POOL_SIZE', 20)),
       corsOrigins: (env.CORS_ORIGINS ?? '')

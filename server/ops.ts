@@ -89,7 +89,7 @@ export function registerOps(app: FastifyInstance, s: Services, metrics: ServiceM
       : plain(reply, 503, { status: 'not ready' }),
   );
   app.get('/metrics', async (req, reply) => {
-    if (!s.config.metricsPublic && !isLoopback(req.socket.remoteAddress)) {
+    if (!s.config.metricsPublic && !isLoopback(req.ip)) {
       return plain(reply, 404, { code: '404', message: 'Tidak ditemukan.' });
     }
     return reply

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseTrustProxy } from '../config';
 import { call } from './client';
 import { startTestService, type TestService } from './harness';
 
@@ -34,4 +35,63 @@ describe('operations', () => {
     expect(text).toContain('tovani_push_streams 0');
     expect((await get('/metrics', '192.168.1.20')).statusCode).toBe(404);
   });
+});
+
+describe('behind a reverse proxy', () => {
+  const services: TestService[] = [];
+  afterAll(() => Promise.all(services.map((t) => t.close())));
+
+  const start = async (trustProxy: string[]) => {
+    const t = await startTestService({
+      settings: { trustProxy, loginMaxFailuresPerAddress: 2, loginMaxFailures: 100 },
+    });
+    services.push(t);
+    return t;
+  };
+  // A proxy on this machine connects from loopback and names the phone it forwards.
+  const viaProxy = (phone: string) => ({ 'X-Forwarded-For': phone });
+  const failedLogin = (t: TestService, n: number, phone: string) =>
+    call(
+      t.url,
+      'loginaccount',
+      { email: `tamu${n}@tovani.test`, phone: '', password: 'salah-sekali', fcm_token: 'x' },
+      { headers: viaProxy(phone) },
+    ).then((r) => r.body['code']);
+
+  it.each([
+    ['a trusted proxy: each phone its own address', ['loopback'], ['401', '401', '429', '401']],
+    ['no proxy trusted: the header is nobody’s word', [], ['401', '401', '429', '429']],
+  ])('count failed logins per address with %s', async (_, trustProxy, codes) => {
+    const t = await start(trustProxy);
+    const seen = [
+      await failedLogin(t, 1, '203.0.113.7'),
+      await failedLogin(t, 2, '203.0.113.7'),
+      await failedLogin(t, 3, '203.0.113.7'),
+      await failedLogin(t, 4, '203.0.113.8'),
+    ];
+    expect(seen).toEqual(codes);
+  });
+
+  it('answer the metrics to this machine, not to a phone the local proxy forwards', async () => {
+    const t = await start(['loopback']);
+    const get = (headers: Record<string, string> = {}) =>
+      t.service.app.inject({ method: 'GET', url: '/metrics', remoteAddress: '127.0.0.1', headers });
+    expect((await get()).statusCode).toBe(200);
+    expect((await get(viaProxy('203.0.113.7'))).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['loopback, 10.0.0.0/8, 192.168.1.5', ['loopback', '10.0.0.0/8', '192.168.1.5']],
+    ['::1/128 , 172.16.0.0/255.240.0.0', ['::1/128', '172.16.0.0/255.240.0.0']],
+    ['', []],
+  ])('read TRUST_PROXY %j', (text, entries) => {
+    expect(parseTrustProxy(text)).toEqual(entries);
+  });
+
+  it.each(['proxy.local', '10.0.0.0/33', '10.0.0.1/8/1', 'semua'])(
+    'refuse TRUST_PROXY %j with its name',
+    (text) => {
+      expect(() => parseTrustProxy(text)).toThrow(`TRUST_PROXY tidak valid: ${text}`);
+    },
+  );
 });
