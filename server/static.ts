@@ -74,11 +74,19 @@ export function registerStoredAssets(app: FastifyInstance, assets: AssetStore): 
     }
     const found = await assets.get(rel);
     if (!found) return notFound(reply, req.url);
-    return reply
-      .type(found.type)
+    // As the folder's files have: a browser asks again after an hour and gets 304 when unchanged.
+    const etag = `"${createHash('sha256').update(found.body).digest('base64url').slice(0, 27)}"`;
+    reply
       .header('Cache-Control', 'public, max-age=3600')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .send(found.body);
+      .header('ETag', etag)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+    const asked = req.headers['if-none-match'];
+    const reload = /no-cache/.test(req.headers['cache-control'] ?? '');
+    if (asked && !reload && asked.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+      return reply.code(304).send();
+    }
+    return reply.type(found.type).send(found.body);
   });
 }
 

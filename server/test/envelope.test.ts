@@ -156,10 +156,21 @@ describe('serving the app', () => {
 });
 
 describe('asset host and QR images', () => {
-  it('serves seeded images and nothing outside its folder', async () => {
+  it('serves seeded images, checked again by their tag, and nothing outside its folder', async () => {
     const ok = await fetch(`${t.url}/tovani/tiers/gold.svg`);
     expect(ok.status).toBe(200);
     expect(ok.headers.get('content-type')).toContain('image/svg+xml');
+    expect(ok.headers.get('x-content-type-options')).toBe('nosniff');
+    // As a browser asks when its copy is old (fetch itself would add "no-cache").
+    const ask = (tag: string) =>
+      t.service.app.inject({
+        method: 'GET',
+        url: '/tovani/tiers/gold.svg',
+        headers: { 'if-none-match': tag },
+      });
+    const again = await ask(ok.headers.get('etag') ?? '');
+    expect([again.statusCode, again.body]).toEqual([304, '']);
+    expect((await ask('"lain"')).statusCode).toBe(200);
     for (const p of [
       '/tovani/../tovani.sqlite',
       '/tovani/%2e%2e/tovani.sqlite',
