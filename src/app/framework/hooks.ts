@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { computed, type ReadonlySignal } from '@preact/signals';
+import { computed, useSignal, type ReadonlySignal } from '@preact/signals';
 import { registry, type TypeKey } from './registry';
 import { nav, type PageEntry } from './navigator';
 
@@ -21,6 +21,17 @@ export function usePageEntry(): PageEntry | null {
 export function usePageVisible(): ReadonlySignal<boolean> {
   const entry = useContext(PageContext);
   const [visible] = useState(() => computed(() => entry !== null && nav.topPage.value === entry));
+  return visible;
+}
+
+/** True while the app is on screen (false while another app or the lock screen covers it). */
+export function useDocumentVisible(): ReadonlySignal<boolean> {
+  const visible = useSignal(document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const update = () => (visible.value = document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', update);
+    return () => document.removeEventListener('visibilitychange', update);
+  }, [visible]);
   return visible;
 }
 

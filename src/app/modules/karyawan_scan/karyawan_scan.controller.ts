@@ -108,10 +108,12 @@ export class KaryawanScanController extends Controller {
 
   /** The scanner page is covered, another shell page is shown or the app is hidden. */
   hideCamera(): void {
+    // Only the page's own camera: the receipt sheet over a covered page may hold the camera.
+    const state = this.cameraState.value;
+    if (state !== 'starting' && state !== 'on') return;
     this.cameraAttempt++;
     this.scannerController.stop();
-    const state = this.cameraState.value;
-    if (state === 'starting' || state === 'on') this.cameraState.value = 'off';
+    this.cameraState.value = 'off';
   }
 
   /** After a refusal: forget it and try again. */

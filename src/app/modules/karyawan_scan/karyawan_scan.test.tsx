@@ -171,6 +171,12 @@ describe('a refused code left in view', () => {
   });
 });
 
+async function setVisibility(value: string) {
+  Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+  await act(() => void document.dispatchEvent(new Event('visibilitychange')));
+  if (value === 'visible') delete (document as { visibilityState?: unknown }).visibilityState;
+}
+
 describe('the camera runs only while the scanner page is seen', () => {
   it('starts on the scanner page, stops for another page, a pushed screen or a hidden app', async () => {
     await openScanner();
@@ -189,15 +195,10 @@ describe('the camera runs only while the scanner page is seen', () => {
     await settle();
     expect(scanner.isRunning).toBe(true);
 
-    const setVisibility = async (value: string) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-      await act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    };
     await setVisibility('hidden');
     expect(scanner.isRunning).toBe(false);
     await setVisibility('visible');
     expect(scanner.isRunning).toBe(true);
-    delete (document as { visibilityState?: unknown }).visibilityState;
 
     void nav.offAllNamed('/login');
     await settle();
@@ -585,6 +586,16 @@ describe('the order code from the receipt', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(scanner.isRunning).toBe(false);
     expect(field('Kode Order')).toBe('ORD-1');
+  });
+
+  it('lets the camera go while the app is hidden and reads again when it is back', async () => {
+    await openSheet();
+    await setVisibility('hidden');
+    expect(scanner.isRunning).toBe(false);
+    await setVisibility('visible');
+    expect(scanner.isRunning).toBe(true);
+    await scan(null, 'ORD-7');
+    expect(field('Kode Order')).toBe('ORD-7');
   });
 
   it('says why when the camera cannot open', async () => {

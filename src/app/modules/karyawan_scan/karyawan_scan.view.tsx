@@ -1,22 +1,12 @@
-import { effect, untracked, useSignal, type ReadonlySignal } from '@preact/signals';
+import { effect, untracked, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import { useFind, usePageVisible } from '../../framework/hooks';
+import { useDocumentVisible, useFind, usePageVisible } from '../../framework/hooks';
 import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { Spinner } from '../../framework/ui/spinner';
 import { KaryawanScanController } from './karyawan_scan.controller';
 import { cameraTexts } from './widgets/camera-texts';
 import './karyawan_scan.css';
-
-function useDocumentVisible(): ReadonlySignal<boolean> {
-  const visible = useSignal(document.visibilityState !== 'hidden');
-  useEffect(() => {
-    const update = () => (visible.value = document.visibilityState !== 'hidden');
-    document.addEventListener('visibilitychange', update);
-    return () => document.removeEventListener('visibilitychange', update);
-  }, [visible]);
-  return visible;
-}
 
 interface Props {
   /** Given by the employee shell: this page is the one it shows. Alone, the page is always shown. */

@@ -1,5 +1,6 @@
-import type { ReadonlySignal } from '@preact/signals';
+import { effect, untracked, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
+import { useDocumentVisible } from '../../../framework/hooks';
 import { Button } from '../../../framework/ui/button';
 import { Spinner } from '../../../framework/ui/spinner';
 import type { CameraState } from '../models/camera-state';
@@ -15,10 +16,22 @@ interface Props {
 /** The camera over the give-points form, reading the receipt's barcode into "Kode Order". */
 export function _OrderCodeScanSheet({ state: camera, start, stop, onClose }: Props) {
   const video = useRef<HTMLVideoElement>(null);
+  const documentVisible = useDocumentVisible();
+  // The camera is let go while the app is hidden, and opened again when it comes back.
   useEffect(() => {
-    if (video.current) start(video.current);
-    return stop;
-  }, [start, stop]);
+    const dispose = effect(() => {
+      const shown = documentVisible.value;
+      const el = video.current;
+      untracked(() => {
+        if (shown && el) start(el);
+        else stop();
+      });
+    });
+    return () => {
+      dispose();
+      stop();
+    };
+  }, [start, stop, documentVisible]);
   const state = camera.value;
   const problem = cameraTitles[state];
   return (
