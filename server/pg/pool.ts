@@ -25,6 +25,7 @@ export function openPool(url: string, max: number, onError: (e: Error) => void):
     application_name: 'tovani-loyalty',
   });
   pool.on('error', onError);
+  keepAfterStatementErrors(pool);
   // The pool listens for errors of idle connections only. One checked out (inside a
   // transaction) whose database goes away between statements would otherwise throw its error
   // uncaught and end the process; its next statement fails instead, and release drops it.
@@ -37,6 +38,34 @@ export function openPool(url: string, max: number, onError: (e: Error) => void):
 }
 
 const openClients = new WeakMap<Pool, Set<pg.Client>>();
+
+/** An error the server answered a statement with; the connection is as good as before it. */
+function isStatementError(e: unknown): boolean {
+  return e instanceof pg.DatabaseError && e.severity === 'ERROR';
+}
+
+/**
+ * pg's pool.query closes the connection after any failed statement, so every refused statement
+ * (the award's "the member changed meanwhile", a duplicate key) cost a new backend for the next
+ * one: a fork and a cold cache on the database, hundreds a second under load. A statement's own
+ * error keeps the connection; a lost connection or a FATAL one still drops it.
+ */
+function keepAfterStatementErrors(pool: pg.Pool): void {
+  const query = async (config: string | pg.QueryConfig, values?: unknown[]) => {
+    const client = await pool.connect();
+    let broken: Error | undefined;
+    try {
+      return await client.query(config, values);
+    } catch (e) {
+      if (!isStatementError(e)) broken = e instanceof Error ? e : new Error(String(e));
+      throw e;
+    } finally {
+      client.release(broken);
+    }
+  };
+  // Every store calls it in the promise forms only, which this one keeps.
+  pool.query = query as unknown as typeof pool.query;
+}
 
 /**
  * Ends the pool once every connection's socket has closed. pg's own end() returns as soon as it
