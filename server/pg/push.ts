@@ -62,6 +62,14 @@ export class PgPushTokenStore implements PushTokenStore {
   }
 }
 
+// A push is at most once, so its commit need not wait for the WAL flush: the setting is local
+// to the statement's own transaction, and the cluster-wide lock every notifying commit holds is
+// then held for no flush. Under load the batches were a third of the flushing commits, each
+// queued behind the one before.
+const NOTIFY = `SELECT pg_notify($1, p)
+  FROM (SELECT set_config('synchronous_commit', 'off', true)) AS s,
+    unnest($2::text[]) WITH ORDINALITY AS t(p, i) ORDER BY i`;
+
 /**
  * Push events over the database: NOTIFY from whichever instance, heard on one listening
  * connection of every instance. A lost listening connection is opened again; events sent while
@@ -99,8 +107,15 @@ export class PgPushBus implements PushBus {
       this.reconnect(client);
     });
     client.on('end', () => this.reconnect(client));
-    await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch (e) {
+      // A connection that opened but could not listen would stay open for good, one more at
+      // every try again.
+      await client.end().catch(() => undefined);
+      throw e;
+    }
     this.client = client;
   }
 
@@ -143,10 +158,7 @@ export class PgPushBus implements PushBus {
           batch.add(this.queue.shift() ?? '');
         }
         await this.pool
-          .query(
-            'SELECT pg_notify($1, p) FROM unnest($2::text[]) WITH ORDINALITY AS t(p, i) ORDER BY i',
-            [CHANNEL, [...batch]],
-          )
+          .query({ name: 'push-notify', text: NOTIFY, values: [CHANNEL, [...batch]] })
           .catch(this.onError);
       }
     } finally {
