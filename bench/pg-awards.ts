@@ -21,7 +21,7 @@ import { startService } from '../server/start';
 import { envelope } from '../server/test/client';
 import { startBarePgAwards } from './floor/bare-pg-awards';
 import { quantile } from './lib/figures';
-import { cpuSecondsOf, startCluster, type Cluster } from './lib/postgres';
+import { cpuSecondsOf, machineBusySeconds, startCluster, type Cluster } from './lib/postgres';
 import { serveUntilDone, spawnService } from './lib/service-process';
 
 const CONCURRENCY = 50;
@@ -144,9 +144,84 @@ interface Result {
   pgCpu: number;
   /** The same for the service processes together. */
   serviceCpu: number;
+  /** The same for the whole machine (15 cores here, shared with other work). */
+  machineCpu: number;
   /** Busy connections of the cluster by what they wait on, on average over the run. */
   waits: string;
+  /** Commits and rollbacks of the run's database, and WAL flushes of the cluster, a second. */
+  'commits/s': number;
+  'rollbacks/s': number;
+  'WAL flushes/s': number;
+  /** Connections to the run's database opened during the measured part. */
+  'connections opened': number;
+  /**
+   * Member reads past the first an award (each a try again after the member changed) and awards
+   * that fell back to the locked transaction, per award; only with pg_stat_statements loaded.
+   */
+  retries?: number;
+  locked?: number;
+  /** Statements sending pushes (NOTIFY), per award. */
+  notifies?: number;
 }
+
+interface Counters {
+  commits: number;
+  rollbacks: number;
+  flushes: number;
+  sessions: number;
+  /** Calls of each of the award's statements, by its text's start; empty without the module. */
+  calls: Map<string, number>;
+}
+
+// pg_stat_statements is loaded only on request (BENCH_PG_SETTINGS), since it costs every statement.
+async function counters(cluster: Cluster, database: string): Promise<Counters> {
+  const c = new pg.Client({ connectionString: cluster.url });
+  await c.connect();
+  try {
+    const db = (
+      await c.query<{ commits: string; rollbacks: string; flushes: string; sessions: string }>(
+        `SELECT xact_commit AS commits, xact_rollback AS rollbacks, sessions,
+           (SELECT wal_sync FROM pg_stat_wal) AS flushes
+         FROM pg_stat_database WHERE datname = $1`,
+        [database],
+      )
+    ).rows[0];
+    const calls = new Map<string, number>();
+    const loaded = (
+      await c.query("SELECT 1 FROM pg_extension WHERE extname = 'pg_stat_statements'")
+    ).rowCount;
+    if (loaded) {
+      const rows = (
+        await c.query<{ query: string; calls: string }>(
+          `SELECT s.query, s.calls FROM pg_stat_statements s JOIN pg_database d ON d.oid = s.dbid
+           WHERE d.datname = $1`,
+          [database],
+        )
+      ).rows;
+      for (const r of rows) {
+        const key = r.query.replace(/\s+/g, ' ');
+        calls.set(key, (calls.get(key) ?? 0) + Number(r.calls));
+      }
+    }
+    return {
+      commits: Number(db?.commits ?? 0),
+      rollbacks: Number(db?.rollbacks ?? 0),
+      flushes: Number(db?.flushes ?? 0),
+      sessions: Number(db?.sessions ?? 0),
+      calls,
+    };
+  } finally {
+    await c.end();
+  }
+}
+
+const callsOf = (c: Counters, match: (query: string) => boolean) =>
+  [...c.calls].filter(([q]) => match(q)).reduce((n, [, calls]) => n + calls, 0);
+const memberRead = (q: string) => q.startsWith('SELECT id, name, points_balance, level_exp');
+// The award's member read: the two-trip award's, or the locked transaction's.
+const optimisticReads = (c: Counters) =>
+  callsOf(c, (q) => memberRead(q) && !q.endsWith('FOR UPDATE'));
+const lockedReads = (c: Counters) => callsOf(c, (q) => memberRead(q) && q.endsWith('FOR UPDATE'));
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -240,15 +315,27 @@ async function stopTarget(t: Target): Promise<void> {
 }
 
 async function awardRun(cluster: Cluster, setup: Setup, round: number): Promise<Result> {
-  const t = await startTarget(cluster, setup, `awards_${setup.replace(/\W+/g, '_')}_${round}`);
+  const database = `awards_${setup.replace(/\W+/g, '_')}_${round}`;
+  const t = await startTarget(cluster, setup, database);
+  const onPg = setup !== 'sqlite';
   try {
     await load(t, 'WARM', 1000, TIME_LIMIT_MS);
-    const waits = setup === 'sqlite' ? undefined : await sampleWaits(cluster);
+    const before = onPg ? await counters(cluster, database) : undefined;
+    const waits = onPg ? await sampleWaits(cluster) : undefined;
     const pg0 = cluster.cpuSeconds();
     const svc0 = t.hosts.reduce((s, h) => s + cpuSecondsOf(h.pid), 0);
+    const machine0 = machineBusySeconds();
     const { outcomes, seconds } = await load(t, 'BENCH', AWARDS, TIME_LIMIT_MS);
     const waited = (await waits?.()) ?? '';
+    const after = onPg ? await counters(cluster, database) : undefined;
+    const rate = (pick: (c: Counters) => number) =>
+      before && after ? Math.round((pick(after) - pick(before)) / seconds) : 0;
+    const perAward = (pick: (c: Counters) => number) =>
+      before && after?.calls.size
+        ? round2((pick(after) - pick(before)) / outcomes.length)
+        : undefined;
     const pgCpu = (cluster.cpuSeconds() - pg0) / seconds;
+    const machineCpu = (machineBusySeconds() - machine0) / seconds;
     const serviceCpu = (t.hosts.reduce((s, h) => s + cpuSecondsOf(h.pid), 0) - svc0) / seconds;
     const ms = outcomes.map((o) => o.ms);
     return {
@@ -261,7 +348,18 @@ async function awardRun(cluster: Cluster, setup: Setup, round: number): Promise<
       p99: round2(quantile(ms, 0.99)),
       pgCpu: setup === 'sqlite' ? 0 : round2(pgCpu),
       serviceCpu: round2(serviceCpu),
+      machineCpu: round2(machineCpu),
       waits: waited,
+      'commits/s': rate((c) => c.commits),
+      'rollbacks/s': rate((c) => c.rollbacks),
+      'WAL flushes/s': rate((c) => c.flushes),
+      'connections opened': before && after ? after.sessions - before.sessions : 0,
+      retries:
+        perAward(optimisticReads) === undefined
+          ? undefined
+          : round2((perAward(optimisticReads) ?? 0) - 1),
+      locked: perAward(lockedReads),
+      notifies: perAward((c) => callsOf(c, (q) => q.includes('pg_notify'))),
     };
   } finally {
     await stopTarget(t);
@@ -298,7 +396,7 @@ async function sampleWaits(cluster: Cluster): Promise<() => Promise<string>> {
     await c.end();
     return [...counts]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 4)
+      .slice(0, 8)
       .map(([wait, n]) => `${wait} ${round2(n / Math.max(1, samples))}`)
       .join(', ');
   };
@@ -375,6 +473,17 @@ async function main(): Promise<void> {
     4 * POOL_SIZE + POOL_SIZE + 40,
     process.env.BENCH_PG_SETTINGS ?? '',
   );
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  const preload =
+    (
+      await admin.query<{ v: string }>('SELECT current_setting($1) AS v', [
+        'shared_preload_libraries',
+      ])
+    ).rows[0]?.v ?? '';
+  if (preload.includes('pg_stat_statements'))
+    await admin.query('CREATE EXTENSION pg_stat_statements');
+  await admin.end();
   const results: Result[] = [];
   const kills: KillResult[] = [];
   try {

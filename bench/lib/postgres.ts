@@ -51,7 +51,7 @@ function asPostgres(cmd: string, args: string[]): void {
 // Clock ticks per second of /proc/PID/stat's times; 100 on every Linux this runs on.
 const TICKS = 100;
 
-/** user + system ticks of `pid` and of every process whose parent it is. */
+/** user + system ticks of `pid` and of every process whose parent it is or was. */
 export function treeTicks(pid: number): number {
   let ticks = 0;
   for (const entry of fs.readdirSync('/proc')) {
@@ -66,6 +66,9 @@ export function treeTicks(pid: number): number {
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
     const ppid = Number(fields[1]);
     if (Number(entry) === pid || ppid === pid) ticks += Number(fields[11]) + Number(fields[12]);
+    // Children that ended and were reaped: their time is in the parent's cutime and cstime, so a
+    // connection closed during a run still counts (without it, its whole time went missing).
+    if (Number(entry) === pid) ticks += Number(fields[13]) + Number(fields[14]);
   }
   return ticks;
 }
@@ -119,4 +122,11 @@ export async function startCluster(maxConnections: number, extra = ''): Promise<
       }
     },
   };
+}
+
+/** CPU seconds the whole machine has spent busy so far (every process, ours or not). */
+export function machineBusySeconds(): number {
+  const fields = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0]?.split(/\s+/).slice(1) ?? [];
+  const [user = 0, nice = 0, system = 0, , , irq = 0, softirq = 0, steal = 0] = fields.map(Number);
+  return (user + nice + system + irq + softirq + steal) / TICKS;
 }
