@@ -1,16 +1,15 @@
 import * as v from 'valibot';
 import { endpoint } from './endpoint';
+import { id, text } from './fields';
 import {
-  id,
-  optDateTime,
-  optInteger,
-  optList,
-  optObject,
-  optString,
-  scalarText,
-  text,
-  textForm,
-} from './fields';
+  anyAsText,
+  scalarAsTextOrIgnored,
+  strictDateTime,
+  strictInteger,
+  strictList,
+  strictObject,
+  strictString,
+} from './reply-fields';
 
 /** The pages whose HTML the service keeps under a content key. */
 export const CONTENT_KEYS = ['kebijakan', 'syaratketentuan', 'referal'] as const;
@@ -44,30 +43,30 @@ export const notificationlist = endpoint({
   summary: "The member's inbox, newest first; listing it marks it read",
   request: v.object({}),
   reply: v.object({
-    data: optList(
+    data: strictList(
       v.object({
-        notification_id: textForm(),
-        notification_title: optString(),
-        notification_desc: optString(),
+        notification_id: anyAsText(),
+        notification_title: strictString(),
+        notification_desc: strictString(),
         /** "05 Mar 2025 07:05", shown as received. */
-        created_at: optString(),
-        notification_type: optString(),
+        created_at: strictString(),
+        notification_type: strictString(),
         /** "1" read, "0" unread; read by its text form. */
-        isRead: textForm(),
-        image: optString(),
-        article_content: optString(),
-        notification_value: optString(),
-        article: optObject(),
+        isRead: anyAsText(),
+        image: strictString(),
+        article_content: strictString(),
+        notification_value: strictString(),
+        article: strictObject(),
       }),
     ),
   }),
 });
 
 const articleTeaser = {
-  article_id: optString(),
-  article_title: optString(),
-  article_desc: optString(),
-  article_image: optString(),
+  article_id: strictString(),
+  article_title: strictString(),
+  article_desc: strictString(),
+  article_image: strictString(),
 };
 
 export const articleloyalty = endpoint({
@@ -77,9 +76,11 @@ export const articleloyalty = endpoint({
   summary: 'Every article, the article categories and the recommended articles',
   request: v.object({}),
   reply: v.object({
-    data: optList(v.object({ ...articleTeaser, feedtype_id: optString(), type: optString() })),
-    category: optList(v.object({ feedtype_id: optString(), feedtype_name: optString() })),
-    recommendation: optList(v.object(articleTeaser)),
+    data: strictList(
+      v.object({ ...articleTeaser, feedtype_id: strictString(), type: strictString() }),
+    ),
+    category: strictList(v.object({ feedtype_id: strictString(), feedtype_name: strictString() })),
+    recommendation: strictList(v.object(articleTeaser)),
   }),
 });
 
@@ -94,58 +95,58 @@ export const detailarticle = endpoint({
   reply: v.object({
     article_detail: v.object({
       /** Read by its text form: the key of a reload. */
-      article_id: textForm(),
-      article_title: optString(),
-      type: optString(),
-      article_image: optString(),
-      article_content: optString(),
-      image_data: optList(v.string()),
+      article_id: anyAsText(),
+      article_title: strictString(),
+      type: strictString(),
+      article_image: strictString(),
+      article_content: strictString(),
+      image_data: strictList(v.string()),
     }),
   }),
 });
 
 const communityPost = v.object({
-  article_id: optInteger(),
-  article_title: optString(),
-  article_desc: optString(),
-  article_content: optString(),
+  article_id: strictInteger(),
+  article_title: strictString(),
+  article_desc: strictString(),
+  article_content: strictString(),
   /** A path on the asset host, or a full address. */
-  article_image: optString(),
-  created_at: optDateTime(),
-  updated_at: optDateTime(),
-  isDeleted: optInteger(),
-  isActive: optInteger(),
+  article_image: strictString(),
+  created_at: strictDateTime(),
+  updated_at: strictDateTime(),
+  isDeleted: strictInteger(),
+  isActive: strictInteger(),
   /** The sort position. */
-  urut: optInteger(),
-  feedtype_id: optInteger(),
-  customer_id: optInteger(),
+  urut: strictInteger(),
+  feedtype_id: strictInteger(),
+  customer_id: strictInteger(),
   /** "comunity", "feedkomunitas", "galerykomunitas" or "eventkomunitas". */
-  type: optString(),
+  type: strictString(),
   /** The event's date and time. */
-  tanggal: optDateTime(),
+  tanggal: strictDateTime(),
   /** The event's place. */
-  alamat: optString(),
+  alamat: strictString(),
   /** Likes. */
-  fav: optInteger(),
-  comment: optInteger(),
+  fav: strictInteger(),
+  comment: strictInteger(),
   /** The author. */
-  name: optString(),
-  harga: optString(),
+  name: strictString(),
+  harga: strictString(),
   /** Members who joined the event. */
-  joinuser: optInteger(),
-  article_type: optString(),
-  article_ingintanya: optString(),
-  category_name: optString(),
-  model_title: optString(),
-  merek_title: optString(),
-  category_id: optInteger(),
-  color_id: optInteger(),
-  model_id: optInteger(),
-  color_name: optString(),
-  merek_id: optInteger(),
-  merek_logo: optString(),
-  tanggal2: optDateTime(),
-  parrent_id: optInteger(),
+  joinuser: strictInteger(),
+  article_type: strictString(),
+  article_ingintanya: strictString(),
+  category_name: strictString(),
+  model_title: strictString(),
+  merek_title: strictString(),
+  category_id: strictInteger(),
+  color_id: strictInteger(),
+  model_id: strictInteger(),
+  color_name: strictString(),
+  merek_id: strictInteger(),
+  merek_logo: strictString(),
+  tanggal2: strictDateTime(),
+  parrent_id: strictInteger(),
 });
 
 export const articlelist = endpoint({
@@ -171,23 +172,23 @@ export const mitraloyalty = endpoint({
   summary: 'Every active partner branch',
   request: v.object({}),
   reply: v.object({
-    data: optList(
+    data: strictList(
       v.object({
-        id_cabang: optString(),
-        nama_cabang: optString(),
-        nama_area: optString(),
-        telp: optString(),
-        alamat: optString(),
-        jenis: optString(),
+        id_cabang: strictString(),
+        nama_cabang: strictString(),
+        nama_area: strictString(),
+        telp: strictString(),
+        alamat: strictString(),
+        jenis: strictString(),
         /** The member benefits as HTML. */
-        keterangan: optString(),
+        keterangan: strictString(),
         /** "lintang, bujur". */
-        koordinat: optString(),
-        photo: optString(),
-        kode_cabang: optString(),
-        email: optString(),
-        created_at: optString(),
-        time: optString(),
+        koordinat: strictString(),
+        photo: strictString(),
+        kode_cabang: strictString(),
+        email: strictString(),
+        created_at: strictString(),
+        time: strictString(),
       }),
     ),
   }),
@@ -212,7 +213,7 @@ export const submitreview = endpoint({
   }),
   reply: v.object({
     /** The new review's id, also under "data"; "data"'s one wins. Read by its text form. */
-    review_id: textForm(),
+    review_id: anyAsText(),
     data: v.optional(v.unknown()),
   }),
 });
@@ -224,15 +225,15 @@ export const reviewlist = endpoint({
   summary: "The member's own reviews, newest first",
   request: v.object({}),
   reply: v.object({
-    review_list: optList(
+    review_list: strictList(
       v.object({
-        review_id: optString(),
+        review_id: strictString(),
         /** A whole number 1-5 as text. */
-        rating: optString(),
-        created_at: scalarText(),
-        time: scalarText(),
-        review_text: optString(),
-        nama_cabang: optString(),
+        rating: strictString(),
+        created_at: scalarAsTextOrIgnored(),
+        time: scalarAsTextOrIgnored(),
+        review_text: strictString(),
+        nama_cabang: strictString(),
       }),
     ),
   }),
@@ -247,19 +248,19 @@ export const reviewchatlist = endpoint({
     review_id: id('Ulasan'),
   }),
   reply: v.object({
-    review_list: optList(
+    review_list: strictList(
       v.object({
-        review_text: optString(),
-        rating: optString(),
-        created_at: scalarText(),
-        time: scalarText(),
-        items: optList(
+        review_text: strictString(),
+        rating: strictString(),
+        created_at: scalarAsTextOrIgnored(),
+        time: scalarAsTextOrIgnored(),
+        items: strictList(
           v.object({
             /** "customer" for the member's own messages; anything else is the business. */
             sender_type: v.optional(v.unknown()),
-            sender_name: optString(),
-            message: optString(),
-            created_at: optString(),
+            sender_name: strictString(),
+            message: strictString(),
+            created_at: strictString(),
           }),
         ),
       }),

@@ -3,9 +3,9 @@ import { endpoint } from './endpoint';
 import { text } from './fields';
 import { isIsoDate, orderTotalProblem } from './rules';
 import { dashboardChartFields } from './dashboard';
+import { strictString } from './reply-fields';
 import { voucherRecord } from './rewards';
 
-const optionalString = v.optional(v.nullable(v.string()));
 const optionalInteger = v.optional(v.nullable(v.pipe(v.number(), v.integer())));
 /** Read in its text form whatever its JSON type ("150000" and 150000 alike). */
 const anyValue = (description: string) =>
@@ -35,13 +35,13 @@ const orderTotal = v.pipe(
 /** The member a scan found, passed on whole as the give-points screen's record. */
 const scannedCustomer = v.looseObject({
   customer_id: anyValue('id'),
-  customer_name: optionalString,
-  customer_email: optionalString,
-  customer_telp: optionalString,
+  customer_name: strictString(),
+  customer_email: strictString(),
+  customer_telp: strictString(),
   customer_point: anyValue('the balance, shown in its text form'),
   qr_code: anyValue('the card code, sent back to "addpointcustomer"'),
   level: v.optional(
-    v.nullable(v.looseObject({ level_id: anyValue('tier id'), level_name: optionalString })),
+    v.nullable(v.looseObject({ level_id: anyValue('tier id'), level_name: strictString() })),
   ),
 });
 
@@ -92,14 +92,14 @@ export const addpointcustomer = endpoint({
 
 /** One award of the branch, as the dashboard and the transaction log list it. */
 const awardRow = v.object({
-  point_trx: optionalString,
-  customer_name: optionalString,
-  customer_telp: optionalString,
+  point_trx: strictString(),
+  customer_name: strictString(),
+  customer_telp: strictString(),
   point_earned: anyValue('points, shown in its text form'),
-  remark: optionalString,
-  order_code: optionalString,
-  created_at: optionalString,
-  time: optionalString,
+  remark: strictString(),
+  order_code: strictString(),
+  created_at: strictString(),
+  time: strictString(),
   order_total: anyValue('rupiah, shown in its text form'),
 });
 
@@ -192,16 +192,16 @@ export const riwayatbelanjaloyalty = endpoint({
       v.nullable(
         v.array(
           v.object({
-            order_id: optionalString,
-            order_no: optionalString,
-            nama_cabang: optionalString,
-            order_date: optionalString,
-            time: optionalString,
+            order_id: strictString(),
+            order_no: strictString(),
+            nama_cabang: strictString(),
+            order_date: strictString(),
+            time: strictString(),
             items: v.optional(
               v.nullable(
                 v.array(
                   v.object({
-                    product_name: optionalString,
+                    product_name: strictString(),
                     quantity: optionalInteger,
                     price: optionalInteger,
                   }),
@@ -209,7 +209,7 @@ export const riwayatbelanjaloyalty = endpoint({
               ),
             ),
             total_amount: optionalInteger,
-            status: optionalString,
+            status: strictString(),
           }),
         ),
       ),

@@ -3,14 +3,14 @@ import { endpoint } from './endpoint';
 import { accountEmail } from './account';
 import { text } from './fields';
 import {
-  asText,
+  anyAsText,
+  anyAsWholeNumberOrIgnored,
   listOrIgnored,
   looseRecord,
   objectOrIgnored,
-  optString,
-  stringOrNull,
+  strictString,
+  stringOrIgnored,
   unread,
-  wholeNumberOrIgnored,
 } from './reply-fields';
 import { hasVisibleText, NAME_MAX_LENGTH, NAME_MIN_CHARACTERS, visibleCount } from './rules';
 
@@ -79,27 +79,27 @@ export const getprofile = endpoint({
   // form's texts are read in their text form; a balance that is no whole number is passed over.
   reply: v.object({
     customer_id: unread<string>(),
-    customer_name: stringOrNull,
-    customer_email: stringOrNull,
-    customer_telp: stringOrNull,
-    profile_picture: stringOrNull,
-    qr_code: stringOrNull,
-    customer_birthday: asText(''),
-    customer_gender: asText(''),
-    customer_address: asText(''),
-    city_name: asText(''),
-    customer_bio: asText(''),
-    ktp_name: asText(''),
-    ktp_address: asText(''),
-    bank: asText(''),
-    rekening: asText(''),
-    namarekening: asText(''),
-    customer_nik: asText(''),
-    customer_point_clean: wholeNumberOrIgnored(0),
-    customer_point_total: wholeNumberOrIgnored(0),
-    level_exp: wholeNumberOrIgnored(0),
+    customer_name: stringOrIgnored(),
+    customer_email: stringOrIgnored(),
+    customer_telp: stringOrIgnored(),
+    profile_picture: stringOrIgnored(),
+    qr_code: stringOrIgnored(),
+    customer_birthday: anyAsText(''),
+    customer_gender: anyAsText(''),
+    customer_address: anyAsText(''),
+    city_name: anyAsText(''),
+    customer_bio: anyAsText(''),
+    ktp_name: anyAsText(''),
+    ktp_address: anyAsText(''),
+    bank: anyAsText(''),
+    rekening: anyAsText(''),
+    namarekening: anyAsText(''),
+    customer_nik: anyAsText(''),
+    customer_point_clean: anyAsWholeNumberOrIgnored(0),
+    customer_point_total: anyAsWholeNumberOrIgnored(0),
+    level_exp: anyAsWholeNumberOrIgnored(0),
     /** "YYYY-MM-DD HH:MM:SS", local time. */
-    created_at: stringOrNull,
+    created_at: stringOrIgnored(),
     customer_level: listOrIgnored(
       v.pipe(
         looseRecord({}),
@@ -111,8 +111,8 @@ export const getprofile = endpoint({
     nextlevel: objectOrIgnored<LevelSent>(),
     referred_friends: referredFriends,
     /** Usable vouchers and purchases, as text; a reply without them leaves the counts unknown. */
-    voucher_count: wholeNumberOrIgnored(null),
-    transaction_count: wholeNumberOrIgnored(null),
+    voucher_count: anyAsWholeNumberOrIgnored(null),
+    transaction_count: anyAsWholeNumberOrIgnored(null),
   }),
 });
 
@@ -172,7 +172,7 @@ export const UpdatePhotoProfile = endpoint({
     ),
   }),
   reply: v.object({
-    profile_picture: optString(null),
+    profile_picture: strictString(null),
   }),
 });
 
@@ -184,17 +184,17 @@ export const getuser = endpoint({
   request: v.object({}),
   reply: v.object({
     karyawan_id: unread<string>(),
-    nama: optString(null),
-    karyawan_name: optString(null),
-    role: optString(null),
-    user_level: optString(null),
-    karyawan_role: optString(null),
-    email: optString(null),
-    nama_cabang: optString(null),
+    nama: strictString(null),
+    karyawan_name: strictString(null),
+    role: strictString(null),
+    user_level: strictString(null),
+    karyawan_role: strictString(null),
+    email: strictString(null),
+    nama_cabang: strictString(null),
     jenis: unread<string>(),
     enc_cabang_id: unread<string>(),
-    phone: optString(null),
-    telp: optString(null),
+    phone: strictString(null),
+    telp: strictString(null),
   }),
 });
 

@@ -2,17 +2,17 @@ import * as v from 'valibot';
 import { endpoint } from './endpoint';
 import { id, text } from './fields';
 import {
-  asText,
-  asWholeNumber,
-  listOrIgnored,
-  listOrNone,
-  optInteger,
-  optIntegerText,
-  optString,
-  record,
+  anyAsText,
+  anyAsWholeNumber,
   isObject,
+  listOrIgnored,
+  record,
+  strictInteger,
+  strictListOrEmpty,
+  strictString,
+  strictStringAsWholeNumber,
+  stringOrIgnored,
   textForm,
-  stringOrNull,
   unread,
 } from './reply-fields';
 
@@ -21,21 +21,21 @@ const noData = v.object({});
 /** One reward of the home dashboard's "popular_reward": every value but the id must be text. */
 export const popularReward = record({
   // Read as text whatever it is; a missing id reads "null", as it always has.
-  reward_id: asText('null'),
-  reward_title: optString(''),
-  reward_point: optIntegerText(0, 0),
-  reward_image: optString(''),
-  reward_desc: optString(''),
-  isAvailable: optIntegerText(1, 1),
-  isRedeemed: optIntegerText(0, 0),
+  reward_id: anyAsText('null'),
+  reward_title: strictString(''),
+  reward_point: strictStringAsWholeNumber(0, 0),
+  reward_image: strictString(''),
+  reward_desc: strictString(''),
+  isAvailable: strictStringAsWholeNumber(1, 1),
+  isRedeemed: strictStringAsWholeNumber(0, 0),
 });
 
 /** One article of the home dashboard's "recent_article": every value must be text. */
 export const recentArticle = record({
-  article_id: optString(null),
-  article_title: optString(''),
-  article_image: optString(''),
-  article_desc: optString(''),
+  article_id: strictString(null),
+  article_title: strictString(''),
+  article_image: strictString(''),
+  article_desc: strictString(''),
 });
 
 /**
@@ -43,22 +43,22 @@ export const recentArticle = record({
  * are the older names of the first four, read when those are missing.
  */
 export const catalogReward = record({
-  reward_id: asText(null),
-  id: asText(null),
-  reward_title: optString(null),
-  name: optString(null),
-  reward_point: asWholeNumber(0, 0),
-  reward_image: stringOrNull,
-  imageUrl: stringOrNull,
-  reward_desc: stringOrNull,
-  description: stringOrNull,
-  category: stringOrNull,
-  merchantName: stringOrNull,
-  merchantLogo: stringOrNull,
-  merchantLocation: stringOrNull,
+  reward_id: anyAsText(null),
+  id: anyAsText(null),
+  reward_title: strictString(null),
+  name: strictString(null),
+  reward_point: anyAsWholeNumber(0, 0),
+  reward_image: stringOrIgnored(),
+  imageUrl: stringOrIgnored(),
+  reward_desc: stringOrIgnored(),
+  description: stringOrIgnored(),
+  category: stringOrIgnored(),
+  merchantName: stringOrIgnored(),
+  merchantLogo: stringOrIgnored(),
+  merchantLocation: stringOrIgnored(),
   stock: unread<number | null>(),
-  isAvailable: optInteger,
-  isRedeemed: asWholeNumber(0, 0),
+  isAvailable: strictInteger(null),
+  isRedeemed: anyAsWholeNumber(0, 0),
 });
 
 /** One step of "Cara Penukaran". */
@@ -90,34 +90,34 @@ const redeemSteps = v.optional(
 
 /** A reward's full record ("detailreward"'s "reward_detail"), each value read by its text. */
 export const rewardDetailRecord = record({
-  reward_id: asText(null),
-  reward_title: asText(''),
-  reward_image: asText(''),
-  reward_point: asText('0'),
+  reward_id: anyAsText(null),
+  reward_title: anyAsText(''),
+  reward_image: anyAsText(''),
+  reward_point: anyAsText('0'),
   reward_desc: unread<string>(),
-  reward_content: asText(''),
+  reward_content: anyAsText(''),
   category: unread<string>(),
   stock: unread<string>(),
   valid_days: unread<string>(),
   cara_penukaran: redeemSteps,
-  isAvailable: asWholeNumber(1, 1),
-  isRedeemed: asWholeNumber(0, 0),
+  isAvailable: anyAsWholeNumber(1, 1),
+  isRedeemed: anyAsWholeNumber(0, 0),
 });
 
 /** One voucher the member owns ("myvoucherlist"); the device's offline copy is read the same way. */
 export const memberVoucher = record({
-  customer_voucher_id: optString(''),
-  voucher_code: optString(''),
-  voucher_title: optString(''),
-  voucher_desc: optString(''),
+  customer_voucher_id: strictString(''),
+  voucher_code: strictString(''),
+  voucher_title: strictString(''),
+  voucher_desc: strictString(''),
   // A path on the asset host: the voucher screen prefixes its own asset base.
-  voucher_image: optString(''),
-  voucher_type: optString(null),
-  minimal_transaction: asWholeNumber(0, 0),
-  maksimum_value: asWholeNumber(0, 0),
-  valid_from: optString(''),
-  valid_to: optString(''),
-  status: optString(null),
+  voucher_image: strictString(''),
+  voucher_type: strictString(null),
+  minimal_transaction: anyAsWholeNumber(0, 0),
+  maksimum_value: anyAsWholeNumber(0, 0),
+  valid_from: strictString(''),
+  valid_to: strictString(''),
+  status: strictString(null),
 });
 
 /**
@@ -125,25 +125,25 @@ export const memberVoucher = record({
  * argument): every value by its text, "" when missing or null.
  */
 export const voucherRecord = record({
-  customer_voucher_id: asText(''),
-  customer_id: asText(''),
-  voucher_code: asText(''),
-  voucher_name: asText(''),
-  voucher_desc: asText(''),
-  discount_type: asText(''),
-  discount_value: asText(''),
-  min_purchase: asText(''),
-  max_discount: asText(''),
-  usage_limit: asText(''),
-  usage_count: asText(''),
-  valid_from: asText(''),
-  valid_until: asText(''),
-  voucher_image: asText(''),
-  is_active: asText(''),
-  isUsed: asText(''),
-  customer_telp: asText(''),
-  customer_name: asText(''),
-  customer_email: asText(''),
+  customer_voucher_id: anyAsText(''),
+  customer_id: anyAsText(''),
+  voucher_code: anyAsText(''),
+  voucher_name: anyAsText(''),
+  voucher_desc: anyAsText(''),
+  discount_type: anyAsText(''),
+  discount_value: anyAsText(''),
+  min_purchase: anyAsText(''),
+  max_discount: anyAsText(''),
+  usage_limit: anyAsText(''),
+  usage_count: anyAsText(''),
+  valid_from: anyAsText(''),
+  valid_until: anyAsText(''),
+  voucher_image: anyAsText(''),
+  is_active: anyAsText(''),
+  isUsed: anyAsText(''),
+  customer_telp: anyAsText(''),
+  customer_name: anyAsText(''),
+  customer_email: anyAsText(''),
 });
 
 export const mainloyalty = endpoint({
@@ -166,7 +166,7 @@ export const rewardlist = endpoint({
   access: 'any',
   summary: "The reward catalog, with the caller's redeemed flags",
   request: noData,
-  reply: v.object({ data: listOrNone(catalogReward) }),
+  reply: v.object({ data: strictListOrEmpty(catalogReward) }),
 });
 
 export const detailreward = endpoint({

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { articlelist } from '../../../../contract/content';
-import { optDateTime } from '../../../../contract/fields';
+import { strictDateTime } from '../../../../contract/reply-fields';
 import { readDeclared } from './declared';
 import { readCommunityPosts } from '../../core/api/content';
 import { JsonTypeError } from './json';
@@ -19,7 +19,7 @@ const post = (fields: Record<string, unknown> = {}) =>
 /** One date-time field, read as a post's "tanggal" is. */
 const dateOf = (value: unknown) => read({ tanggal: value }).tanggal;
 
-describe('optDateTime', () => {
+describe('strictDateTime', () => {
   it.each([
     ['2025-01-09 07:05:00', new Date(2025, 0, 9, 7, 5)],
     ['2025-01-09T07:05', new Date(2025, 0, 9, 7, 5)],
@@ -31,7 +31,7 @@ describe('optDateTime', () => {
     ['2024-02-29 12:00:00', new Date(2024, 1, 29, 12)],
   ])('reads %s', (text, date) => {
     expect(dateOf(text)?.getTime()).toBe(date.getTime());
-    expect(v.parse(optDateTime(), text)?.getTime()).toBe(date.getTime());
+    expect(v.parse(strictDateTime(), text)?.getTime()).toBe(date.getTime());
   });
 
   it.each(['kemarin', '2025-13-01', '2025-02-29', '2025-01-09 24:00', '09/01/2025', '2025-01-09 7:05'])(
