@@ -13,12 +13,9 @@ import { SystemClock } from '../../src/app/platform/clock';
 import { FakeQrScanner } from '../../src/app/platform/qr-scanner';
 import { logger } from '../../src/app/core/services/logger';
 import { AuthService } from '../../src/app/core/services/auth.service';
-import { HttpService } from '../../src/app/core/services/http.service';
-import { AppConfig } from '../../src/app/core/config/app-config';
 import { ProfileController } from '../../src/app/core/controllers/profile.controller';
-import { decodeObject } from '../../src/app/data/models/json';
-import { listOfMaps, optList } from '../../src/app/data/models/json-fields';
 import { RewardItem } from '../../src/app/data/models/reward-item';
+import { fetchRewardCatalog } from '../../src/app/core/api/rewards';
 import { HomeController } from '../../src/app/modules/home/home.controller';
 import { KaryawanHomeController } from '../../src/app/modules/karyawan_home/karyawan_home.controller';
 import { KaryawanScanController } from '../../src/app/modules/karyawan_scan/karyawan_scan.controller';
@@ -97,10 +94,8 @@ describe("the service's replies read by the app's own readers", () => {
     expect(home.popularRewards.value.length).toBeGreaterThan(0);
     expect(home.recentArticles.value.length).toBeGreaterThan(0);
 
-    const response = await HttpService.getWithAuth(AppConfig.endpoint('rewardlist'));
-    const list = optList(decodeObject(response.body), 'data') ?? [];
-    const rewards = listOfMaps(list, 'data').map((json) => RewardItem.fromJson(json));
-    expect(rewards.length).toBeGreaterThanOrEqual(20);
+    const rewards = await fetchRewardCatalog(true);
+    expect(rewards.ok && rewards.value.length).toBeGreaterThanOrEqual(20);
   });
 
   it("reads the employee dashboard, a member's scan and an award", async () => {

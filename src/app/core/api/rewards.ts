@@ -1,3 +1,4 @@
+import type { ReplyOf } from '../../../../contract/endpoint';
 import {
   detailreward,
   mainloyalty,
@@ -18,6 +19,12 @@ export interface HomeLists {
   articles: BlogPost[] | null;
 }
 
+/** The checked home reply's lists, in its order. */
+export const readHome = (reply: ReplyOf<typeof mainloyalty>): HomeLists => ({
+  rewards: reply.popular_reward?.map((r) => RewardItem.fromPopular(r)) ?? null,
+  articles: reply.recent_article?.map((a) => BlogPost.fromHome(a)) ?? null,
+});
+
 /** The dashboard's popular rewards and recent articles; a "505" here does not end the session. */
 export function fetchHome(): Promise<CallResult<HomeLists>> {
   return callEndpoint(
@@ -27,13 +34,14 @@ export function fetchHome(): Promise<CallResult<HomeLists>> {
       fallback: 'Failed to load home data',
       log: 'Error fetching home data: ',
       checkSession: false,
-      read: (reply) => ({
-        rewards: reply.popular_reward?.map((r) => RewardItem.fromPopular(r)) ?? null,
-        articles: reply.recent_article?.map((a) => BlogPost.fromHome(a)) ?? null,
-      }),
+      read: readHome,
     },
   );
 }
+
+/** The checked catalog reply's rewards, in its order. */
+export const readCatalog = (reply: ReplyOf<typeof rewardlist>): RewardItem[] =>
+  reply.data.map((r) => RewardItem.fromCatalog(r));
 
 /** The reward catalog in the service's order; `checkSession` as the screen's rule for "505". */
 export function fetchRewardCatalog(checkSession: boolean): Promise<CallResult<RewardItem[]>> {
@@ -44,10 +52,14 @@ export function fetchRewardCatalog(checkSession: boolean): Promise<CallResult<Re
       fallback: 'Gagal memuat reward',
       log: 'Error loading rewards: ',
       checkSession,
-      read: (reply) => reply.data.map((r) => RewardItem.fromCatalog(r)),
+      read: readCatalog,
     },
   );
 }
+
+/** The checked detail reply's record. */
+export const readRewardDetail = (reply: ReplyOf<typeof detailreward>): RewardRecord =>
+  RewardRecord.fromDeclared(reply.reward_detail);
 
 /** One reward's full record. */
 export function fetchRewardDetail(
@@ -61,7 +73,7 @@ export function fetchRewardDetail(
       fallback: '',
       log: 'Error fetching reward detail: ',
       checkSession,
-      read: (reply) => RewardRecord.fromDeclared(reply.reward_detail),
+      read: readRewardDetail,
     },
   );
 }

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { BlogPost } from './blog-post';
-import { RewardItem } from './reward-item';
+import { mainloyalty, rewardlist } from '../../../../contract/rewards';
+import { readCatalog, readHome } from '../../core/api/rewards';
+import { readDeclared } from './declared';
 
-describe('RewardItem.fromJson (catalog)', () => {
+// The models as the screens get them: one element of a reply, checked by its declaration.
+const catalogItem = (json: unknown) =>
+  readCatalog(readDeclared(rewardlist.reply, { data: [json] }, 'rewardlist'))[0]!;
+const popularItem = (json: unknown) =>
+  readHome(readDeclared(mainloyalty.reply, { popular_reward: [json] }, 'mainloyalty')).rewards![0]!;
+const homePost = (json: unknown) =>
+  readHome(readDeclared(mainloyalty.reply, { recent_article: [json] }, 'mainloyalty')).articles![0]!;
+
+describe('a catalog reward', () => {
   it('fills the defaults from an element with only id and name', () => {
-    expect(RewardItem.fromJson({ id: 7, name: 'Es Teh' }).toJson()).toEqual({
+    expect(catalogItem({ id: 7, name: 'Es Teh' }).toJson()).toEqual({
       id: '7',
       name: 'Es Teh',
       points: 0,
@@ -20,7 +29,7 @@ describe('RewardItem.fromJson (catalog)', () => {
   });
 
   it('prefers the catalog keys and parses the numbers from their text form', () => {
-    const item = RewardItem.fromJson({
+    const item = catalogItem({
       reward_id: '12',
       id: 99,
       reward_title: 'Kopi Susu',
@@ -48,13 +57,13 @@ describe('RewardItem.fromJson (catalog)', () => {
     [{ isAvailable: '1' }, 'isAvailable'],
     [{ isAvailable: 1.5 }, 'isAvailable'],
   ])('%j is a type failure of the whole parse', (json, key) => {
-    expect(() => RewardItem.fromJson(json)).toThrow(key);
+    expect(() => catalogItem(json)).toThrow(key);
   });
 });
 
-describe('RewardItem.fromPopularJson (home)', () => {
+describe('a popular reward of the home dashboard', () => {
   it('reads the text values and the fixed category', () => {
-    const item = RewardItem.fromPopularJson({
+    const item = popularItem({
       reward_id: 1,
       reward_title: 'Donat',
       reward_point: '150',
@@ -74,41 +83,40 @@ describe('RewardItem.fromPopularJson (home)', () => {
   });
 
   it('an absent id reads "null"; unparsable flags and prices fall back', () => {
-    const item = RewardItem.fromPopularJson({ isAvailable: 'ya', isRedeemed: '', reward_point: '1.500' });
+    const item = popularItem({ isAvailable: 'ya', isRedeemed: '', reward_point: '1.500' });
     expect([item.id, item.points, item.isAvailable, item.isRedeemed]).toEqual(['null', 0, 1, 0]);
   });
 
   it.each(['reward_point', 'reward_title', 'isAvailable', 'reward_image'])(
     'a number in "%s" fails the parse',
     (key) => {
-      expect(() => RewardItem.fromPopularJson({ reward_id: '1', [key]: 5 })).toThrow(key);
+      expect(() => popularItem({ reward_id: '1', [key]: 5 })).toThrow(key);
     },
   );
 });
 
-describe('BlogPost', () => {
-  it('reads a home article and writes its own keys back', () => {
-    const post = BlogPost.fromHomeJson({
+describe('an article of the home dashboard', () => {
+  it('reads a home article', () => {
+    const post = homePost({
       article_id: '31',
       article_title: 'Tips Kopi',
       article_image: 'https://img.test/a.jpg',
       article_desc: 'Singkat',
     });
-    expect(post.toJson()).toEqual({
+    expect({ ...post }).toEqual({
       id: 31,
-      article_id: '31',
+      articleId: '31',
       title: 'Tips Kopi',
       date: '',
       imageUrl: 'https://img.test/a.jpg',
       description: 'Singkat',
       content: '',
     });
-    expect(BlogPost.fromJson(post.toJson())).toEqual(post);
   });
 
   it('an id that is not a number keeps its text and counts 0; a number as title fails', () => {
-    const post = BlogPost.fromHomeJson({ article_id: 'a-7' });
+    const post = homePost({ article_id: 'a-7' });
     expect([post.id, post.articleId, post.title]).toEqual([0, 'a-7', '']);
-    expect(() => BlogPost.fromHomeJson({ article_title: 3 })).toThrow('article_title');
+    expect(() => homePost({ article_title: 3 })).toThrow('article_title');
   });
 });

@@ -1,6 +1,5 @@
 import type { InferOutput } from 'valibot';
 import { catalogReward, popularReward } from '../../../../contract/rewards';
-import { readDeclared } from './declared';
 import type { JsonMap } from './json';
 
 /** One reward of the catalogs, and the argument of the reward detail. */
@@ -61,16 +60,6 @@ export class RewardItem {
       r.isAvailable,
       r.isRedeemed,
     );
-  }
-
-  /** A catalog element as it came (a route's argument, a test's fixture). */
-  static fromJson(json: unknown): RewardItem {
-    return RewardItem.fromCatalog(readDeclared(catalogReward, json, 'reward'));
-  }
-
-  /** A dashboard element as it came. */
-  static fromPopularJson(json: unknown): RewardItem {
-    return RewardItem.fromPopular(readDeclared(popularReward, json, 'popular_reward'));
   }
 
   toJson(): JsonMap {

@@ -1,7 +1,6 @@
 import type { InferOutput } from 'valibot';
 import { integerText } from '../../../../contract/reply-fields';
 import { rewardDetailRecord, type RedeemStep } from '../../../../contract/rewards';
-import { readDeclared } from './declared';
 
 export type { RedeemStep };
 
@@ -29,6 +28,7 @@ export class RewardRecord {
     return integerText(this.pointText) ?? 0;
   }
 
+  /** The record as the contract reads it ("detailreward"'s "reward_detail"). */
   static fromDeclared(r: InferOutput<typeof rewardDetailRecord>): RewardRecord {
     return new RewardRecord(
       r.reward_id,
@@ -42,8 +42,4 @@ export class RewardRecord {
     );
   }
 
-  /** A record as it came. */
-  static fromJson(json: unknown): RewardRecord {
-    return RewardRecord.fromDeclared(readDeclared(rewardDetailRecord, json, 'reward_detail'));
-  }
 }

@@ -39,7 +39,10 @@ export class VoucherModel {
     );
   }
 
-  /** A voucher as it came, or as `toJson` wrote it (the device's copy): read the same way. */
+  /**
+   * The device's own copy (what `toJson` wrote, kept for offline use), read by the same
+   * declaration as the reply it was made from; the reply itself is read by `fromDeclared`.
+   */
   static fromJson(json: unknown): VoucherModel {
     return VoucherModel.fromDeclared(readDeclared(memberVoucher, json, 'voucher'));
   }

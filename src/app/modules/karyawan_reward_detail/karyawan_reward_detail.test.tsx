@@ -9,7 +9,8 @@ import { RewardItem } from '../../data/models/reward-item';
 import { settle, startTestApp, type Replies } from '../../../test/app-harness';
 import { KaryawanRewardDetailController } from './karyawan_reward_detail.controller';
 
-const item = RewardItem.fromJson({ reward_id: '3', reward_title: 'Teh Tarik' });
+// A catalog card as the catalog builds it from an element with only an id and a title.
+const item = new RewardItem('3', 'Teh Tarik', 0, '', '', 'Semua', null, null, null, 1, 0);
 const record = (extra: Record<string, unknown> = {}) => ({
   reward_id: '3',
   reward_title: 'Teh Tarik',

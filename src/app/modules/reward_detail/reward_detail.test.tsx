@@ -7,7 +7,9 @@ import { notices } from '../../framework/snackbar';
 import { appRoutes } from '../../routes/app-pages';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { RewardItem } from '../../data/models/reward-item';
-import { RewardRecord } from '../../data/models/reward-record';
+import { detailreward } from '../../../../contract/rewards';
+import { readRewardDetail } from '../../core/api/rewards';
+import { readDeclared } from '../../data/models/declared';
 import { ConnectionError, FakeTransport, type HttpRequest } from '../../platform/http-transport';
 import { settle, startTestApp, type Replies, type TestApp } from '../../../test/app-harness';
 import { redeemAction } from './models/redeem-action';
@@ -24,7 +26,11 @@ const record = (extra: Record<string, unknown> = {}) => ({
   isRedeemed: '0',
   ...extra,
 });
-const item = RewardItem.fromJson({ reward_id: '7', reward_title: 'Es Kopi Susu' });
+/** A detail reply's record as the screen gets it. */
+const rewardRecord = (json: Record<string, unknown>) =>
+  readRewardDetail(readDeclared(detailreward.reply, { reward_detail: json }, 'detailreward'));
+// A catalog card as the catalog builds it from an element with only an id and a title.
+const item = new RewardItem('7', 'Es Kopi Susu', 0, '', '', 'Semua', null, null, null, 1, 0);
 
 let app: TestApp;
 let replies: Replies;
@@ -106,12 +112,12 @@ describe('the action button', () => {
     ['flags that are not numbers', 10, 'lima', 'ya', 'tidak', 'Tukar Reward', true],
   ])('%s', (_, balance, price, available, redeemed, text, enabled) => {
     const r = record({ reward_point: price, isAvailable: available, isRedeemed: redeemed });
-    expect(redeemAction(RewardRecord.fromJson(r), balance)).toEqual({ text, enabled });
+    expect(redeemAction(rewardRecord(r), balance)).toEqual({ text, enabled });
   });
 
   it('reads absent flags as available and not redeemed', () => {
     const { isAvailable: _a, isRedeemed: _r, ...bare } = record();
-    expect(redeemAction(RewardRecord.fromJson(bare), 500)).toEqual({
+    expect(redeemAction(rewardRecord(bare), 500)).toEqual({
       text: 'Tukar Reward',
       enabled: true,
     });

@@ -17,7 +17,10 @@ function flag(text: string): boolean {
 export class CustomerVoucherModel {
   private constructor(private readonly fields: Readonly<Fields>) {}
 
-  /** The scan reply's record (or a route's argument) as the contract reads it. */
+  /**
+   * The route's argument (the scan reply's voucher, already checked by the scan, or whatever
+   * else opened the route), read by the same declaration as that reply.
+   */
   static fromJson(json: unknown): CustomerVoucherModel {
     return new CustomerVoucherModel(readDeclared(voucherRecord, json, 'voucher'));
   }
