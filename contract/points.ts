@@ -3,7 +3,7 @@ import { endpoint } from './endpoint';
 import { text } from './fields';
 import { isIsoDate, orderTotalProblem } from './rules';
 import { dashboardChartFields } from './dashboard';
-import { strictString } from './reply-fields';
+import { anyAsText, strictString } from './reply-fields';
 import { voucherRecord } from './rewards';
 
 const optionalInteger = v.optional(v.nullable(v.pipe(v.number(), v.integer())));
@@ -32,13 +32,14 @@ const orderTotal = v.pipe(
   v.description('Total order: angka rupiah tanpa desimal, paling banyak 100.000.000'),
 );
 
-/** The member a scan found, passed on whole as the give-points screen's record. */
+/** The member a scan found, as the give-points screen reads it. */
 const scannedCustomer = v.looseObject({
   customer_id: anyValue('id'),
   customer_name: strictString(),
   customer_email: strictString(),
   customer_telp: strictString(),
-  customer_point: anyValue('the balance, shown in its text form'),
+  /** The balance, shown in its text form. */
+  customer_point: anyAsText(),
   qr_code: anyValue('the card code, sent back to "addpointcustomer"'),
   level: v.optional(
     v.nullable(v.looseObject({ level_id: anyValue('tier id'), level_name: strictString() })),

@@ -115,6 +115,17 @@ describe('a scan as read', () => {
       },
     ],
     [
+      'a member with a tier, a balance in text and no e-mail',
+      {
+        type_scan: 'customer',
+        customer: { customer_point: '1.500', customer_email: null, level: { level_name: 'Gold' } },
+      },
+      {
+        type: 'customer',
+        record: expect.objectContaining({ email: 'N/A', points: '1.500', level: 'Gold' }),
+      },
+    ],
+    [
       'a member without a record',
       { type_scan: 'customer' },
       {
@@ -147,5 +158,14 @@ describe('a scan as read', () => {
     const result = await scanCode('X');
     if (!result.ok) throw new Error(result.failure.message);
     expect(result.value).toEqual(found);
+  });
+
+  it.each([
+    ['a name that is not text', { customer_name: 5 }],
+    ['a tier name that is not text', { level: { level_name: 1 } }],
+  ])('%s makes the reply malformed', async (_, customer) => {
+    await withReplies({ scanqrcustomer: { code: '200', type_scan: 'customer', customer } });
+    const result = await scanCode('X');
+    expect(result.ok ? 'ok' : result.failure.kind).toBe('malformed');
   });
 });

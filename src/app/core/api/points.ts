@@ -8,7 +8,7 @@ import {
   transaksipointscan,
 } from '../../../../contract/points';
 import type { ReplyOf } from '../../../../contract/endpoint';
-import { isMap, JsonTypeError, textOf, type JsonMap } from '../../data/models/json';
+import { JsonTypeError, textOf, type JsonMap } from '../../data/models/json';
 import { intFromText, listOfMaps, optInt, optList, stringOr } from '../../data/models/json-fields';
 import { OrderHistory } from '../../data/models/order-history';
 import { RecentScanTransaction } from '../../data/models/recent-scan-transaction';
@@ -41,28 +41,27 @@ export interface ScannedCustomer {
   cardCode: unknown;
 }
 
-const textOr = (value: unknown, absent: string): string =>
-  typeof value === 'string' ? value : absent;
+type ScanReply = ReplyOf<typeof scanqrcustomer>;
+/** The member record of a scan, as the contract reads it. */
+export type ScannedRecord = NonNullable<Extract<ScanReply, { type_scan: 'customer' }>['customer']>;
 
-export function scannedCustomer(record: JsonMap): ScannedCustomer {
-  const level = record['level'];
-  const points = record['customer_point'];
+export function scannedCustomer(record: ScannedRecord): ScannedCustomer {
   return {
-    name: textOr(record['customer_name'], 'N/A'),
-    email: textOr(record['customer_email'], 'N/A'),
-    phone: textOr(record['customer_telp'], 'N/A'),
-    points: points === undefined || points === null ? '0' : textOf(points),
-    level: isMap(level) ? textOr(level['level_name'], 'N/A') : 'N/A',
-    greeting: textOr(record['customer_name'], 'Customer'),
-    cardCode: record['qr_code'] ?? null,
+    name: record.customer_name ?? 'N/A',
+    email: record.customer_email ?? 'N/A',
+    phone: record.customer_telp ?? 'N/A',
+    points: record.customer_point ?? '0',
+    level: record.level?.level_name ?? 'N/A',
+    greeting: record.customer_name ?? 'Customer',
+    cardCode: record.qr_code ?? null,
   };
 }
 
-function scanFound(reply: ReplyOf<typeof scanqrcustomer>): ScanFound {
+function scanFound(reply: ScanReply): ScanFound {
   if ('customer' in reply || reply.type_scan === 'customer') {
     // No record at all: the form opens with the empty one and shows "N/A" throughout.
     const record = ('customer' in reply && reply.customer) || {};
-    return { type: 'customer', record: scannedCustomer(record as JsonMap) };
+    return { type: 'customer', record: scannedCustomer(record) };
   }
   if ('voucher' in reply || reply.type_scan === 'voucher') {
     const voucher = 'voucher' in reply ? reply.voucher : undefined;
