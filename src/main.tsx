@@ -2,11 +2,11 @@ import { effect } from '@preact/signals';
 import { render } from 'preact';
 import './app/core/theme/theme.css';
 import { loadIconFonts } from './app/core/theme/fonts';
+import { loadOverlayHost } from './app/framework/app-root';
 import { discardFirstScreen, shownFirstScreen } from './app/framework/first-screen';
 import { nav } from './app/framework/navigator';
 import { keepSignedInCode, startPush, startUp } from './app/start';
 import { MyApp } from './app/my-app';
-import { registerServiceWorker } from './app/platform/service-worker';
 
 /** Settles after the frame that first shows a screen. */
 function firstScreenDrawn(): Promise<void> {
@@ -34,8 +34,9 @@ async function main(): Promise<void> {
   await drawn;
   // The rest of the routes (a failed load is tried again by the next navigation).
   nav.loadMoreRoutes().catch((error: unknown) => console.debug('Routes not loaded yet: ', error));
+  loadOverlayHost().catch((error: unknown) => console.debug('Overlays not loaded yet: ', error));
   void startPush();
-  void registerServiceWorker();
+  void import('./app/platform/service-worker').then((worker) => worker.registerServiceWorker());
   keepSignedInCode();
 }
 

@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals';
 import { nav } from './framework/navigator';
 import { registry } from './framework/registry';
-import { keepRoleCode, type SignedInRole } from './platform/service-worker';
+import type { SignedInRole } from './platform/service-worker';
 import { HttpTransport } from './platform/http-transport';
 import { PackageInfo } from './platform/package-info';
 import { PreferencesStore } from './platform/preferences';
@@ -87,7 +87,10 @@ export async function startPush(): Promise<FirebaseService> {
  * code of that role's screens, once per role and run: never on the login's path, and never
  * before the shell's own files, which share the line with it.
  */
-export function keepSignedInCode(keep: (role: SignedInRole) => unknown = keepRoleCode): () => void {
+export function keepSignedInCode(
+  keep: (role: SignedInRole) => unknown = (role) =>
+    import('./platform/service-worker').then((worker) => worker.keepRoleCode(role)),
+): () => void {
   const auth = registry.find(AuthService);
   const asked = new Set<SignedInRole>();
   return effect(() => {

@@ -1,3 +1,4 @@
+import { loadOverlayHost } from '../app/framework/app-root';
 import { registry } from '../app/framework/registry';
 import { nav, type GetPage, type RouteName } from '../app/framework/navigator';
 import '../app/core/routes/routes';
@@ -66,6 +67,7 @@ export async function startTestApp(
   // As the app does once its first screen is up.
   await registerProfileState();
   await startPush();
+  await loadOverlayHost();
   return { prefs, transport, logs, initialRoute };
 }
 

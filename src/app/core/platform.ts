@@ -2,12 +2,12 @@ import { registry, type TypeKey } from '../framework/registry';
 import { AppConfig } from './config/app-config';
 import { Clock, SystemClock } from '../platform/clock';
 import { FetchTransport, HttpTransport } from '../platform/http-transport';
-import { ImagePicker } from '../platform/image-picker';
-import { LocalNotifications } from '../platform/local-notifications';
-import { MessagingAdapter } from '../platform/messaging';
+import type { ImagePicker } from '../platform/image-picker';
+import type { LocalNotifications } from '../platform/local-notifications';
+import type { MessagingAdapter } from '../platform/messaging';
 import { BuildPackageInfo, PackageInfo } from '../platform/package-info';
 import { PreferencesStore, WebPreferences } from '../platform/preferences';
-import { QrScanner } from '../platform/qr-scanner';
+import type { QrScanner } from '../platform/qr-scanner';
 import { ShareSheet, WebShareSheet } from '../platform/share-sheet';
 import { UrlLauncher, WebUrlLauncher } from '../platform/url-launcher';
 
@@ -25,6 +25,17 @@ export interface PlatformAdapters {
 }
 
 /**
+ * The class a facility is found by: the root of its class line (a fake extends it). The push
+ * adapters, the scanner and the image picker are registered by it, so their modules, helpers
+ * and all, stay out of the app's first file.
+ */
+function keyOf(adapter: object): TypeKey<unknown> {
+  let type = adapter.constructor as TypeKey<unknown>;
+  while (Object.getPrototypeOf(type) !== Function.prototype) type = Object.getPrototypeOf(type);
+  return type;
+}
+
+/**
  * Registers the platform facilities for the whole run; tests hand in fakes. The push adapters,
  * the camera scanner and the image picker are large and no first screen uses them: without a
  * fake, their web versions are made when they are first needed (`loadPushAdapters`,
@@ -37,10 +48,10 @@ export function registerPlatform(adapters: PlatformAdapters = {}): void {
   registry.put(HttpTransport, adapters.transport ?? new FetchTransport());
   registry.put(UrlLauncher, adapters.urlLauncher ?? new WebUrlLauncher());
   registry.put(ShareSheet, adapters.shareSheet ?? new WebShareSheet());
-  if (adapters.messaging) registry.put(MessagingAdapter, adapters.messaging);
-  if (adapters.localNotifications) registry.put(LocalNotifications, adapters.localNotifications);
-  if (adapters.qrScanner) registry.put(QrScanner, adapters.qrScanner);
-  if (adapters.imagePicker) registry.put(ImagePicker, adapters.imagePicker);
+  const { messaging, localNotifications, qrScanner, imagePicker } = adapters;
+  for (const fake of [messaging, localNotifications, qrScanner, imagePicker]) {
+    if (fake) registry.put(keyOf(fake), fake);
+  }
 }
 
 /**
@@ -58,6 +69,10 @@ export function platformDefault<T>(type: TypeKey<T>, create: () => T): T {
  * its settings, else the reference service's push stream.
  */
 export async function loadPushAdapters(): Promise<void> {
+  const [{ MessagingAdapter }, { LocalNotifications }] = await Promise.all([
+    import('../platform/messaging'),
+    import('../platform/local-notifications'),
+  ]);
   if (registry.isRegistered(MessagingAdapter) && registry.isRegistered(LocalNotifications)) return;
   const [web, local] = await Promise.all([
     import('../platform/web-messaging'),

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { signal } from '@preact/signals';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { focusHeading, headingIn } from './focus';
 import { nav, type OverlayEntry, type PageEntry } from './navigator';
 import { PageContext } from './hooks';
 import { notices } from './snackbar';
@@ -20,12 +22,43 @@ export function AppRoot() {
             covered={last !== undefined && last !== entry}
           />
         ) : (
-          <OverlayHost key={entry.id} entry={entry} covered={last !== entry} />
+          <OverlaySlot key={entry.id} entry={entry} covered={last !== entry} />
         ),
       )}
       <SnackbarHost />
     </div>
   );
+}
+
+type OverlayHostView = typeof import('./overlay-host').OverlayHost;
+
+/** The dialogs' and sheets' host once its code is here; no first screen opens one. */
+const overlayHost = signal<OverlayHostView | null>(null);
+let overlayHostLoading: Promise<void> | null = null;
+
+/**
+ * Loads the dialogs' and sheets' host (the app asks for it once its first screen is up); an
+ * overlay opened before it is here shows when it arrives. A failed load is tried again by the
+ * next overlay.
+ */
+export function loadOverlayHost(): Promise<void> {
+  return (overlayHostLoading ??= import('./overlay-host').then(
+    (module) => {
+      overlayHost.value = module.OverlayHost;
+    },
+    (error: unknown) => {
+      overlayHostLoading = null;
+      throw error;
+    },
+  ));
+}
+
+function OverlaySlot(props: { entry: OverlayEntry; covered: boolean }) {
+  const Host = overlayHost.value;
+  useLayoutEffect(() => {
+    if (!Host) loadOverlayHost().catch((error: unknown) => console.debug('No overlays: ', error));
+  }, [Host]);
+  return Host ? <Host {...props} /> : null;
 }
 
 function PageHost({
@@ -57,27 +90,8 @@ function PageHost({
   );
 }
 
-const HEADING = 'h1, h2, h3, [role="heading"]';
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 /** How long a page that opens without its heading (still loading) is watched for one. */
 const HEADING_WAIT_MS = 3000;
-
-/** The first heading in view inside `root` (a shell's hidden pages have theirs too). */
-function headingIn(root: HTMLElement): HTMLElement | null {
-  for (const heading of root.querySelectorAll<HTMLElement>(HEADING)) {
-    if (!heading.closest('[hidden], [aria-hidden="true"], [inert]') || heading === root) {
-      return heading;
-    }
-  }
-  return null;
-}
-
-/** Focus on a heading, which takes it only from a script. */
-function focusHeading(heading: HTMLElement): void {
-  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
-}
 
 /**
  * A page that comes on top takes focus: the first time on its heading (a screen reader starts
@@ -127,60 +141,6 @@ function useFocusOnShow(host: { current: HTMLElement | null }, visible: boolean)
     watch.observe(page, { childList: true, subtree: true });
     return stop;
   }, [host, visible]);
-}
-
-let nextTitleId = 1;
-
-function OverlayHost({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  const dismiss = () => {
-    if (entry.dismissible && nav.stack.value.at(-1) === entry) nav.back();
-  };
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') dismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  });
-  // Named by its title, focus inside while open and back on the opener when it closes.
-  useLayoutEffect(() => {
-    const dialog = box.current;
-    if (!dialog) return;
-    const opener = entry.opener;
-    if (!entry.label) {
-      const title = dialog.querySelector<HTMLElement>(HEADING);
-      if (title) {
-        title.id ||= `tv-dialog-title-${nextTitleId++}`;
-        dialog.setAttribute('aria-labelledby', title.id);
-      }
-    }
-    // On its title, as a page's: a screen reader reads the dialog from its start.
-    const title = headingIn(dialog);
-    if (title) focusHeading(title);
-    else (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus({ preventScroll: true });
-    return () => {
-      // After this render, once the page beneath is no longer inert.
-      setTimeout(() => {
-        if (opener?.isConnected) opener.focus({ preventScroll: true });
-      }, 0);
-    };
-  }, [entry]);
-  return (
-    <div class={`tv-overlay tv-overlay--${entry.kind}`} inert={covered}>
-      <div class="tv-overlay__scrim" onClick={dismiss} />
-      <div
-        ref={box}
-        class={`tv-${entry.kind}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
-        tabIndex={-1}
-      >
-        {entry.content()}
-      </div>
-    </div>
-  );
 }
 
 /**
