@@ -63,8 +63,16 @@ describe('the login drawn into the page', () => {
           caret: [el.selectionStart, el.selectionEnd],
         }));
       expect(state).toEqual({ value: 'member123', focused: true, caret: [6, 6] });
-      // It stays where it was: the app's page does not slide in over the one being typed into.
-      expect(await login.evaluate((el) => el.getAnimations().length)).toBe(0);
+      // It stays where it was: the app's page does not slide in over the one being typed into,
+      // from the first frame on.
+      expect(
+        await login.evaluate(
+          (el) =>
+            new Promise<number>((resolve) =>
+              requestAnimationFrame(() => resolve(el.getAnimations().length)),
+            ),
+        ),
+      ).toBe(0);
       // The app holds the text too: Enter logs in with it.
       await phone.keyboard.press('Enter');
       await phone.getByText('Saldo Poin Anda').waitFor();

@@ -8,6 +8,7 @@
 // each first route. It must never stop the app: any failure just preloads nothing.
 import { stackAt } from './app/core/routes/addresses';
 import { storedFirstRoute, type FirstRoute } from './app/first-route';
+import { SCROLLED_ATTRIBUTE } from './app/framework/first-screen';
 
 declare const __FIRST_ROUTE_FILES__: Record<FirstRoute, string[]>;
 
@@ -21,6 +22,18 @@ document.addEventListener(
     }
   },
   true,
+);
+
+// Where a drawn page was scrolled to, the app's copy is scrolled to when it takes over; the mark
+// spares it reading the position (a layout) of a page never scrolled.
+document.addEventListener(
+  'scroll',
+  (event) => {
+    if (event.target instanceof Element && event.target.closest('#first-screen')) {
+      event.target.setAttribute(SCROLLED_ATTRIBUTE, '');
+    }
+  },
+  { capture: true, passive: true },
 );
 
 try {

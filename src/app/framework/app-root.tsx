@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { tookOverFirstScreen } from './first-screen';
 import { focusHeading, headingIn } from './focus';
 import { nav, type OverlayEntry, type PageEntry } from './navigator';
 import { PageContext } from './hooks';
@@ -96,7 +97,9 @@ const HEADING_WAIT_MS = 3000;
 /**
  * A page that comes on top takes focus: the first time on its heading (a screen reader starts
  * reading there), when it is uncovered again on what had focus in it before (back returns the
- * user where they were). A control the page itself focused keeps it.
+ * user where they were). A control the page itself focused keeps it, and so does the page drawn
+ * into the built page that the app's took over: nothing changed on screen, and a reader already
+ * in it stays where it is.
  */
 function useFocusOnShow(host: { current: HTMLElement | null }, visible: boolean): void {
   const last = useRef<HTMLElement | null>(null);
@@ -115,7 +118,7 @@ function useFocusOnShow(host: { current: HTMLElement | null }, visible: boolean)
     if (!visible || !page) return;
     const again = shown.current;
     shown.current = true;
-    if (page.contains(document.activeElement)) return;
+    if (page.contains(document.activeElement) || (!again && tookOverFirstScreen(page))) return;
     const before = last.current;
     if (again && before?.isConnected && page.contains(before)) {
       before.focus({ preventScroll: true });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { discardFirstScreen, takeOverFirstScreen } from './first-screen';
+import { discardFirstScreen, SCROLLED_ATTRIBUTE, takeOverFirstScreen } from './first-screen';
 
 // The page as built (the login drawn into #first-screen) with the app's own login beside it.
 function page(): { built: HTMLElement; app: HTMLElement } {
@@ -52,6 +52,17 @@ describe('takeOverFirstScreen', () => {
     expect(heard).toEqual([]);
     expect(document.getElementById('first-screen')).toBeNull();
     expect(() => takeOverFirstScreen('/login')).not.toThrow();
+  });
+
+  it.each([
+    ['scrolled (the boot script marked it)', true, 120],
+    ['never scrolled: its position is not read', false, 0],
+  ])('keeps the position of a drawn page %s', (_, marked, expected) => {
+    const { built, app } = page();
+    built.scrollTop = 120;
+    if (marked) built.setAttribute(SCROLLED_ATTRIBUTE, '');
+    takeOverFirstScreen('/login');
+    expect(app.scrollTop).toBe(expected);
   });
 
   it('leaves another drawn screen on show until its own page takes it over', () => {

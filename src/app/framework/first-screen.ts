@@ -5,6 +5,17 @@
 
 export const FIRST_SCREEN_ID = 'first-screen';
 
+/** Set by the boot script on a drawn page that has been scrolled. */
+export const SCROLLED_ATTRIBUTE = 'data-scrolled';
+
+/** The app's pages that took over a drawn one: they are in view already. */
+const takenOver = new WeakSet<Element>();
+
+/** Whether `page` took over the drawn copy of itself (focus stays where the reader is). */
+export function tookOverFirstScreen(page: Element): boolean {
+  return takenOver.has(page);
+}
+
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 const fieldsOf = (root: Element): Field[] => [...root.querySelectorAll<Field>('input, textarea')];
@@ -66,12 +77,20 @@ export function takeOverFirstScreen(route: string, doc: Document = document): vo
       }
       next.dispatchEvent(new Event('input', { bubbles: true }));
     });
-    const scrolled = from.scrollTop;
-    built.remove();
-    to.scrollTop = scrolled;
+    // Reading or setting a scroll position lays the page out at once: only when it has moved.
+    if (from.hasAttribute(SCROLLED_ATTRIBUTE)) {
+      const scrolled = from.scrollTop;
+      built.remove();
+      to.scrollTop = scrolled;
+    } else {
+      built.remove();
+    }
+    takenOver.add(to);
     // The page is already in view: it does not slide in as a newly opened one does (a later
-    // return to it does, as usual).
-    to.getAnimations?.().forEach((animation) => animation.cancel());
+    // return to it does, as usual). Stopped before the frame that would show it, when the
+    // frame works out the page's styles anyway: asking for the animations now would work them
+    // out twice.
+    requestAnimationFrame(() => to.getAnimations?.().forEach((animation) => animation.cancel()));
     return;
   }
   built.remove();
