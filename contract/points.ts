@@ -3,13 +3,10 @@ import { endpoint } from './endpoint';
 import { text } from './fields';
 import { isIsoDate, orderTotalProblem } from './rules';
 import { dashboardChartFields } from './dashboard';
-import { anyAsText, strictString } from './reply-fields';
+import { anyAsSent, anyAsText, strictString, unread } from './reply-fields';
 import { voucherRecord } from './rewards';
 
 const optionalInteger = v.optional(v.nullable(v.pipe(v.number(), v.integer())));
-/** Read in its text form whatever its JSON type ("150000" and 150000 alike). */
-const anyValue = (description: string) =>
-  v.optional(v.pipe(v.unknown(), v.description(description)));
 
 /** A code as the scanner or the form sends it: trimmed, compared in upper case. */
 const code = (label: string, emptyMessage: string) =>
@@ -34,15 +31,15 @@ const orderTotal = v.pipe(
 
 /** The member a scan found, as the give-points screen reads it. */
 const scannedCustomer = v.looseObject({
-  customer_id: anyValue('id'),
+  customer_id: unread<unknown>(),
   customer_name: strictString(),
   customer_email: strictString(),
   customer_telp: strictString(),
   /** The balance, shown in its text form. */
   customer_point: anyAsText(),
-  qr_code: anyValue('the card code, sent back to "addpointcustomer"'),
+  qr_code: anyAsSent('the card code, sent back to "addpointcustomer"'),
   level: v.optional(
-    v.nullable(v.looseObject({ level_id: anyValue('tier id'), level_name: strictString() })),
+    v.nullable(v.looseObject({ level_id: unread<unknown>(), level_name: strictString() })),
   ),
 });
 
@@ -86,8 +83,8 @@ export const addpointcustomer = endpoint({
     total_order: orderTotal,
   }),
   reply: v.object({
-    point_earned: anyValue('points given'),
-    customer_point: anyValue('the balance after the award'),
+    point_earned: unread<unknown>(),
+    customer_point: unread<unknown>(),
   }),
 });
 
@@ -96,25 +93,25 @@ const awardRow = v.object({
   point_trx: strictString(),
   customer_name: strictString(),
   customer_telp: strictString(),
-  point_earned: anyValue('points, shown in its text form'),
+  point_earned: anyAsSent('points, shown in its text form'),
   remark: strictString(),
   order_code: strictString(),
   created_at: strictString(),
   time: strictString(),
-  order_total: anyValue('rupiah, shown in its text form'),
+  order_total: anyAsSent('rupiah, shown in its text form'),
 });
 
 /** An award as the transaction log shows it: every key has a fallback, none fails the load. */
 const logRow = v.looseObject({
-  point_trx: anyValue('award id'),
-  customer_name: anyValue('shown when it is text, else "-"'),
-  customer_telp: anyValue('phone'),
-  point_earned: anyValue('points, shown in its text form'),
-  remark: anyValue('shown when it is text'),
-  order_code: anyValue('order code'),
-  created_at: anyValue('day, shown in its text form'),
-  time: anyValue('time, shown in its text form'),
-  order_total: anyValue('rupiah, shown in its text form'),
+  point_trx: anyAsSent('award id'),
+  customer_name: anyAsSent('shown when it is text, else "-"'),
+  customer_telp: anyAsSent('phone'),
+  point_earned: anyAsSent('points, shown in its text form'),
+  remark: anyAsSent('shown when it is text'),
+  order_code: anyAsSent('order code'),
+  created_at: anyAsSent('day, shown in its text form'),
+  time: anyAsSent('time, shown in its text form'),
+  order_total: anyAsSent('rupiah, shown in its text form'),
 });
 
 export const homekaryawan = endpoint({
@@ -124,7 +121,7 @@ export const homekaryawan = endpoint({
   summary: "Today's awards at the employee's branch: counts and the ten latest",
   request: v.object({}),
   reply: v.object({
-    nama_cabang: anyValue("the employee's branch"),
+    nama_cabang: unread<unknown>(),
     total_scan: optionalInteger,
     total_points_today: optionalInteger,
     scan_today: v.optional(v.nullable(v.array(awardRow))),

@@ -5,7 +5,8 @@ import * as v from 'valibot';
 //   strict…     a value of another JSON type makes the reply malformed;
 //   any…        any JSON value is read (by its text form, or as a whole number);
 //   …OrIgnored  a value of another type reads as null, which the screen passes over (what it
-//               shows stays as it was).
+//               shows stays as it was);
+//   anyAsSent   any value, handed on as it came; `unread`: sent, and not read by the app.
 // `absent` is what a missing key or null reads as (the default of `v.optional`, so a kind's
 // reading of "missing" is its reading of null); a kind given no `absent` keeps null as null and
 // leaves a missing key out. The service sends numbers as text, and older services sent some as
@@ -244,6 +245,13 @@ export const scalarAsTextOrIgnored = () =>
     ),
     v.description('a text or a number, shown as text; any other value is ignored'),
   );
+
+/**
+ * Any value, passed on as it came: read where it is used (a code sent back as it came, the rows
+ * of a long list that their own readers check). `description` says how it is used.
+ */
+export const anyAsSent = (description: string) =>
+  v.optional(v.pipe(v.unknown(), v.description(description)));
 
 /** A field the service sends and the app does not read: any value passes. */
 export const unread = <T>() =>
