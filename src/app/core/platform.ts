@@ -8,8 +8,8 @@ import type { MessagingAdapter } from '../platform/messaging';
 import { BuildPackageInfo, PackageInfo } from '../platform/package-info';
 import { PreferencesStore, WebPreferences } from '../platform/preferences';
 import type { QrScanner } from '../platform/qr-scanner';
-import { ShareSheet, WebShareSheet } from '../platform/share-sheet';
-import { UrlLauncher, WebUrlLauncher } from '../platform/url-launcher';
+import type { ShareSheet } from '../platform/share-sheet';
+import type { UrlLauncher } from '../platform/url-launcher';
 
 export interface PlatformAdapters {
   prefs?: PreferencesStore;
@@ -25,9 +25,9 @@ export interface PlatformAdapters {
 }
 
 /**
- * The class a facility is found by: the root of its class line (a fake extends it). The push
- * adapters, the scanner and the image picker are registered by it, so their modules, helpers
- * and all, stay out of the app's first file.
+ * The class a facility is found by: the root of its class line (a fake extends it). The
+ * facilities no first screen uses are registered by it, so their modules stay out of the app's
+ * first file.
  */
 function keyOf(adapter: object): TypeKey<unknown> {
   let type = adapter.constructor as TypeKey<unknown>;
@@ -36,20 +36,26 @@ function keyOf(adapter: object): TypeKey<unknown> {
 }
 
 /**
- * Registers the platform facilities for the whole run; tests hand in fakes. The push adapters,
- * the camera scanner and the image picker are large and no first screen uses them: without a
- * fake, their web versions are made when they are first needed (`loadPushAdapters`,
- * `platformDefault`), so their code is not part of the start.
+ * Registers the platform facilities for the whole run; tests hand in fakes. No first screen
+ * uses the push adapters, the camera scanner, the image picker, the share sheet or the address
+ * launcher: without a fake, their web versions are made when they are first needed
+ * (`loadPushAdapters`, `platformDefault`), so their code is not part of the start.
  */
 export function registerPlatform(adapters: PlatformAdapters = {}): void {
   registry.put(PreferencesStore, adapters.prefs ?? new WebPreferences());
   registry.put(PackageInfo, adapters.packageInfo ?? new BuildPackageInfo());
   registry.put(Clock, adapters.clock ?? new SystemClock());
   registry.put(HttpTransport, adapters.transport ?? new FetchTransport());
-  registry.put(UrlLauncher, adapters.urlLauncher ?? new WebUrlLauncher());
-  registry.put(ShareSheet, adapters.shareSheet ?? new WebShareSheet());
-  const { messaging, localNotifications, qrScanner, imagePicker } = adapters;
-  for (const fake of [messaging, localNotifications, qrScanner, imagePicker]) {
+  const { messaging, localNotifications, qrScanner, imagePicker, urlLauncher, shareSheet } =
+    adapters;
+  for (const fake of [
+    messaging,
+    localNotifications,
+    qrScanner,
+    imagePicker,
+    urlLauncher,
+    shareSheet,
+  ]) {
     if (fake) registry.put(keyOf(fake), fake);
   }
 }

@@ -1,9 +1,10 @@
 import { registry } from '../../framework/registry';
+import { platformDefault } from '../../core/platform';
 import type { Binding } from '../../framework/navigator';
-import { UrlLauncher } from '../../platform/url-launcher';
+import { UrlLauncher, WebUrlLauncher } from '../../platform/url-launcher';
 import { MitraController } from './mitra.controller';
 
-const create = () => new MitraController(registry.find(UrlLauncher));
+const create = () => new MitraController(platformDefault(UrlLauncher, () => new WebUrlLauncher()));
 
 /** "/mitra" on its own; inside the member shell the shell's instance stays. */
 export class MitraBinding implements Binding {

@@ -1,6 +1,7 @@
 import { registry } from '../../framework/registry';
+import { platformDefault } from '../../core/platform';
 import type { Binding } from '../../framework/navigator';
-import { ShareSheet } from '../../platform/share-sheet';
+import { ShareSheet, WebShareSheet } from '../../platform/share-sheet';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { ReferralController } from './referral.controller';
 
@@ -8,7 +9,11 @@ export class ReferralBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       ReferralController,
-      () => new ReferralController(registry.find(ProfileController), registry.find(ShareSheet)),
+      () =>
+        new ReferralController(
+          registry.find(ProfileController),
+          platformDefault(ShareSheet, () => new WebShareSheet()),
+        ),
     );
   }
 }

@@ -1,6 +1,7 @@
 import { registry } from '../../framework/registry';
+import { platformDefault } from '../../core/platform';
 import { nav, type Binding } from '../../framework/navigator';
-import { ShareSheet } from '../../platform/share-sheet';
+import { ShareSheet, WebShareSheet } from '../../platform/share-sheet';
 import { ProfileController } from '../../core/controllers/profile.controller';
 import { Routes } from '../../core/routes/routes';
 import { RewardDetailController } from './reward_detail.controller';
@@ -15,7 +16,7 @@ export class RewardDetailBinding implements Binding {
         new RewardDetailController(
           registry.find(ProfileController),
           item,
-          registry.find(ShareSheet),
+          platformDefault(ShareSheet, () => new WebShareSheet()),
         ),
     );
   }

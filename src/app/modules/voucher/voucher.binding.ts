@@ -1,6 +1,7 @@
 import { registry } from '../../framework/registry';
+import { platformDefault } from '../../core/platform';
 import type { Binding } from '../../framework/navigator';
-import { ShareSheet } from '../../platform/share-sheet';
+import { ShareSheet, WebShareSheet } from '../../platform/share-sheet';
 import { Clock } from '../../platform/clock';
 import { PreferencesStore } from '../../platform/preferences';
 import { AuthService } from '../../core/services/auth.service';
@@ -16,7 +17,7 @@ export class VoucherBinding implements Binding {
           registry.find(AuthService),
           new VoucherCopy(registry.find(PreferencesStore)),
           registry.find(Clock),
-          registry.find(ShareSheet),
+          platformDefault(ShareSheet, () => new WebShareSheet()),
         ),
     );
   }
