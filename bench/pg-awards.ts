@@ -21,7 +21,14 @@ import { startService } from '../server/start';
 import { envelope } from '../server/test/client';
 import { startBarePgAwards } from './floor/bare-pg-awards';
 import { quantile } from './lib/figures';
-import { cpuSecondsOf, machineBusySeconds, startCluster, type Cluster } from './lib/postgres';
+import {
+  cpuSecondsOf,
+  machineBusySeconds,
+  runQueueSeconds,
+  systemSecondsOf,
+  startCluster,
+  type Cluster,
+} from './lib/postgres';
 import { serveUntilDone, spawnService } from './lib/service-process';
 
 const CONCURRENCY = 50;
@@ -144,6 +151,15 @@ interface Result {
   pgCpu: number;
   /** The same for the service processes together. */
   serviceCpu: number;
+  /**
+   * Service and postgres processes waiting, runnable, for a CPU, on average over the run: with
+   * the machine busy, each of an award's hops between processes may wait here.
+   */
+  runQueue: number;
+  /** The load generator's own (this process, one thread for the clients). */
+  clientCpu: number;
+  /** The share of serviceCpu spent in the kernel. */
+  serviceSystem: number;
   /** The same for the whole machine (15 cores here, shared with other work). */
   machineCpu: number;
   /** Busy connections of the cluster by what they wait on, on average over the run. */
@@ -325,7 +341,23 @@ async function awardRun(cluster: Cluster, setup: Setup, round: number): Promise<
     const pg0 = cluster.cpuSeconds();
     const svc0 = t.hosts.reduce((s, h) => s + cpuSecondsOf(h.pid), 0);
     const machine0 = machineBusySeconds();
+    const sys0 = t.hosts.reduce((s, h) => s + systemSecondsOf(h.pid), 0);
+    const client0 = process.cpuUsage();
+    const queued0 =
+      runQueueSeconds(cluster.pid) + t.hosts.reduce((s, h) => s + runQueueSeconds(h.pid), 0);
     const { outcomes, seconds } = await load(t, 'BENCH', AWARDS, TIME_LIMIT_MS);
+    const queued =
+      (runQueueSeconds(cluster.pid) +
+        t.hosts.reduce((s, h) => s + runQueueSeconds(h.pid), 0) -
+        queued0) /
+      seconds;
+    const clientUse = process.cpuUsage(client0);
+    const clientCpu = (clientUse.user + clientUse.system) / 1e6 / seconds;
+    const pgCpu = (cluster.cpuSeconds() - pg0) / seconds;
+    const machineCpu = (machineBusySeconds() - machine0) / seconds;
+    const serviceCpu = (t.hosts.reduce((s, h) => s + cpuSecondsOf(h.pid), 0) - svc0) / seconds;
+    const serviceSystem =
+      (t.hosts.reduce((s, h) => s + systemSecondsOf(h.pid), 0) - sys0) / seconds / serviceCpu;
     const waited = (await waits?.()) ?? '';
     const after = onPg ? await counters(cluster, database) : undefined;
     const rate = (pick: (c: Counters) => number) =>
@@ -334,9 +366,6 @@ async function awardRun(cluster: Cluster, setup: Setup, round: number): Promise<
       before && after?.calls.size
         ? round2((pick(after) - pick(before)) / outcomes.length)
         : undefined;
-    const pgCpu = (cluster.cpuSeconds() - pg0) / seconds;
-    const machineCpu = (machineBusySeconds() - machine0) / seconds;
-    const serviceCpu = (t.hosts.reduce((s, h) => s + cpuSecondsOf(h.pid), 0) - svc0) / seconds;
     const ms = outcomes.map((o) => o.ms);
     return {
       setup,
@@ -348,6 +377,9 @@ async function awardRun(cluster: Cluster, setup: Setup, round: number): Promise<
       p99: round2(quantile(ms, 0.99)),
       pgCpu: setup === 'sqlite' ? 0 : round2(pgCpu),
       serviceCpu: round2(serviceCpu),
+      serviceSystem: round2(serviceSystem),
+      clientCpu: round2(clientCpu),
+      runQueue: round2(queued),
       machineCpu: round2(machineCpu),
       waits: waited,
       'commits/s': rate((c) => c.commits),

@@ -15,6 +15,8 @@ export interface Cluster {
   url: string;
   /** The address of another database of the cluster. */
   urlOf(database: string): string;
+  /** The postmaster's process id. */
+  pid: number;
   /** CPU seconds (user + system) used so far by the postmaster and its children. */
   cpuSeconds(): number;
   stop(): void;
@@ -51,8 +53,8 @@ function asPostgres(cmd: string, args: string[]): void {
 // Clock ticks per second of /proc/PID/stat's times; 100 on every Linux this runs on.
 const TICKS = 100;
 
-/** user + system ticks of `pid` and of every process whose parent it is or was. */
-export function treeTicks(pid: number): number {
+/** user + system ticks (or system ticks only) of `pid` and of every process whose parent it is or was. */
+export function treeTicks(pid: number, systemOnly = false): number {
   let ticks = 0;
   for (const entry of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -65,16 +67,22 @@ export function treeTicks(pid: number): number {
     // The command name, in parentheses, may hold spaces: the fields start after its last ")".
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
     const ppid = Number(fields[1]);
-    if (Number(entry) === pid || ppid === pid) ticks += Number(fields[11]) + Number(fields[12]);
+    if (Number(entry) === pid || ppid === pid)
+      ticks += (systemOnly ? 0 : Number(fields[11])) + Number(fields[12]);
     // Children that ended and were reaped: their time is in the parent's cutime and cstime, so a
     // connection closed during a run still counts (without it, its whole time went missing).
-    if (Number(entry) === pid) ticks += Number(fields[13]) + Number(fields[14]);
+    if (Number(entry) === pid) ticks += (systemOnly ? 0 : Number(fields[13])) + Number(fields[14]);
   }
   return ticks;
 }
 
 export function cpuSecondsOf(pid: number): number {
   return treeTicks(pid) / TICKS;
+}
+
+/** The part of it spent in the kernel (system calls: the sockets' reads and writes). */
+export function systemSecondsOf(pid: number): number {
+  return treeTicks(pid, true) / TICKS;
 }
 
 /** `extra`: more server settings, e.g. "-c synchronous_commit=off" to see what the flushes cost. */
@@ -113,6 +121,7 @@ export async function startCluster(maxConnections: number, extra = ''): Promise<
   return {
     url: urlOf('postgres'),
     urlOf,
+    pid: postmaster,
     cpuSeconds: () => cpuSecondsOf(postmaster),
     stop() {
       try {
@@ -129,4 +138,24 @@ export function machineBusySeconds(): number {
   const fields = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0]?.split(/\s+/).slice(1) ?? [];
   const [user = 0, nice = 0, system = 0, , , irq = 0, softirq = 0, steal = 0] = fields.map(Number);
   return (user + nice + system + irq + softirq + steal) / TICKS;
+}
+
+/**
+ * Seconds `pid` and its child processes have waited, runnable, for a CPU so far (the kernel's
+ * run_delay of each one's main thread); ended children are not counted.
+ */
+export function runQueueSeconds(pid: number): number {
+  let ns = 0;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (Number(entry) !== pid && ppid !== pid) continue;
+      ns += Number(fs.readFileSync(`/proc/${entry}/schedstat`, 'utf8').split(' ')[1]);
+    } catch {
+      continue; // ended meanwhile
+    }
+  }
+  return ns / 1e9;
 }
