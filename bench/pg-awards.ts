@@ -35,6 +35,9 @@ const CONCURRENCY = 50;
 const AWARDS = Number(process.env.BENCH_AWARDS ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const POOL_SIZE = Number(process.env.BENCH_POOL_SIZE ?? 20);
+// Awards each instance serves before the measured part, so its code is compiled hot: with the
+// same total for every setup, four instances were measured partly cold.
+const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 3000);
 const TIME_LIMIT_MS = 30_000;
 const KILL_RUN_MS = 6_000;
 const KILL_AT_MS = 2_000;
@@ -335,7 +338,7 @@ async function awardRun(cluster: Cluster, setup: Setup, round: number): Promise<
   const t = await startTarget(cluster, setup, database);
   const onPg = setup !== 'sqlite';
   try {
-    await load(t, 'WARM', 1000, TIME_LIMIT_MS);
+    await load(t, 'WARM', WARM_UP * t.hosts.length, TIME_LIMIT_MS);
     const before = onPg ? await counters(cluster, database) : undefined;
     const waits = onPg ? await sampleWaits(cluster) : undefined;
     const pg0 = cluster.cpuSeconds();
@@ -451,7 +454,7 @@ async function killRun(cluster: Cluster, round: number): Promise<KillResult> {
   const dead = t.hosts[1];
   let killedAt = Infinity;
   try {
-    await load(t, 'WARM', 1000, TIME_LIMIT_MS);
+    await load(t, 'WARM', WARM_UP * t.hosts.length, TIME_LIMIT_MS);
     const { outcomes } = await load(t, 'KILL', Number.MAX_SAFE_INTEGER, KILL_RUN_MS, (elapsed) => {
       if (dead && killedAt === Infinity && elapsed >= KILL_AT_MS) {
         killedAt = elapsed;
