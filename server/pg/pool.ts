@@ -39,16 +39,23 @@ export function openPool(url: string, max: number, onError: (e: Error) => void):
 
 const openClients = new WeakMap<Pool, Set<pg.Client>>();
 
-/** An error the server answered a statement with; the connection is as good as before it. */
-function isStatementError(e: unknown): boolean {
-  return e instanceof pg.DatabaseError && e.severity === 'ERROR';
+/**
+ * An error about the statement's data: the connection is as good as before it. Any other (a
+ * lost connection, a FATAL one, a prepared statement the connection can no longer run after a
+ * migration) still closes it, so the next statement starts afresh.
+ */
+function isDataError(e: unknown): boolean {
+  if (!(e instanceof pg.DatabaseError) || e.severity !== 'ERROR') return false;
+  // 22: data exception (the award's "member changed" divides by zero), 23: a constraint, 40: a
+  // serialization failure or deadlock.
+  return ['22', '23', '40'].includes(e.code?.slice(0, 2) ?? '');
 }
 
 /**
  * pg's pool.query closes the connection after any failed statement, so every refused statement
  * (the award's "the member changed meanwhile", a duplicate key) cost a new backend for the next
- * one: a fork and a cold cache on the database, hundreds a second under load. A statement's own
- * error keeps the connection; a lost connection or a FATAL one still drops it.
+ * one: a fork and a cold cache on the database, hundreds a second under load. An error about
+ * the data keeps the connection.
  */
 function keepAfterStatementErrors(pool: pg.Pool): void {
   const query = async (config: string | pg.QueryConfig, values?: unknown[]) => {
@@ -57,7 +64,7 @@ function keepAfterStatementErrors(pool: pg.Pool): void {
     try {
       return await client.query(config, values);
     } catch (e) {
-      if (!isStatementError(e)) broken = e instanceof Error ? e : new Error(String(e));
+      if (!isDataError(e)) broken = e instanceof Error ? e : new Error(String(e));
       throw e;
     } finally {
       client.release(broken);

@@ -32,13 +32,17 @@ describe.skipIf(!TEST_DATABASE_URL)('connections to PostgreSQL', () => {
   });
 
   // A refused statement is an everyday answer (a lost race, a duplicate); a fresh backend for
-  // each one is what made more instances slower than fewer.
+  // each one is what made more instances slower than fewer. A connection that cannot go on
+  // (ended, or holding a prepared statement a migration made stale) must still be replaced.
   it.each([
-    ['a statement the server refuses keeps it', 'SELECT 1 / 0', true],
+    ['an error about the data keeps it', 'SELECT 1 / 0', true],
+    ['a duplicate key keeps it', 'INSERT INTO probe (id) VALUES (1)', true],
     ['one that ends it is replaced', 'SELECT pg_terminate_backend(pg_backend_pid())', false],
   ])('the pool’s connection: %s', async (_, failing, kept) => {
     const pool = openPool(db.url, 1, () => {});
     try {
+      await pool.query('CREATE TABLE IF NOT EXISTS probe (id int PRIMARY KEY)');
+      await pool.query('INSERT INTO probe (id) VALUES (1) ON CONFLICT DO NOTHING');
       const pid = async () =>
         (await pool.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows[0]?.pid;
       const before = await pid();
@@ -46,6 +50,20 @@ describe.skipIf(!TEST_DATABASE_URL)('connections to PostgreSQL', () => {
       const after = await pid();
       expect(after === before).toBe(kept);
       expect(pool.totalCount).toBe(1);
+    } finally {
+      await closePool(pool);
+    }
+  });
+
+  it('a prepared statement made stale by a migration fails once, not on every call', async () => {
+    const pool = openPool(db.url, 1, () => {});
+    try {
+      await pool.query('CREATE TABLE stale (a int)');
+      const read = () => pool.query({ name: 'read-stale', text: 'SELECT * FROM stale' });
+      await read();
+      await pool.query('ALTER TABLE stale ADD COLUMN b int');
+      await expect(read()).rejects.toThrow('cached plan must not change result type');
+      expect((await read()).fields.map((f) => f.name)).toEqual(['a', 'b']);
     } finally {
       await closePool(pool);
     }
