@@ -167,31 +167,42 @@ export async function buildApp(
   registerOps(app, s, metrics);
 
   const byName = new Map(ENDPOINTS.map((e) => [e.name, e]));
+  // Every answer is counted by endpoint and code; unknown names together, so a scan of names
+  // cannot grow the figures without bound. One function for every answer, not a closure made
+  // per request: the counter's awards pass here.
+  const answer = (
+    reply: FastifyReply,
+    name: string,
+    started: number,
+    status: number,
+    body: Record<string, unknown>,
+  ) => {
+    metrics.observe(name, String(body['code'] ?? status), (performance.now() - started) / 1000);
+    return sendJson(reply, status, body);
+  };
   const handle = async (req: FastifyRequest, reply: FastifyReply, name: string) => {
     const started = performance.now();
     const endpoint = byName.get(name);
-    // Every answer is counted by endpoint and code; unknown names together, so a scan of names
-    // cannot grow the figures without bound.
-    const json = (r: FastifyReply, status: number, body: Record<string, unknown>) => {
-      metrics.observe(
-        endpoint?.name ?? 'unknown',
-        String(body['code'] ?? status),
-        (performance.now() - started) / 1000,
-      );
-      return sendJson(r, status, body);
-    };
     // An unknown call name is the caller's mistake, answered like any refusal.
-    if (!endpoint) return json(reply, 200, { code: '404', message: 'Endpoint tidak dikenal.' });
+    if (!endpoint) {
+      return answer(reply, 'unknown', started, 200, {
+        code: '404',
+        message: 'Endpoint tidak dikenal.',
+      });
+    }
     if (req.method === 'GET' && endpoint.method !== 'GET') {
-      return json(reply, 405, { code: '405', message: 'Gunakan metode POST untuk endpoint ini.' });
+      return answer(reply, endpoint.name, started, 405, {
+        code: '405',
+        message: 'Gunakan metode POST untuk endpoint ini.',
+      });
     }
     try {
       if (req.method === 'POST' && req.body === NOT_AN_ENVELOPE) {
         throw new Refusal('400', 'Format permintaan tidak valid. Kirim data sebagai form.');
       }
       const env = parseEnvelope(req.method === 'POST' ? req.body : {}, req.headers);
-      const needsSession = endpoint.access !== 'public';
-      const session = needsSession ? await resolveSession(s, env.authToken) : null;
+      const session =
+        endpoint.access !== 'public' ? ((await resolveSession(s, env.authToken)) ?? null) : null;
       authorise(endpoint.access, session);
       if (session?.kind === 'member' && env.fcmToken) s.push.bind(session.member.id, env.fcmToken);
       const body = await endpoint.handle(
@@ -210,18 +221,26 @@ export async function buildApp(
         },
         s,
       );
-      return json(reply, 200, { code: '200', ...body });
+      return answer(reply, endpoint.name, started, 200, { code: '200', ...body });
     } catch (e) {
-      if (e instanceof Refusal)
-        return json(reply, 200, { ...e.extra, code: e.code, message: e.message });
+      if (e instanceof Refusal) {
+        return answer(reply, endpoint.name, started, 200, {
+          ...e.extra,
+          code: e.code,
+          message: e.message,
+        });
+      }
       // Storage out of reach (a database restarting): try again shortly; nothing was written.
       if (s.store.health.unavailable(e)) {
-        return json(reply.header('Retry-After', '2'), 503, { code: '503', message: UNAVAILABLE });
+        return answer(reply.header('Retry-After', '2'), endpoint.name, started, 503, {
+          code: '503',
+          message: UNAVAILABLE,
+        });
       }
       s.log.error(
         `Kesalahan pada endpoint ${endpoint.name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
       );
-      return json(reply, 200, { code: '500', message: INTERNAL_ERROR });
+      return answer(reply, endpoint.name, started, 200, { code: '500', message: INTERNAL_ERROR });
     }
   };
   app.route({

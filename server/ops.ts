@@ -1,43 +1,84 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Gauge, type Metric, Registry } from 'prom-client';
 import { isLoopback } from './net';
 import type { Services } from './services';
 
 // What an operator watches: whether the process answers, whether it can serve, and its figures.
 
+const LATENCY_BUCKETS = [0.002, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5];
+
+/** One endpoint's and code's figures since the start. */
+interface Series {
+  endpoint: string;
+  code: string;
+  count: number;
+  /** The endpoint's latency: counts per bucket (not cumulative), their sum and count. */
+  time: LatencySeries;
+}
+
+interface LatencySeries {
+  buckets: number[];
+  sum: number;
+  count: number;
+}
+
+type Exported = Metric & { get(): Promise<unknown> };
+
+/**
+ * A metric of the registry whose figures are kept here and read only when scraped: prom-client's
+ * own counter and histogram hash their labels and check them on every call, and every award
+ * passes here. The text is the same as theirs (a test holds the two side by side).
+ */
+function exported(
+  name: string,
+  help: string,
+  type: 'counter' | 'histogram',
+  values: () => Record<string, unknown>[],
+): Exported {
+  return {
+    name,
+    help,
+    type,
+    aggregator: 'sum',
+    get: async () => ({ name, help, type, aggregator: 'sum', values: values() }),
+    reset() {},
+  } as unknown as Exported;
+}
+
 /** The counters the envelope pipeline feeds; one registry a running service. */
 export class ServiceMetrics {
   readonly registry = new Registry();
-  private readonly requests = new Counter({
-    name: 'tovani_requests_total',
-    help: 'Service calls by endpoint and reply code',
-    labelNames: ['endpoint', 'code'],
-    registers: [this.registry],
-  });
-  private readonly latency = new Histogram({
-    name: 'tovani_request_duration_seconds',
-    help: 'Time to answer a service call, by endpoint',
-    labelNames: ['endpoint'],
-    buckets: [0.002, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5],
-    registers: [this.registry],
-  });
-  private readonly awards = new Counter({
-    name: 'tovani_awards_total',
-    help: 'Points awarded for purchases',
-    registers: [this.registry],
-  });
-  private readonly redemptions = new Counter({
-    name: 'tovani_redemptions_total',
-    help: 'Rewards redeemed for vouchers',
-    registers: [this.registry],
-  });
-  private readonly voucherUses = new Counter({
-    name: 'tovani_voucher_uses_total',
-    help: 'Vouchers used at the counter',
-    registers: [this.registry],
-  });
+  // Endpoint and code → series, in the order first seen; endpoint → its latency.
+  private readonly series = new Map<string, Series>();
+  private readonly latency = new Map<string, LatencySeries>();
+  private awards = 0;
+  private redemptions = 0;
+  private voucherUses = 0;
 
   constructor(s: Services) {
+    const total = (name: string, help: string, value: () => number) =>
+      this.registry.registerMetric(
+        exported(name, help, 'counter', () => [{ value: value(), labels: {} }]),
+      );
+    this.registry.registerMetric(
+      exported('tovani_requests_total', 'Service calls by endpoint and reply code', 'counter', () =>
+        [...this.series.values()].map((x) => ({
+          value: x.count,
+          labels: { endpoint: x.endpoint, code: x.code },
+        })),
+      ),
+    );
+    this.registry.registerMetric(
+      exported(
+        'tovani_request_duration_seconds',
+        'Time to answer a service call, by endpoint',
+        'histogram',
+        () => [...this.latency].flatMap(([endpoint, t]) => latencyValues(endpoint, t)),
+      ),
+    );
+    total('tovani_awards_total', 'Points awarded for purchases', () => this.awards);
+    total('tovani_redemptions_total', 'Rewards redeemed for vouchers', () => this.redemptions);
+    total('tovani_voucher_uses_total', 'Vouchers used at the counter', () => this.voucherUses);
     collectDefaultMetrics({ register: this.registry, prefix: 'tovani_' });
     new Gauge({
       name: 'tovani_push_streams',
@@ -49,31 +90,46 @@ export class ServiceMetrics {
     });
   }
 
-  // Label lookups hash their values on every call: each endpoint's and code's series is found
-  // once and kept, since every request of the award path passes here.
-  private readonly series = new Map<
-    string,
-    { count: Counter.Internal; time: Histogram.Internal<string> }
-  >();
-
   /** One answered call; `endpoint` is a known name (unknown ones are counted together). */
   observe(endpoint: string, code: string, seconds: number): void {
     const key = `${endpoint}\n${code}`;
-    let s = this.series.get(key);
-    if (!s) {
-      s = {
-        count: this.requests.labels(endpoint, code),
-        time: this.latency.labels(endpoint),
-      };
-      this.series.set(key, s);
+    let series = this.series.get(key);
+    if (!series) {
+      let time = this.latency.get(endpoint);
+      if (!time) {
+        time = { buckets: LATENCY_BUCKETS.map(() => 0), sum: 0, count: 0 };
+        this.latency.set(endpoint, time);
+      }
+      series = { endpoint, code, count: 0, time };
+      this.series.set(key, series);
     }
-    s.count.inc();
-    s.time.observe(seconds);
+    series.count++;
+    const time = series.time;
+    const bucket = LATENCY_BUCKETS.findIndex((bound) => seconds <= bound);
+    if (bucket >= 0) time.buckets[bucket] = (time.buckets[bucket] ?? 0) + 1;
+    time.sum += seconds;
+    time.count++;
     if (code !== '200') return;
-    if (endpoint === 'addpointcustomer') this.awards.inc();
-    else if (endpoint === 'reedemreward') this.redemptions.inc();
-    else if (endpoint === 'usevoucher') this.voucherUses.inc();
+    if (endpoint === 'addpointcustomer') this.awards++;
+    else if (endpoint === 'reedemreward') this.redemptions++;
+    else if (endpoint === 'usevoucher') this.voucherUses++;
   }
+}
+
+/** A histogram's lines for one endpoint, as prom-client writes them: cumulative buckets, sum, count. */
+function latencyValues(endpoint: string, t: LatencySeries): Record<string, unknown>[] {
+  const name = 'tovani_request_duration_seconds';
+  let below = 0;
+  const buckets = LATENCY_BUCKETS.map((le, i) => {
+    below += t.buckets[i] ?? 0;
+    return { labels: { le, endpoint }, value: below, metricName: `${name}_bucket` };
+  });
+  return [
+    ...buckets,
+    { labels: { le: '+Inf', endpoint }, value: t.count, metricName: `${name}_bucket` },
+    { labels: { endpoint }, value: t.sum, metricName: `${name}_sum` },
+    { labels: { endpoint }, value: t.count, metricName: `${name}_count` },
+  ];
 }
 
 const plain = (reply: FastifyReply, status: number, body: Record<string, unknown>) =>

@@ -42,7 +42,7 @@ export function photoUploadGate(s: Services): onRequestHookHandler {
     const token = typeof header === 'string' ? header.trim() : '';
     resolveSession(s, token).then((session) => {
       try {
-        authorise('member', session);
+        authorise('member', session ?? null);
       } catch (e) {
         if (e instanceof Refusal) return refuse(200, e.code, e.message);
         return done(e as Error);

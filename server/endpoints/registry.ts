@@ -85,12 +85,15 @@ export function sessionEnded(): Refusal {
   return new Refusal('505', SESSION_ENDED);
 }
 
-export async function resolveSession(
+const NO_SESSION: Promise<undefined> = Promise.resolve(undefined);
+
+/** The live session of a token, or undefined; a plain function, since every request calls it. */
+export function resolveSession(
   s: Pick<Services, 'store' | 'now'>,
   token: string,
-): Promise<Session | null> {
-  if (!token || token.length > 256) return null;
-  return (await s.store.sessions.live(tokenDigest(token), s.now())) ?? null;
+): Promise<Session | undefined> {
+  if (!token || token.length > 256) return NO_SESSION;
+  return s.store.sessions.live(tokenDigest(token), s.now());
 }
 
 /** Applies an endpoint's access rule: 505 for no valid session, a plain refusal for the wrong role. */
