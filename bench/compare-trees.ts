@@ -1,10 +1,12 @@
 /**
- * The award benchmark of two checkouts of this repository on the same machine, taking turns:
+ * The award benchmark of two or more checkouts of this repository on the same machine, taking turns:
  * `bench/service-awards.ts` runs from each tree in turn (fresh database only, one round a run),
  * and its figures are read back from that tree's `bench/out/service-awards.json`. The bare
  * handler of each run is the machine's own pace at that moment, so a drift shows there too.
  *
- *   flock /work/bench.lock npx tsx bench/compare-trees.ts /path/to/older /path/to/newer
+ *   flock /work/bench.lock npx tsx bench/compare-trees.ts /path/to/older /path/to/newer [...]
+ *
+ * Medians are compared with the first tree's.
  *
  * BENCH_RUNS (default 6) runs of each tree; BENCH_AWARDS is passed on.
  */
@@ -14,8 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 const trees = process.argv.slice(2).map((t) => path.resolve(t));
-if (trees.length !== 2 || !trees.every((t) => fs.existsSync(path.join(t, 'bench')))) {
-  console.error('usage: compare-trees.ts TREE_A TREE_B (two checkouts with bench/)');
+if (trees.length < 2 || !trees.every((t) => fs.existsSync(path.join(t, 'bench')))) {
+  console.error('usage: compare-trees.ts TREE_A TREE_B [TREE...] (checkouts with bench/)');
   process.exit(2);
 }
 const RUNS = Number(process.env.BENCH_RUNS ?? 6);
@@ -60,8 +62,8 @@ const seen = trees.map(() => ({
 }));
 const loads: number[] = [];
 for (let run = 0; run < RUNS; run++) {
-  // Alternate which tree goes first, so neither always follows the other.
-  const order = run % 2 ? [1, 0] : [0, 1];
+  // Turn the order each run, so no tree always follows the same one.
+  const order = trees.map((_, i) => (i + run) % trees.length);
   for (const i of order) {
     const r = runOnce(trees[i] ?? '');
     const s = seen[i];
@@ -82,13 +84,15 @@ trees.forEach((t, i) => {
     `${t}\n  service ${span(s.service)}/s, p99 ${span(s.p99)} ms\n  bare    ${span(s.bare)}/s`,
   );
 });
-const [a, b] = seen;
-if (a && b) {
+const [first, ...rest] = seen;
+rest.forEach((s, i) => {
+  if (!first) return;
   console.log(
-    `newer ÷ older, service medians: ${(median(b.service) / median(a.service)).toFixed(3)}; ` +
-      `bare medians: ${(median(b.bare) / median(a.bare)).toFixed(3)}`,
+    `${trees[i + 1]} ÷ ${trees[0]}, service medians: ` +
+      `${(median(s.service) / median(first.service)).toFixed(3)}; ` +
+      `bare medians: ${(median(s.bare) / median(first.bare)).toFixed(3)}`,
   );
-}
+});
 console.log(
   `load average (1 min) after each run: ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`,
 );
