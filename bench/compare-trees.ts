@@ -16,6 +16,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 const trees = process.argv.slice(2).map((t) => path.resolve(t));
+// Nothing to compare when run with the others (`npm run bench`).
+if (trees.length === 0) {
+  console.log('compare-trees.ts: name two or more checkouts to compare');
+  process.exit(0);
+}
 if (trees.length < 2 || !trees.every((t) => fs.existsSync(path.join(t, 'bench')))) {
   console.error('usage: compare-trees.ts TREE_A TREE_B [TREE...] (checkouts with bench/)');
   process.exit(2);
