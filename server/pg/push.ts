@@ -91,7 +91,12 @@ export class PgPushBus implements PushBus {
 
   /** Resolves once this instance listens. */
   async start(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url, application_name: 'tovani-push' });
+    const client = new pg.Client({
+      connectionString: this.url,
+      application_name: 'tovani-push',
+      // A connect that hangs (a database behind a dropped route) is tried again, as a refused one is.
+      connectionTimeoutMillis: 5_000,
+    });
     client.on('notification', (n) => {
       if (n.channel !== CHANNEL || !n.payload) return;
       let event: PushEvent;
