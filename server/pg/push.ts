@@ -81,7 +81,8 @@ export class PgPushBus implements PushBus {
   private closed = false;
   private retry: NodeJS.Timeout | undefined;
   private readonly queue: string[] = [];
-  private sending = false;
+  /** The send loop running, if any: closing waits for it, before the pool ends. */
+  private sending: Promise<void> | null = null;
 
   constructor(
     private readonly url: string,
@@ -144,8 +145,9 @@ export class PgPushBus implements PushBus {
 
   publish(event: PushEvent): void {
     // A NOTIFY payload is at most 8000 bytes; a push is a title and a short text.
+    if (this.closed) return;
     this.queue.push(JSON.stringify(event));
-    if (!this.sending) void this.send();
+    this.sending ??= this.send();
   }
 
   /**
@@ -155,7 +157,6 @@ export class PgPushBus implements PushBus {
    * transaction, so a repeat waits for the next statement.
    */
   private async send(): Promise<void> {
-    this.sending = true;
     try {
       while (this.queue.length) {
         const batch = new Set<string>();
@@ -167,7 +168,7 @@ export class PgPushBus implements PushBus {
           .catch(this.onError);
       }
     } finally {
-      this.sending = false;
+      this.sending = null;
     }
   }
 
@@ -175,9 +176,11 @@ export class PgPushBus implements PushBus {
     this.listeners.push(listener);
   }
 
+  /** Sends what was published before (the last awards' pushes), then stops listening. */
   async close(): Promise<void> {
     this.closed = true;
     clearTimeout(this.retry);
+    await this.sending;
     this.listeners.length = 0;
     await this.client?.end().catch(() => undefined);
     this.client = null;

@@ -89,4 +89,24 @@ describe.skipIf(!TEST_DATABASE_URL)('connections to PostgreSQL', () => {
       await closePool(pool);
     }
   });
+  it('a push bus that closes first sends what was published, then lets the pool end', async () => {
+    const pool = openPool(db.url, 2, () => {});
+    const errors: unknown[] = [];
+    const hearing = new PgPushBus(db.url, pool, () => {});
+    const closing = new PgPushBus(db.url, pool, (e) => errors.push(e));
+    const heard: unknown[] = [];
+    try {
+      await hearing.start();
+      hearing.subscribe((event) => heard.push(event));
+      const events = [1, 2, 3].map((n) => ({ kind: 'probe', n }) as never);
+      for (const event of events) closing.publish(event);
+      await closing.close();
+      closing.publish({ kind: 'probe', n: 4 } as never);
+      await closePool(pool);
+      await vi.waitFor(() => expect(heard).toEqual(events));
+      expect(errors).toEqual([]);
+    } finally {
+      await hearing.close();
+    }
+  });
 });
