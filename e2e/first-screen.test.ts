@@ -7,11 +7,17 @@ import { useSystem } from './suite';
 // into it meanwhile when the app takes over, and never sends anything by itself. So is the
 // not-found page, for an address of no screen.
 
+/** The address of the page's own script. */
+async function entryScript(phone: Phone): Promise<string> {
+  const page = await phone.request.get('/index.html');
+  const src = /<script type="module"[^>]* src="([^"]+)"/.exec(await page.text())?.[1];
+  if (!src) throw new Error('the page has no module script');
+  return src;
+}
+
 /** Holds the app's script back until `release()`; the page's own HTML and styles come at once. */
 async function holdScript(phone: Phone): Promise<{ release: () => void; held: Promise<void> }> {
-  const entry = await phone.request.get('/index.html');
-  const src = /<script type="module"[^>]* src="([^"]+)"/.exec(await entry.text())?.[1];
-  if (!src) throw new Error('the page has no module script');
+  const src = await entryScript(phone);
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   let seen = () => {};
@@ -108,6 +114,24 @@ describe('the login drawn into the page', () => {
         'member123',
       );
       expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context().close();
+    }
+  });
+
+  it("sends the login with the page's own script alone", async () => {
+    const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+    try {
+      // On a slow line the files asked for once the login is drawn (the routes, the shells'
+      // pieces) arrive long after it counts as usable: its call must not wait for any of them.
+      const entry = await entryScript(phone);
+      await phone.route('**/assets/*.js', (route) =>
+        route.request().url().endsWith(entry) ? route.continue() : route.abort(),
+      );
+      await phone.goto('/');
+      const sent = phone.waitForRequest('**/loginaccount', { timeout: 5_000 });
+      await logIn(phone, 'andi@tovani.test', 'member123');
+      expect((await sent).postData()).toContain(encodeURIComponent('andi@tovani.test'));
     } finally {
       await phone.context().close();
     }

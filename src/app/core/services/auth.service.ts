@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { LoginReply } from '../api/account';
+import { loginAccount, type LoginReply } from '../api/account';
 import type { CallResult } from '../api/call';
 import { CHART_COPY_KEY } from '../../data/models/chart-copy-key';
 import { VOUCHER_COPY_KEY } from '../../data/models/voucher-copy-key';
@@ -53,8 +53,6 @@ export class AuthService {
     fcmToken: string,
     password: string,
   ): Promise<CallResult<LoggedIn>> {
-    // The call's code (and the contract's checks) load with the first login, not with the screen.
-    const { loginAccount } = await import('../api/account');
     const result = await loginAccount(email, fcmToken, password);
     if (!result.ok) return result;
     const reply = result.value;
