@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { endpoint } from './endpoint';
 import { email, password, text, textIfText } from './fields';
+import { LOGIN_CALL, LOGIN_REPLY_FIELDS, replyText } from './login';
 import { EMAIL_MAX_LENGTH, isOtpCode, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './rules';
 
 // The session's calls (login, logout) and the account fields every account call reads.
@@ -30,20 +31,11 @@ export const otpCode = v.pipe(
   v.check(isOtpCode, 'Kode OTP harus 4 digit angka.'),
 );
 
-/** A reply value the app keeps as text: absent and null stay absent, anything else its text form. */
-const anyText = v.pipe(
-  v.optional(v.nullable(v.unknown())),
-  v.transform((value): string | undefined => {
-    if (value === undefined || value === null) return undefined;
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-    return JSON.stringify(value);
-  }),
-);
+// A reply value the app keeps as text.
+const anyText = v.pipe(v.optional(v.nullable(v.unknown())), v.transform(replyText));
 
 export const loginaccount = endpoint({
-  name: 'loginaccount',
-  call: 'post',
+  ...LOGIN_CALL,
   access: 'public',
   summary: "A member's or an employee's login: a new session token and the account's details",
   request: v.object({
@@ -53,24 +45,7 @@ export const loginaccount = endpoint({
     // The app sends an empty phone; the service does not read it.
     phone: v.optional(v.unknown()),
   }),
-  reply: v.object({
-    user_type: anyText,
-    type: anyText,
-    auth_token: anyText,
-    /** A digest of the token, never the token itself (employees). */
-    token_sha: anyText,
-    customer_id: anyText,
-    customer_name: anyText,
-    karyawan_id: anyText,
-    nama: anyText,
-    email: anyText,
-    telp: anyText,
-    phone: anyText,
-    user_level: anyText,
-    jenis: anyText,
-    nama_cabang: anyText,
-    enc_cabang_id: anyText,
-  }),
+  reply: v.object(v.entriesFromList(LOGIN_REPLY_FIELDS, anyText)),
 });
 
 export const logout = endpoint({

@@ -22,7 +22,10 @@ export interface EndpointOptions<T, R> extends Omit<CallOptions<T>, 'read'> {
   onResponse?: (response: HttpResponse) => void;
 }
 
-function send(e: EndpointContract, data: JsonMap): Promise<HttpResponse> {
+/** What sending a call needs of its declaration. */
+type Sent = Pick<EndpointContract, 'name' | 'call'>;
+
+function send(e: Sent, data: JsonMap): Promise<HttpResponse> {
   const url = AppConfig.endpoint(e.name);
   switch (e.call) {
     case 'post':
@@ -38,10 +41,22 @@ function send(e: EndpointContract, data: JsonMap): Promise<HttpResponse> {
 
 /**
  * One call of the service by its declaration: the envelope, the session-end rule, "code" and the
- * declared reply check in one place. The answer is the one result type every screen handles.
+ * declared reply check in one place. The answer is the one result type every screen handles. A
+ * call read by readers of its own needs only the declaration's name and way.
  */
+export function callEndpoint<E extends EndpointContract, T>(
+  e: Sent,
+  data: RequestOf<E>,
+  options: EndpointOptions<T, ReplyOf<E>> &
+    Required<Pick<EndpointOptions<T, ReplyOf<E>>, 'readers'>>,
+): Promise<CallResult<T>>;
 export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
   e: E,
+  data: RequestOf<E>,
+  options: EndpointOptions<T, ReplyOf<E>>,
+): Promise<CallResult<T>>;
+export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
+  e: Sent | E,
   data: RequestOf<E>,
   options: EndpointOptions<T, ReplyOf<E>>,
 ): Promise<CallResult<T>> {
@@ -56,7 +71,7 @@ export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
     read:
       readers ??
       ((reply) => {
-        const value = readDeclared(e.reply, reply, e.name) as ReplyOf<E>;
+        const value = readDeclared((e as E).reply, reply, e.name) as ReplyOf<E>;
         return read ? read(value, reply) : (value as unknown as T);
       }),
   });

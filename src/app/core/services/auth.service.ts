@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { PreferencesStore } from '../../platform/preferences';
-import { loginAccount, type LoginReply } from '../api/account';
+import { loginAccount, type LoginReply } from '../api/login';
 import type { CallResult } from '../api/call';
 import { CHART_COPY_KEY } from '../../data/models/chart-copy-key';
 import { VOUCHER_COPY_KEY } from '../../data/models/voucher-copy-key';

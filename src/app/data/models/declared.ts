@@ -1,4 +1,4 @@
-import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
+import type { BaseIssue, GenericSchema, InferOutput } from 'valibot';
 import { JsonTypeError } from './json';
 
 // Valibot's names for the JSON types, in the strict readers' words.
@@ -28,9 +28,12 @@ export function readDeclared<S extends GenericSchema>(
   value: unknown,
   name: string,
 ): InferOutput<S> {
-  const result = safeParse(schema, value);
-  if (result.success) return result.output;
-  let issue = result.issues[0];
+  // Through the schema's standard interface rather than the library's own parse: a call's
+  // module then imports nothing of the library, and the login's first file stays without it.
+  const result = schema['~standard'].validate(value);
+  if (result instanceof Promise) throw new TypeError(`${name} is declared with an async check`);
+  if (!result.issues) return result.value as InferOutput<S>;
+  let issue = result.issues[0] as BaseIssue<unknown>;
   let path = issue.path ?? [];
   // A value no form of a union took: the first form's own complaint is the telling one (its
   // path starts where the union's ends).
