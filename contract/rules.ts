@@ -1,25 +1,16 @@
+import { characterCount } from './credentials';
 import { cleanText } from './text';
 
 // Rules that both the app's forms and the service check, so the two never disagree.
 
-const LOCAL_RUN = '[^\\s<>()\\[\\]\\\\.,;:@"]+';
-const LOCAL_PART = `(?:${LOCAL_RUN}(?:\\.${LOCAL_RUN})*|".+")`;
-const ADDRESS_LITERAL = '\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]';
-const HOST_NAME = '(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,}';
-
-// Anchored on both ends and deliberately not trimmed: " a@b.co" is invalid.
-const EMAIL_PATTERN = new RegExp(`^${LOCAL_PART}@(?:${ADDRESS_LITERAL}|${HOST_NAME})$`);
-
-/** The longest address a mail system carries. */
-export const EMAIL_MAX_LENGTH = 254;
-
-/** The whole text is one address: local part, "@", domain, and no longer than a mail system carries. */
-export function isEmailAddress(text: string): boolean {
-  return text.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(text);
-}
-
-/** Length as a person counts it: an emoji is one character, not two. */
-export const characterCount = (text: string): number => [...text].length;
+export {
+  characterCount,
+  EMAIL_MAX_LENGTH,
+  isEmailAddress,
+  isLongEnoughPassword,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+} from './credentials';
 
 /** The shortest name an account may carry, at registration and on the profile. */
 export const NAME_MIN_CHARACTERS = 3;
@@ -74,13 +65,6 @@ export function nameProblem(text: string): NameProblem | null {
   if (!hasVisibleText(kept)) return 'empty';
   return visibleCount(kept) < NAME_MIN_CHARACTERS ? 'short' : null;
 }
-
-export const PASSWORD_MIN_LENGTH = 6;
-export const PASSWORD_MAX_LENGTH = 128;
-
-/** A new password is long enough: counted as a person counts (an emoji is one). */
-export const isLongEnoughPassword = (text: string): boolean =>
-  characterCount(text) >= PASSWORD_MIN_LENGTH;
 
 /** Phones are stored with the country code; the form shows the rest. */
 export const PHONE_COUNTRY_CODE = '62';

@@ -1,11 +1,11 @@
 // The e-mail and password rules shared by the login, registration and forgotten-password forms.
 // Each returns the error text to show under the field, or null when the text passes. The rules
-// themselves are the service's (`contract/rules.ts`), so a form never passes what it refuses.
+// themselves are the service's (`contract/credentials.ts`), so a form never passes what it refuses.
 import {
   isEmailAddress,
   isLongEnoughPassword,
   PASSWORD_MIN_LENGTH,
-} from '../../../../contract/rules';
+} from '../../../../contract/credentials';
 
 export { isEmailAddress };
 
