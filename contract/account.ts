@@ -57,6 +57,5 @@ export const logout = endpoint({
   reply: v.object({}),
 });
 
-// Kept apart from the registration's calls: these two are on the login's path, and a new
-// phone's login loads nothing it does not draw.
+// Kept apart from the registration's calls, which only later screens make.
 export const accountEndpoints = [loginaccount, logout] as const;

@@ -1,6 +1,7 @@
 // The login's call as a new phone's first file sends and reads it: its name and way, and the
-// fields of its reply, with no schema library (the library would be most of that file's size).
-// contract/account.ts declares the endpoint from these, so both sides read the same fields.
+// fields of its reply, with no schema library (one module: the first file would carry every
+// part of it the app uses, about 3 KB as sent). contract/account.ts declares the endpoint from
+// these, so both sides read the same fields.
 
 export const LOGIN_CALL = { name: 'loginaccount', call: 'post' } as const;
 

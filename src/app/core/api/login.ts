@@ -4,8 +4,8 @@ import { LOGIN_CALL, readLoginReply } from '../../../../contract/login';
 import { callEndpoint, type CallResult } from './call';
 
 // The login's call, in the page's own script: pressing "Masuk" waits for no other file. It
-// reads its reply by the fields the declaration is made from, so the schema library (most of
-// the size of the later screens' shared file) stays out of that script.
+// reads its reply by the fields the declaration is made from, so the schema library stays out
+// of that script.
 
 export type LoginReply = ReplyOf<typeof loginaccount>;
 
