@@ -134,7 +134,16 @@ export async function buildApp(
   });
 
   if (tls) redirectPlainHttp(app.server as HttpsServer);
+  // A stop waits for every connection to end. One whose request was in flight when the stop
+  // began would be kept alive by its reply and then sit idle for the client's keep-alive time,
+  // holding the stop for a minute: replies from then on end their connection.
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
   app.addHook('onSend', (req, reply, payload, done) => {
+    if (stopping) reply.header('Connection', 'close');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
     // A phone that has met the service over TLS never asks it over plain http again. Not for

@@ -1,12 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_EMPLOYEE, DEFAULT_DEMO_MEMBER } from '../config';
 import { startService } from '../start';
 import { call, login } from './client';
-import { onSqlite, querySql } from './harness';
+import { onSqlite, querySql, startTestService } from './harness';
 import { openPushStream, registerPushToken } from './push-client';
 
 // The service as its own process, stopped the way a supervisor stops it.
@@ -95,5 +96,46 @@ describe.skipIf(!onSqlite)('SIGTERM', () => {
     );
     const codes = new Set(kept.map((r) => r['order_code']));
     for (const code of acknowledged) expect(codes.has(code), code).toBe(true);
+  });
+});
+
+describe('a stop with a request in flight', () => {
+  it('ends that request’s connection after its reply instead of waiting for the client to let it go', async () => {
+    const t = await startTestService();
+    const agent = new http.Agent({ keepAlive: true });
+    try {
+      const body = `data=${encodeURIComponent(JSON.stringify({ param: 'kebijakan' }))}`;
+      let sent!: () => void;
+      const headersIn = new Promise<void>((resolve) => (sent = resolve));
+      const reply = new Promise<{ status: number; connection: string | undefined }>(
+        (resolve, reject) => {
+          const req = http.request(`${t.url}/service/v3/contentdata`, {
+            method: 'POST',
+            agent,
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              'content-length': Buffer.byteLength(body),
+            },
+          });
+          req.on('response', (res) => {
+            res.resume();
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, connection: res.headers.connection }),
+            );
+          });
+          req.on('error', reject);
+          // Half the body now: the request is in flight when the stop begins.
+          req.write(body.slice(0, 5), () => setTimeout(sent, 50));
+          void headersIn.then(() => setTimeout(() => req.end(body.slice(5)), 100));
+        },
+      );
+      await headersIn;
+      const stopped = t.close();
+      expect(await reply).toEqual({ status: 200, connection: 'close' });
+      // The client keeps its connections for a minute; the stop must not wait for that.
+      await stopped;
+    } finally {
+      agent.destroy();
+    }
   });
 });
