@@ -9,41 +9,9 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import pg from 'pg';
-
-// A copy of the service's session lookup (server/pg/sessions.ts); keep the two in step.
-const LIVE = `SELECT s.kind,
-    CASE WHEN s.kind = 'member' THEN to_jsonb(m) END AS member,
-    CASE WHEN s.kind = 'employee' THEN to_jsonb(e) || jsonb_build_object(
-      'branch_name', b.name, 'branch_kind', b.kind, 'branch_public_id', b.public_id) END AS employee
-  FROM sessions s
-  LEFT JOIN members m ON s.kind = 'member' AND m.id = s.account_id
-  LEFT JOIN employees e ON s.kind = 'employee' AND e.id = s.account_id
-  LEFT JOIN branches b ON b.id = e.branch_id
-  WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.expires_at > $2`;
-
-// A copy of server/pg/points.ts's RECORD_IF_UNCHANGED; keep the two in step.
-const RECORD = `WITH o AS (
-    INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
-    SELECT $1::bigint, $2::bigint, $3::bigint, $4::text, $5::bigint, 'completed', $6::bigint
-    WHERE EXISTS (SELECT 1 FROM members WHERE id = $1::bigint AND level_exp = $12::bigint)
-    ON CONFLICT (branch_id, order_code) DO NOTHING RETURNING id
-  ), m AS (
-    UPDATE members SET points_balance = points_balance + $7::bigint,
-      points_total = points_total + $7::bigint, level_exp = level_exp + $7::bigint
-    WHERE id = $1::bigint AND level_exp = $12::bigint AND EXISTS (SELECT 1 FROM o)
-    RETURNING points_balance
-  ), mv AS (
-    INSERT INTO point_movements (member_id, direction, points, remark, order_id, employee_id, branch_id, created_at)
-    SELECT $1::bigint, 'plus', $7::bigint, $8::text, o.id, $3::bigint, $2::bigint, $6::bigint FROM o
-    WHERE $7::bigint > 0 AND EXISTS (SELECT 1 FROM m)
-  ), n AS (
-    INSERT INTO notifications (member_id, type, title, body, value, created_at)
-    SELECT $1::bigint, 'earn', $9::text, $10::text, $11::text, $6::bigint FROM o
-    WHERE $9::text IS NOT NULL AND EXISTS (SELECT 1 FROM m)
-  )
-  SELECT (SELECT id FROM o) AS order_id, (SELECT points_balance FROM m) AS balance,
-    EXISTS (SELECT 1 FROM members WHERE id = $1::bigint AND level_exp = $12::bigint) AS unchanged,
-    CASE WHEN EXISTS (SELECT 1 FROM o) THEN 1 / (SELECT count(*)::int FROM m) ELSE 0 END AS whole`;
+// The service's own statements, so the floor does the same SQL by construction.
+import { RECORD_IF_UNCHANGED } from '../../server/pg/points';
+import { LIVE } from '../../server/pg/sessions';
 
 export async function startBarePgAwards(
   url: string,
@@ -93,7 +61,7 @@ export async function startBarePgAwards(
           await pool.query<{ order_id: number | null; balance: number | null; unchanged: boolean }>(
             {
               name: 'award-record-if-unchanged',
-              text: RECORD,
+              text: RECORD_IF_UNCHANGED,
               values: [
                 m.id,
                 e.branch_id,

@@ -19,7 +19,7 @@ export async function revokeAll(
 
 // The session with its account's whole row (an employee's with its branch), as JSON objects
 // whose numbers are the columns' whole numbers.
-const LIVE = `SELECT s.kind,
+export const LIVE = `SELECT s.kind,
     CASE WHEN s.kind = 'member' THEN to_jsonb(m) END AS member,
     CASE WHEN s.kind = 'employee' THEN to_jsonb(e) || jsonb_build_object(
       'branch_name', b.name, 'branch_kind', b.kind, 'branch_public_id', b.public_id) END AS employee
