@@ -46,7 +46,7 @@ const RECORD = `WITH o AS (
 // per branch and code, and with it the points (only while the experience is the one the points
 // were computed from), the movement and the notification. An order without its points must not
 // stand: the last column then divides by zero, which fails, and so undoes, the whole statement.
-const RECORD_IF_UNCHANGED = `WITH o AS (
+export const RECORD_IF_UNCHANGED = `WITH o AS (
     INSERT INTO orders (member_id, branch_id, employee_id, order_code, total, status, created_at)
     SELECT $1::bigint, $2::bigint, $3::bigint, $4::text, $5::bigint, 'completed', $6::bigint
     WHERE EXISTS (SELECT 1 FROM members WHERE id = $1::bigint AND level_exp = $12::bigint)
@@ -68,6 +68,23 @@ const RECORD_IF_UNCHANGED = `WITH o AS (
   SELECT (SELECT id FROM o) AS order_id, (SELECT points_balance FROM m) AS balance,
     EXISTS (SELECT 1 FROM members WHERE id = $1::bigint AND level_exp = $12::bigint) AS unchanged,
     CASE WHEN EXISTS (SELECT 1 FROM o) THEN 1 / (SELECT count(*)::int FROM m) ELSE 0 END AS whole`;
+
+/** $1–$11 of both record statements: the order, its points and its notice. */
+function recordParams(memberId: number, order: AwardOrder, entry: AwardEntry): unknown[] {
+  return [
+    memberId,
+    order.branchId,
+    order.employeeId,
+    order.orderCode,
+    order.total,
+    order.at,
+    entry.points,
+    entry.remark,
+    entry.notice?.title ?? null,
+    entry.notice?.body ?? null,
+    entry.notice?.value ?? null,
+  ];
+}
 
 /** Tries of the two-trip award before the locked one; a member awarded this often at once is rare. */
 const OPTIMISTIC_TRIES = 3;
@@ -127,20 +144,7 @@ export class PgPointsStore implements PointsStore {
         }>({
           name: 'award-record-if-unchanged',
           text: RECORD_IF_UNCHANGED,
-          values: [
-            member.id,
-            order.branchId,
-            order.employeeId,
-            order.orderCode,
-            order.total,
-            order.at,
-            entry.points,
-            entry.remark,
-            entry.notice?.title ?? null,
-            entry.notice?.body ?? null,
-            entry.notice?.value ?? null,
-            member.level_exp,
-          ],
+          values: [...recordParams(member.id, order, entry), member.level_exp],
         })
       ).rows[0];
     } catch (e) {
@@ -178,19 +182,7 @@ export class PgPointsStore implements PointsStore {
       const r = await c.query<{ order_id: number | null }>({
         name: 'award-record',
         text: RECORD,
-        values: [
-          member.id,
-          order.branchId,
-          order.employeeId,
-          order.orderCode,
-          order.total,
-          order.at,
-          entry.points,
-          entry.remark,
-          entry.notice?.title ?? null,
-          entry.notice?.body ?? null,
-          entry.notice?.value ?? null,
-        ],
+        values: recordParams(member.id, order, entry),
       });
       const orderId = r.rows[0]?.order_id ?? null;
       if (orderId === null) return { kind: 'already awarded' };
