@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type {
-  AssetStore,
-  SeedNotification,
-  SeedStore,
-  TierBenefitSeed,
-  TierSeed,
+import {
+  imageType,
+  type AssetStore,
+  type SeedNotification,
+  type SeedStore,
+  type TierBenefitSeed,
+  type TierSeed,
 } from '../store/seeding';
 import { getMeta, setMeta, type Db } from './connection';
 import type { MembersRepo } from './members';
@@ -65,14 +66,6 @@ export class SqliteSeedStore implements SeedStore {
   }
 }
 
-const TYPES: Record<string, string> = {
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-};
-
 /** Images as files of the asset folder, served by the asset host from there. */
 export class FolderAssetStore implements AssetStore {
   constructor(private readonly root: string) {}
@@ -87,7 +80,7 @@ export class FolderAssetStore implements AssetStore {
   async get(rel: string): Promise<{ body: Buffer; type: string } | undefined> {
     try {
       const body = fs.readFileSync(this.file(rel));
-      return { body, type: TYPES[path.extname(rel).toLowerCase()] ?? 'application/octet-stream' };
+      return { body, type: imageType(rel) };
     } catch {
       return undefined;
     }

@@ -1,10 +1,10 @@
-import path from 'node:path';
-import type {
-  AssetStore,
-  SeedNotification,
-  SeedStore,
-  TierBenefitSeed,
-  TierSeed,
+import {
+  imageType,
+  type AssetStore,
+  type SeedNotification,
+  type SeedStore,
+  type TierBenefitSeed,
+  type TierSeed,
 } from '../store/seeding';
 import { inTransaction, type Pool } from './pool';
 
@@ -66,20 +66,12 @@ export class PgSeedStore implements SeedStore {
   }
 }
 
-const TYPES: Record<string, string> = {
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-};
-
 /** Images as rows of `assets`: every instance serves every picture and photo. */
 export class PgAssetStore implements AssetStore {
   constructor(private readonly pool: Pool) {}
 
   async put(rel: string, content: string | Buffer): Promise<string> {
-    const type = TYPES[path.extname(rel).toLowerCase()] ?? 'application/octet-stream';
+    const type = imageType(rel);
     await this.pool.query(
       `INSERT INTO assets (path, content_type, body, created_at) VALUES ($1, $2, $3, $4)
        ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, body = excluded.body`,

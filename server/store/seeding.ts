@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 /** What seeding and the admin tool write beyond the domains' own units of work. */
 
 export interface TierSeed {
@@ -37,6 +39,19 @@ export interface SeedStore {
   notify(n: SeedNotification): Promise<void>;
   /** Points given outside an order (a referral bonus of the demo's past), with the movement. */
   credit(memberId: number, points: number, remark: string, at: number): Promise<void>;
+}
+
+const IMAGE_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
+
+/** The type a kept image is served with, by its name's extension. */
+export function imageType(rel: string): string {
+  return IMAGE_TYPES[path.extname(rel).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** Images of the asset host: seeded pictures and uploaded photos. */
