@@ -15,7 +15,7 @@ import { photoEndpoints, photoUploadGate } from './endpoints/photo';
 import { pointEndpoints } from './endpoints/points';
 import { profileEndpoints } from './endpoints/profile';
 import { registerEndpoints } from './endpoints/register';
-import { authorise, resolveSession, type Endpoint } from './endpoints/registry';
+import { authorise, resolveSession, type Endpoint, type Session } from './endpoints/registry';
 import { rewardEndpoints } from './endpoints/rewards';
 import { parseCookies } from './device-cookie';
 import { parseEnvelope, Refusal } from './envelope';
@@ -24,6 +24,7 @@ import { registerOps, ServiceMetrics } from './ops';
 import { registerQrImage } from './qr-image';
 import { takeSlots } from './rate-limit';
 import type { Services } from './services';
+import { isPromise } from './store/answer';
 import type { TlsSetup } from './tls';
 import { redirectPlainHttp } from './tls-port';
 import type { Server as HttpsServer } from 'node:https';
@@ -210,8 +211,11 @@ export async function buildApp(
         throw new Refusal('400', 'Format permintaan tidak valid. Kirim data sebagai form.');
       }
       const env = parseEnvelope(req.method === 'POST' ? req.body : {}, req.headers);
-      const session =
-        endpoint.access !== 'public' ? ((await resolveSession(s, env.authToken)) ?? null) : null;
+      let session: Session | null = null;
+      if (endpoint.access !== 'public') {
+        const found = resolveSession(s, env.authToken);
+        session = (isPromise(found) ? await found : found) ?? null;
+      }
       authorise(endpoint.access, session);
       if (session?.kind === 'member' && env.fcmToken) s.push.bind(session.member.id, env.fcmToken);
       const body = await endpoint.handle(

@@ -78,7 +78,7 @@ export class PointsRepo implements PointsStore {
     );
   }
 
-  async tiers(): Promise<readonly Tier[]> {
+  tiers(): readonly Tier[] {
     return this.deps.tiers.all();
   }
 

@@ -41,7 +41,7 @@ export class SessionsRepo implements SessionStore {
     );
   }
 
-  async live(tokenHash: string, now: number): Promise<SessionRecord | undefined> {
+  live(tokenHash: string, now: number): SessionRecord | undefined {
     const s = this.getStmt.get(tokenHash);
     if (!s || s.revoked_at !== null || s.expires_at <= now) return undefined;
     if (s.kind === 'member') {

@@ -40,25 +40,28 @@ export function photoUploadGate(s: Services): onRequestHookHandler {
     };
     const header = req.headers['auth_token'];
     const token = typeof header === 'string' ? header.trim() : '';
-    resolveSession(s, token).then((session) => {
-      try {
-        authorise('member', session ?? null);
-      } catch (e) {
-        if (e instanceof Refusal) return refuse(200, e.code, e.message);
-        return done(e as Error);
-      }
-      if (reading >= s.config.maxConcurrentUploads) {
-        reply.header('Retry-After', '5');
-        return refuse(
-          503,
-          '503',
-          'Server sedang menerima banyak foto. Silakan coba lagi sebentar.',
-        );
-      }
-      reading++;
-      reply.raw.once('close', () => reading--);
-      done();
-    }, done);
+    // A store error, thrown or rejected, goes to done() alike.
+    void Promise.resolve()
+      .then(() => resolveSession(s, token))
+      .then((session) => {
+        try {
+          authorise('member', session ?? null);
+        } catch (e) {
+          if (e instanceof Refusal) return refuse(200, e.code, e.message);
+          return done(e as Error);
+        }
+        if (reading >= s.config.maxConcurrentUploads) {
+          reply.header('Retry-After', '5');
+          return refuse(
+            503,
+            '503',
+            'Server sedang menerima banyak foto. Silakan coba lagi sebentar.',
+          );
+        }
+        reading++;
+        reply.raw.once('close', () => reading--);
+        done();
+      }, done);
   };
 }
 

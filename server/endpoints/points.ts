@@ -67,9 +67,10 @@ const scanqrcustomer = handler(contract.scanqrcustomer, async (call, s) => {
   };
 });
 
-const addpointcustomer = handler(contract.addpointcustomer, async (call, s) => {
+// Every award at the counter passes here: the reply waits on the rule's promise alone.
+const addpointcustomer = handler(contract.addpointcustomer, (call, s) => {
   const employee = employeeOf(call);
-  const done = await award(
+  return award(
     { store: s.store.points, push: s.push, rule: s.config },
     {
       cardCode: call.data.qr_code,
@@ -78,8 +79,11 @@ const addpointcustomer = handler(contract.addpointcustomer, async (call, s) => {
       employee: { id: employee.id, branchId: employee.branch_id, branchName: employee.branch_name },
       at: s.now(),
     },
-  );
-  return { message: done.message, point_earned: done.points, customer_point: done.balance };
+  ).then((done) => ({
+    message: done.message,
+    point_earned: done.points,
+    customer_point: done.balance,
+  }));
 });
 
 function awardRecord(a: AwardRow, tz: number) {

@@ -6,6 +6,7 @@ import type { MemberRow } from '../db/members';
 import { Refusal, type Envelope } from '../envelope';
 import type { Services } from '../services';
 import type { SessionRecord } from '../store/account';
+import type { Answer } from '../store/answer';
 
 /**
  * Who may call an endpoint. "optional" reads a session when a valid one is sent and
@@ -85,14 +86,12 @@ export function sessionEnded(): Refusal {
   return new Refusal('505', SESSION_ENDED);
 }
 
-const NO_SESSION: Promise<undefined> = Promise.resolve(undefined);
-
 /** The live session of a token, or undefined; a plain function, since every request calls it. */
 export function resolveSession(
   s: Pick<Services, 'store' | 'now'>,
   token: string,
-): Promise<Session | undefined> {
-  if (!token || token.length > 256) return NO_SESSION;
+): Answer<Session | undefined> {
+  if (!token || token.length > 256) return undefined;
   return s.store.sessions.live(tokenDigest(token), s.now());
 }
 

@@ -9,6 +9,7 @@ import type {
   PointsStore,
   Tier,
 } from '../store/points';
+import { isPromise } from '../store/answer';
 import { Refusal } from './refusal';
 import { tierForExp } from './tiers';
 
@@ -61,11 +62,18 @@ export interface Awarded {
  * recorded) sets the multiplier, the order counts once per branch, and the member gets a
  * notification and, once the award is durable, its push.
  */
-export async function award(deps: PointsDeps, req: AwardRequest): Promise<Awarded> {
-  const tiers = await deps.store.tiers();
+export function award(deps: PointsDeps, req: AwardRequest): Promise<Awarded> {
+  // Tiers are usually at hand: then nothing waits between the call and the group commit.
+  const tiers = deps.store.tiers();
+  return isPromise(tiers)
+    ? tiers.then((t) => awardWith(deps, req, t))
+    : awardWith(deps, req, tiers);
+}
+
+function awardWith(deps: PointsDeps, req: AwardRequest, tiers: readonly Tier[]): Promise<Awarded> {
   const branch = req.employee.branchName;
   let notice = { title: '', body: '' };
-  const outcome = await deps.store.recordAward(
+  const recorded = deps.store.recordAward(
     {
       cardCode: req.cardCode,
       branchId: req.employee.branchId,
@@ -100,16 +108,18 @@ export async function award(deps: PointsDeps, req: AwardRequest): Promise<Awarde
       };
     },
   );
-  if (outcome.kind === 'no member') throw new Refusal('404', 'Customer tidak ditemukan.');
-  if (outcome.kind === 'already awarded') throw new AlreadyAwarded(req.orderCode);
-  const { member, points } = outcome;
-  deps.push.sendToMember(member.id, { data: { screen: 'home' }, notification: notice });
-  return {
-    points,
-    balance: member.points_balance + points,
-    name: member.name,
-    message: `Berhasil memberikan ${grouped(points)} poin kepada ${member.name}.`,
-  };
+  return recorded.then((outcome) => {
+    if (outcome.kind === 'no member') throw new Refusal('404', 'Customer tidak ditemukan.');
+    if (outcome.kind === 'already awarded') throw new AlreadyAwarded(req.orderCode);
+    const { member, points } = outcome;
+    deps.push.sendToMember(member.id, { data: { screen: 'home' }, notification: notice });
+    return {
+      points,
+      balance: member.points_balance + points,
+      name: member.name,
+      message: `Berhasil memberikan ${grouped(points)} poin kepada ${member.name}.`,
+    };
+  });
 }
 
 export type ScanResult =

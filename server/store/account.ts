@@ -1,5 +1,6 @@
 import type { EmployeeRow } from '../db/employees';
 import type { MemberRow } from '../db/members';
+import type { Answer } from './answer';
 
 export type AccountKind = 'member' | 'employee';
 export type OtpPurpose = 'register' | 'forgot';
@@ -150,7 +151,7 @@ export type SessionRecord =
 export interface SessionStore {
   create(tokenHash: string, a: AccountRef, now: number, ttlMs: number): Promise<void>;
   /** The live session of a token digest with its active account; undefined otherwise. */
-  live(tokenHash: string, now: number): Promise<SessionRecord | undefined>;
+  live(tokenHash: string, now: number): Answer<SessionRecord | undefined>;
   revoke(tokenHash: string, now: number): Promise<void>;
 }
 

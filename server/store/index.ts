@@ -12,8 +12,9 @@ import type { RewardsStore } from './rewards';
 import type { AssetStore, SeedStore } from './seeding';
 
 /**
- * Everything the rules may ask of storage, one port a domain. Every method is async, so a
- * store over a network database fits the same rules; transactions stay inside the store.
+ * Everything the rules may ask of storage, one port a domain. Every method may wait (is async,
+ * or answers an `Answer`), so a store over a network database fits the same rules; transactions
+ * stay inside the store.
  */
 export interface Store {
   accounts: AccountStore;
@@ -36,6 +37,8 @@ export interface Store {
   assets: AssetStore;
 }
 
+export type { Answer } from './answer';
+export { isPromise } from './answer';
 export type {
   AccountStore,
   AssetStore,

@@ -1,3 +1,5 @@
+import type { Answer } from './answer';
+
 /** A tier as the point rules read it; experience from `exp_start` on, points times the multiplier. */
 export interface Tier {
   id: string;
@@ -137,7 +139,7 @@ export interface OrderItemRow {
 
 /** Points, orders and the counter's lookups, as the point rules read and write them. */
 export interface PointsStore {
-  tiers(): Promise<readonly Tier[]>;
+  tiers(): Answer<readonly Tier[]>;
   /**
    * One unit of work: finds the active member by card code, asks `decide` (pure, may throw a
    * refusal) what the award is, and records the order once per branch and order code with its
