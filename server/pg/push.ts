@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import pg from 'pg';
 import type { PushBus, PushEvent, PushTokenStore } from '../store/push';
 import type { Pool } from './pool';
@@ -65,15 +66,22 @@ export class PgPushTokenStore implements PushTokenStore {
 // A push is at most once, so its commit need not wait for the WAL flush: the setting is local
 // to the statement's own transaction, and the cluster-wide lock every notifying commit holds is
 // then held for no flush. Under load the batches were a third of the flushing commits, each
-// queued behind the one before.
+// queued behind the one before. The batch is one text of payloads a line each (JSON has no raw
+// line breaks): a text array parameter was escaped by the driver character by character.
 const NOTIFY = `SELECT pg_notify($1, p)
   FROM (SELECT set_config('synchronous_commit', 'off', true)) AS s,
-    unnest($2::text[]) WITH ORDINALITY AS t(p, i) ORDER BY i`;
+    unnest(string_to_array($2::text, E'\\n')) WITH ORDINALITY AS t(p, i) ORDER BY i`;
+
+/** Hex characters of the instance's mark that starts every payload it sends. */
+const MARK_LENGTH = 16;
 
 /**
  * Push events over the database: NOTIFY from whichever instance, heard on one listening
- * connection of every instance. A lost listening connection is opened again; events sent while
- * it was gone are lost, as a push to a phone without a stream is (the app reloads on reconnect).
+ * connection of every instance. An instance's own events go straight to its own listeners and
+ * their echo is dropped by the instance's mark before any parsing: every award's push came back
+ * to be parsed, by the instance that sent it too. A lost listening connection is opened again;
+ * events sent while it was gone are lost, as a push to a phone without a stream is (the app
+ * reloads on reconnect).
  */
 export class PgPushBus implements PushBus {
   private readonly listeners: ((event: PushEvent) => void)[] = [];
@@ -83,6 +91,7 @@ export class PgPushBus implements PushBus {
   private readonly queue: string[] = [];
   /** The send loop running, if any: closing waits for it, before the pool ends. */
   private sending: Promise<void> | null = null;
+  private readonly mark = crypto.randomBytes(MARK_LENGTH / 2).toString('hex');
 
   constructor(
     private readonly url: string,
@@ -98,16 +107,7 @@ export class PgPushBus implements PushBus {
       // A connect that hangs (a database behind a dropped route) is tried again, as a refused one is.
       connectionTimeoutMillis: 5_000,
     });
-    client.on('notification', (n) => {
-      if (n.channel !== CHANNEL || !n.payload) return;
-      let event: PushEvent;
-      try {
-        event = JSON.parse(n.payload) as PushEvent;
-      } catch {
-        return;
-      }
-      for (const listener of this.listeners) listener(event);
-    });
+    client.on('notification', (n) => this.hear(n.channel, n.payload));
     client.on('error', (e) => {
       this.onError(e);
       this.reconnect(client);
@@ -123,6 +123,22 @@ export class PgPushBus implements PushBus {
       throw e;
     }
     this.client = client;
+  }
+
+  /** An event from another instance; this one's own were delivered when published. */
+  private hear(channel: string, payload: string | undefined): void {
+    if (channel !== CHANNEL || !payload || payload.startsWith(this.mark)) return;
+    let event: PushEvent;
+    try {
+      event = JSON.parse(payload.slice(MARK_LENGTH)) as PushEvent;
+    } catch {
+      return;
+    }
+    this.deliver(event);
+  }
+
+  private deliver(event: PushEvent): void {
+    for (const listener of this.listeners) listener(event);
   }
 
   private reconnect(dead: pg.Client): void {
@@ -146,8 +162,9 @@ export class PgPushBus implements PushBus {
   publish(event: PushEvent): void {
     // A NOTIFY payload is at most 8000 bytes; a push is a title and a short text.
     if (this.closed) return;
-    this.queue.push(JSON.stringify(event));
+    this.queue.push(this.mark + JSON.stringify(event));
     this.sending ??= this.send();
+    this.deliver(event);
   }
 
   /**
@@ -164,7 +181,7 @@ export class PgPushBus implements PushBus {
           batch.add(this.queue.shift() ?? '');
         }
         await this.pool
-          .query({ name: 'push-notify', text: NOTIFY, values: [CHANNEL, [...batch]] })
+          .query({ name: 'push-notify', text: NOTIFY, values: [CHANNEL, [...batch].join('\n')] })
           .catch(this.onError);
       }
     } finally {

@@ -231,25 +231,37 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL push bus', () => {
     }
   });
 
-  it('carries a burst whole and in order, repeats included', async () => {
+  it('carries a burst whole and in order, repeats included, and each once to its sender', async () => {
     const fresh = await freshDatabase();
     const pool = openPool(fresh.url, 2, () => {});
-    const bus = new PgPushBus(fresh.url, pool, () => {});
+    const [sender, other] = [0, 1].map(() => new PgPushBus(fresh.url, pool, () => {}));
     try {
-      await bus.start();
-      const heard: PushEvent[] = [];
-      bus.subscribe((e) => heard.push(e));
-      // Sent in one go, as awards under load: the same event twice must still arrive twice.
+      await Promise.all([sender!.start(), other!.start()]);
+      const heard: PushEvent[][] = [[], []];
+      [sender!, other!].forEach((b, i) => b.subscribe((e) => heard[i]!.push(e)));
+      // Sent in one go, as awards under load: the same event twice must still arrive twice; a
+      // text with line breaks, quotes and backslashes arrives as it was.
       const burst: PushEvent[] = [1, 2, 2, 3, 3, 3, 1].map((memberId) => ({
-        kind: 'owner',
-        tokenHash: 'h',
+        kind: 'push',
         memberId,
+        message: {
+          data: { screen: 'home' },
+          notification: { title: 'Poin', body: `baris ${memberId}\nbaris "dua" \\ 🎉` },
+        },
       }));
-      for (const e of burst) bus.publish(e);
-      await expect.poll(() => heard.length).toBe(burst.length);
-      expect(heard).toEqual(burst);
+      for (const e of burst) sender!.publish(e);
+      // Its own at once, without the trip through the database.
+      expect(heard[0]).toEqual(burst);
+      await expect.poll(() => heard[1]!.length).toBe(burst.length);
+      expect(heard[1]).toEqual(burst);
+      // Each connection hears in commit order: once this reaches the sender, its own echo has.
+      const fence: PushEvent = { kind: 'owner', tokenHash: 'h', memberId: null };
+      other!.publish(fence);
+      await expect.poll(() => heard[0]!.length).toBe(burst.length + 1);
+      expect(heard[0]).toEqual([...burst, fence]);
+      expect(heard[1]).toEqual([...burst, fence]);
     } finally {
-      await bus.close();
+      await Promise.all([sender!.close(), other!.close()]);
       await pool.end();
       await fresh.drop();
     }
