@@ -52,24 +52,55 @@ function isDataError(e: unknown): boolean {
 }
 
 /**
+ * A statement handed to pg as its own query object: given a plain configuration, pg copies it by
+ * its property descriptors on every call (about a microsecond a statement, several an award). A
+ * name makes it a prepared statement, parsed and planned once per connection; pg reads it from
+ * the query when it sends it. (A subclass setting it instead kept V8's optimizing compiler
+ * rebuilding its constructor for good.)
+ */
+function statement(
+  text: string,
+  values: unknown[] | undefined,
+  name: string | undefined,
+  done: (e: Error | undefined, r: pg.QueryResult) => void,
+): pg.Query {
+  const query = new pg.Query(text, values, done as never);
+  if (name !== undefined) (query as pg.Query & { name?: string }).name = name;
+  return query;
+}
+
+/**
  * pg's pool.query closes the connection after any failed statement, so every refused statement
  * (the award's "the member changed meanwhile", a duplicate key) cost a new backend for the next
  * one: a fork and a cold cache on the database, hundreds a second under load. An error about
- * the data keeps the connection.
+ * the data keeps the connection. Callbacks inside, one promise a statement: this runs several
+ * times an award.
  */
 function keepAfterStatementErrors(pool: pg.Pool): void {
-  const query = async (config: string | pg.QueryConfig, values?: unknown[]) => {
-    const client = await pool.connect();
-    let broken: Error | undefined;
-    try {
-      return await client.query(config, values);
-    } catch (e) {
-      if (!isDataError(e)) broken = e instanceof Error ? e : new Error(String(e));
-      throw e;
-    } finally {
-      client.release(broken);
-    }
-  };
+  // Inline callbacks only: tsx names every function held in a variable by defining its name
+  // property as it is made, some 0.2 µs a closure and more for the compiler threads.
+  const query = (config: string | pg.QueryConfig, values?: unknown[]) =>
+    new Promise<pg.QueryResult>((resolve, reject) => {
+      pool.connect((err, client, release) => {
+        if (err || !client) {
+          reject(err ?? new Error('no connection'));
+          return;
+        }
+        const plain = typeof config === 'string';
+        client.query(
+          statement(
+            plain ? config : config.text,
+            plain ? values : (config.values ?? values),
+            plain ? undefined : config.name,
+            (e: Error | undefined, r: pg.QueryResult) => {
+              release(e && !isDataError(e) ? e : undefined);
+              if (e) reject(e);
+              else resolve(r);
+            },
+          ),
+        );
+      });
+    });
   // Every store calls it in the promise forms only, which this one keeps.
   pool.query = query as unknown as typeof pool.query;
 }
