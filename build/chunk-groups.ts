@@ -58,6 +58,8 @@ interface Closures {
   afterStart: Set<string>;
 }
 
+// The page's own script is the login island; the rest of the app's start is main.tsx.
+const ISLAND = path.join(root, 'src/login-island.tsx');
 const ENTRY = path.join(root, 'src/main.tsx');
 const TABLE = path.join(root, 'src/app/routes/app-pages.ts');
 
@@ -72,6 +74,22 @@ function loadedAfterStart(ctx: Context): Set<string> {
   );
 }
 const closures = new WeakMap<Context, Closures>();
+
+const rests = new WeakMap<Context, Set<string>>();
+
+/**
+ * The rest of the app's start, one file: what main.tsx loads with itself that the island does
+ * not have already.
+ */
+function restOfStart(id: string, ctx: Context): string | null {
+  let rest = rests.get(ctx);
+  if (!rest) {
+    const island = staticClosure([ISLAND], ctx);
+    rest = new Set([...staticClosure([ENTRY], ctx)].filter((m) => !island.has(m)));
+    rests.set(ctx, rest);
+  }
+  return rest.has(id) ? 'app' : null;
+}
 
 function shellOf(id: string, ctx: Context): string | null {
   let known = closures.get(ctx);
@@ -98,7 +116,8 @@ function shellOf(id: string, ctx: Context): string | null {
 // The pieces both shells draw have a group of their own: named from the same group as the shells'
 // files, the bundler put them in one of those.
 export const chunkGroups: Groups = [
-  { name: 'app', tags: ['$initial'], priority: 3 },
+  { name: 'index', tags: ['$initial'], priority: 4 },
+  { name: restOfStart, debugName: 'app', priority: 3 },
   {
     name: (id, ctx) => (shellOf(id, ctx) === 'shells' ? 'shells' : null),
     debugName: 'shells',

@@ -4,8 +4,9 @@ import { logIn, newPhone, type Phone } from './harness';
 import { useSystem } from './suite';
 
 // The login is in the page itself: it shows before any script has arrived, keeps what is typed
-// into it meanwhile when the app takes over, and never sends anything by itself. So is the
-// not-found page, for an address of no screen.
+// into it meanwhile, and never sends anything by itself. The page's own script (the login
+// island) makes that login work, and the rest of the app takes it over as it is. The not-found
+// page of an address of no screen is in the page too.
 
 /** The address of the page's own script. */
 async function entryScript(phone: Phone): Promise<string> {
@@ -30,6 +31,28 @@ async function holdScript(phone: Phone): Promise<{ release: () => void; held: Pr
   return { release, held };
 }
 
+/**
+ * Holds back every script file but the page's own (the rest of the app) until `release()`: the
+ * login island works meanwhile.
+ */
+async function holdRest(phone: Phone): Promise<{ release: () => void; held: Promise<void> }> {
+  const entry = await entryScript(phone);
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let seen = () => {};
+  const held = new Promise<void>((resolve) => (seen = resolve));
+  await phone.route('**/assets/*.js', async (route: Route) => {
+    if (!route.request().url().endsWith(entry)) {
+      seen();
+      await gate;
+    }
+    await route.continue();
+  });
+  return { release, held };
+}
+
+/** The drawn login once the page's own script has made it work. */
+const liveLogin = (phone: Phone) => phone.locator('#first-screen [data-first="/login"][data-live]');
 const builtLogin = (phone: Phone) => phone.locator('#first-screen section[data-route="/login"]');
 const appLogin = (phone: Phone) => phone.locator('#app section[data-route="/login"]');
 const builtNotFound = (phone: Phone) =>
@@ -119,19 +142,117 @@ describe('the login drawn into the page', () => {
     }
   });
 
-  it("sends the login with the page's own script alone", async () => {
+  it("logs in with the page's own script alone, and says so when the next screen's code cannot be fetched", async () => {
     const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
     try {
-      // On a slow line the files asked for once the login is drawn (the routes, the shells'
-      // pieces) arrive long after it counts as usable: its call must not wait for any of them.
+      // On a slow line the rest of the app arrives after the login works: its call must not
+      // wait for any other file, and the screen after it waits for the rest, never silently.
       const entry = await entryScript(phone);
+      let refused = true;
       await phone.route('**/assets/*.js', (route) =>
-        route.request().url().endsWith(entry) ? route.continue() : route.abort(),
+        refused && !route.request().url().endsWith(entry) ? route.abort() : route.continue(),
       );
       await phone.goto('/');
+      await liveLogin(phone).waitFor({ state: 'attached' });
+      const login = builtLogin(phone);
+      await login.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
+      await login.getByLabel('Kata Sandi', { exact: true }).fill('member123');
       const sent = phone.waitForRequest('**/loginaccount', { timeout: 5_000 });
-      await logIn(phone, 'andi@tovani.test', 'member123');
+      await login.getByRole('button', { name: 'Masuk' }).tap();
       expect((await sent).postData()).toContain(encodeURIComponent('andi@tovani.test'));
+      const notice = phone.getByRole('status').filter({ hasText: 'Gagal membuka halaman' });
+      await notice.waitFor();
+      // The button is back (as when a shell's own code fails), and the retry opens the shell.
+      expect(await login.getByRole('button', { name: 'Masuk' }).isEnabled()).toBe(true);
+      refused = false;
+      await notice.getByRole('button', { name: 'Coba Lagi' }).tap();
+      await phone.getByText('Saldo Poin Anda').waitFor();
+      expect(await phone.locator('#first-screen').count()).toBe(0);
+    } finally {
+      await phone.context().close();
+    }
+  });
+
+  it('hands the login over to the rest of the app as it is: the text, an error shown, the focus and the caret', async () => {
+    const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+    try {
+      const rest = await holdRest(phone);
+      await phone.goto('/');
+      await liveLogin(phone).waitFor({ state: 'attached' });
+      await rest.held;
+      const built = builtLogin(phone);
+      await built.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani');
+      await built.getByRole('button', { name: 'Masuk' }).tap();
+      await built.getByText('Email tidak valid').waitFor();
+      const password = built.getByLabel('Kata Sandi', { exact: true });
+      await password.fill('member123');
+      await password.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 3));
+
+      rest.release();
+      await phone.locator('#first-screen').waitFor({ state: 'detached' });
+      const login = appLogin(phone);
+      expect(await login.getByLabel('Alamat Email', { exact: true }).inputValue()).toBe(
+        'andi@tovani',
+      );
+      expect(await login.getByText('Email tidak valid').isVisible()).toBe(true);
+      expect(
+        await login.getByLabel('Kata Sandi', { exact: true }).evaluate((el: HTMLInputElement) => ({
+          value: el.value,
+          focused: document.activeElement === el,
+          caret: [el.selectionStart, el.selectionEnd],
+        })),
+      ).toEqual({ value: 'member123', focused: true, caret: [3, 3] });
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context().close();
+    }
+  });
+
+  it('keeps a login in flight when the rest of the app takes over: one request, the circle stays', async () => {
+    const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+    try {
+      const rest = await holdRest(phone);
+      const logins: string[] = [];
+      let answer = () => {};
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await phone.route('**/loginaccount', async (route) => {
+        logins.push(route.request().url());
+        await answered;
+        await route.continue();
+      });
+      await phone.goto('/');
+      await liveLogin(phone).waitFor({ state: 'attached' });
+      const built = builtLogin(phone);
+      await built.getByLabel('Alamat Email', { exact: true }).fill('andi@tovani.test');
+      await built.getByLabel('Kata Sandi', { exact: true }).fill('member123');
+      await built.getByRole('button', { name: 'Masuk' }).tap();
+      await built.getByRole('progressbar').waitFor();
+
+      rest.release();
+      await phone.locator('#first-screen').waitFor({ state: 'detached' });
+      const login = appLogin(phone);
+      expect(await login.getByRole('progressbar').isVisible()).toBe(true);
+      expect(await login.getByRole('button', { name: 'Masuk' }).isDisabled()).toBe(true);
+      answer();
+      await phone.getByText('Saldo Poin Anda').waitFor();
+      expect(logins).toHaveLength(1);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context().close();
+    }
+  });
+
+  it("opens registration from the page's own script once the rest of the app is there", async () => {
+    const phone = await newPhone(suite.browser, suite.system.url, { serviceWorkers: 'block' });
+    try {
+      const rest = await holdRest(phone);
+      await phone.goto('/');
+      await liveLogin(phone).waitFor({ state: 'attached' });
+      await builtLogin(phone).getByRole('button', { name: 'Daftar' }).tap();
+      rest.release();
+      await phone.getByRole('heading', { name: 'Buat Akun' }).waitFor();
+      expect(new URL(phone.url()).pathname).toBe('/register');
+      expect(phone.errors).toEqual([]);
     } finally {
       await phone.context().close();
     }

@@ -245,7 +245,8 @@ export async function serviceCall<T = Record<string, unknown>>(
 
 /** Fills in the login screen and presses "Masuk" (the page must show the login screen). */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
-  // The login drawn into the page takes typing but its button waits for the app's script.
+  // The login drawn into the page takes typing before any script; as a journey goes on into the
+  // app, it waits for the whole app to have taken the login over.
   await page.locator('#first-screen').waitFor({ state: 'detached' });
   await page.getByLabel('Alamat Email', { exact: true }).fill(email);
   await page.getByLabel('Kata Sandi', { exact: true }).fill(password);

@@ -1,12 +1,15 @@
 import { effect } from '@preact/signals';
 import { render } from 'preact';
-import './app/core/theme/theme.css';
-import { loadIconFonts } from './app/core/theme/fonts';
 import { loadOverlayHost } from './app/framework/app-root';
 import { discardFirstScreen, shownFirstScreen } from './app/framework/first-screen';
+import { awaitApp, provideNavigator } from './app/framework/navigation';
 import { nav } from './app/framework/navigator';
-import { keepSignedInCode, startPush, startUp } from './app/start';
+import type { FirstRoute } from './app/first-route';
+import { keepSignedInCode, startPush, startRoutes, startUp } from './app/start';
 import { MyApp } from './app/my-app';
+
+// The rest of the app: fetched by the page's script (src/login-island.tsx) at once, or right
+// after the login drawn into the page works.
 
 /** Settles after the frame that first shows a screen. */
 function firstScreenDrawn(): Promise<void> {
@@ -19,9 +22,19 @@ function firstScreenDrawn(): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  loadIconFonts();
-  const initialRoute = await startUp();
+/**
+ * Starts the app: all of start-up, or, where the login island has started the session already
+ * (`started`, its first route), the rest of it. Settles once the app runs (its navigator has the
+ * routes), before its first screen's frame.
+ */
+export async function startApp(started?: FirstRoute): Promise<void> {
+  let initialRoute: FirstRoute;
+  if (started) {
+    initialRoute = started;
+    startRoutes(started);
+  } else {
+    initialRoute = await startUp();
+  }
   // The page comes with its first screen drawn, taken over by the app's own when it is drawn: a
   // shell drops the login (the not-found page of an address waits for its own page).
   if (initialRoute !== '/login' && shownFirstScreen() !== '/not-found') discardFirstScreen();
@@ -29,8 +42,16 @@ async function main(): Promise<void> {
   if (!root) throw new Error('#app is missing from index.html');
   const drawn = firstScreenDrawn();
   render(<MyApp initialRoute={initialRoute} />, root);
-  // What the first screen does not need waits until it is up: on a slow line it would share
-  // the line with that screen's code.
+  provideNavigator(nav);
+  awaitApp(null);
+  void afterFirstScreen(drawn);
+}
+
+/**
+ * What the first screen does not need waits until it is up: on a slow line it would share the
+ * line with that screen's code.
+ */
+async function afterFirstScreen(drawn: Promise<void>): Promise<void> {
   await drawn;
   // The rest of the routes (a failed load is tried again by the next navigation).
   nav.loadMoreRoutes().catch((error: unknown) => console.debug('Routes not loaded yet: ', error));
@@ -39,5 +60,3 @@ async function main(): Promise<void> {
   void import('./app/platform/service-worker').then((worker) => worker.registerServiceWorker());
   keepSignedInCode();
 }
-
-void main();

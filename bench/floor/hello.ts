@@ -63,8 +63,10 @@ export async function gotoUntilUsable(page: Page, url: string): Promise<number> 
 /**
  * Records, as `window.__usable`, the moment a login button is in the page and can be pressed,
  * and logs the usable signal: a button of the app's own, not the one drawn into the page at
- * build time, whose press does nothing until the script has taken it over (typing into it is
- * kept, but the form only works then). Also records every layout shift from the start
+ * build time, whose press does nothing until a script has taken it over (typing into it is
+ * kept, but the form only works then). The drawn login that the page's own script has made work
+ * (the login island marks it "data-live") is the app's own: its button sends the login with no
+ * further file. Also records every layout shift from the start
  * (`window.__shifts`, the values that count towards CLS). A string, not a function: tsx would
  * wrap named inner functions in a helper the page lacks.
  */
@@ -77,7 +79,7 @@ export const RECORD_USABLE_LOGIN = `
   }).observe({ type: 'layout-shift', buffered: true });
   const check = () => {
     const button = [...document.querySelectorAll('.login__submit')].find(
-      (b) => !b.closest('#first-screen'),
+      (b) => !b.closest('#first-screen') || b.closest('[data-live]'),
     );
     if (button && !button.disabled && window.__usable === undefined) {
       window.__usable = performance.now();

@@ -16,3 +16,13 @@ export function firstRoute(isLoggedIn: boolean, userType: string): FirstRoute {
 export function storedFirstRoute(storage: Pick<Storage, 'getItem'>): FirstRoute {
   return firstRoute(storage.getItem('isLoggedIn') === 'true', storage.getItem('user_type') ?? '');
 }
+
+/**
+ * The addresses of each first route's own first page (a new phone's login, a shell's home): a
+ * start there opens it at once, without the addresses' code, as a start did before addresses.
+ */
+export const HOME_ADDRESSES: Record<FirstRoute, readonly string[]> = {
+  '/login': ['/', '/login'],
+  '/main': ['/', '/main', '/home'],
+  '/karyawan-main': ['/', '/karyawan-main', '/karyawan-home'],
+};

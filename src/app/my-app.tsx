@@ -4,7 +4,7 @@ import { discardFirstScreen } from './framework/first-screen';
 import { nav } from './framework/navigator';
 import { firstRoutes } from './routes/first-pages';
 import { registerProfileState } from './start';
-import type { FirstRoute } from './first-route';
+import { HOME_ADDRESSES, type FirstRoute } from './first-route';
 
 /** The addresses of the screens and the history that follows them: not in the first file. */
 const addressing = () => import('./core/routes/open-address');
@@ -22,16 +22,6 @@ async function moreRoutes() {
   addresses.useAddressBook();
   return AppPages.routes;
 }
-
-/**
- * The addresses of each first route's own first page (a new phone's login, a shell's home): a
- * start there opens it at once, without the addresses' code, as a start did before addresses.
- */
-const HOME_ADDRESSES: Record<FirstRoute, readonly string[]> = {
-  '/login': ['/', '/login'],
-  '/main': ['/', '/main', '/home'],
-  '/karyawan-main': ['/', '/karyawan-main', '/karyawan-home'],
-};
 
 export interface MyAppProps {
   initialRoute: FirstRoute;

@@ -2,25 +2,17 @@ import { effect } from '@preact/signals';
 import { nav } from './framework/navigator';
 import { registry } from './framework/registry';
 import type { SignedInRole } from './platform/service-worker';
-import { HttpTransport } from './platform/http-transport';
-import { PackageInfo } from './platform/package-info';
 import { PreferencesStore } from './platform/preferences';
-import { registerPlatform, type PlatformAdapters } from './core/platform';
+import type { PlatformAdapters } from './core/platform';
 import type { FirebaseService } from './core/services/firebase.service';
-import { HttpService } from './core/services/http.service';
 import { AuthService } from './core/services/auth.service';
 import type { ProfileController } from './core/controllers/profile.controller';
-import { firstRoute, type FirstRoute } from './first-route';
+import type { FirstRoute } from './first-route';
+import { startSession, usePushToken } from './start-session';
 
-/** The first route from the stored session (the rule the boot script preloads by). */
-export function chooseInitialRoute(auth: AuthService): FirstRoute {
-  return firstRoute(auth.isAuthenticated, auth.userType.value);
-}
+export { chooseInitialRoute } from './start-session';
 
-/** The push service of this run, once `startPush` has made it. */
-let push: FirebaseService | null = null;
-
-/** Registers the profile state of this run, once; set by `startUp`. */
+/** Registers the profile state of this run, once; set by `startRoutes`. */
 let profileState: () => Promise<ProfileController> = () =>
   Promise.reject(new Error('start-up has not run'));
 
@@ -29,21 +21,18 @@ let profileState: () => Promise<ProfileController> = () =>
  * Push set-up is not part of it: `startPush` begins it once the first screen is up.
  */
 export async function startUp(adapters: PlatformAdapters = {}): Promise<FirstRoute> {
-  registerPlatform(adapters);
+  const route = await startSession(adapters);
+  startRoutes(route);
+  return route;
+}
+
+/**
+ * Start-up after the session (`startSession`), for the routes: the profile state every route but
+ * the login waits for.
+ */
+export function startRoutes(route: FirstRoute): void {
+  const session = registry.find(AuthService);
   const prefs = registry.find(PreferencesStore);
-  push = null;
-  let auth: AuthService | null = null;
-  HttpService.configure({
-    transport: registry.find(HttpTransport),
-    packageInfo: registry.find(PackageInfo),
-    prefs,
-    pushToken: () => push?.fcmToken.value ?? '',
-    logout: () => auth?.logout() ?? Promise.resolve(),
-  });
-  await HttpService.initAuthToken();
-  auth = await new AuthService(prefs).init();
-  registry.put(AuthService, auth);
-  const session = auth;
   let registered: Promise<ProfileController> | null = null;
   profileState = () =>
     (registered ??= import('./core/controllers/profile.controller').then(
@@ -54,12 +43,10 @@ export async function startUp(adapters: PlatformAdapters = {}): Promise<FirstRou
         throw error;
       },
     ));
-  const route = chooseInitialRoute(auth);
   // A shell finds it, and waits for it with the rest of the routes (see MyApp): its code loads
   // beside the route table's rather than before it. The login of a phone without a session
   // does without it: its code comes right after the login is drawn.
   if (route !== '/login') void profileState().catch(() => {});
-  return route;
 }
 
 /**
@@ -78,7 +65,8 @@ export function registerProfileState(): Promise<ProfileController> {
  */
 export async function startPush(): Promise<FirebaseService> {
   const { FirebaseService } = await import('./core/services/firebase.service');
-  push = registry.put(FirebaseService, new FirebaseService());
+  const push = registry.put(FirebaseService, new FirebaseService());
+  usePushToken(() => push.fcmToken.value);
   return push;
 }
 

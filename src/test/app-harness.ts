@@ -2,6 +2,7 @@ import { loadOverlayHost } from '../app/framework/app-root';
 import { registry } from '../app/framework/registry';
 import { nav, type GetPage, type RouteName } from '../app/framework/navigator';
 import '../app/core/routes/routes';
+import { awaitApp, provideNavigator } from '../app/framework/navigation';
 import { notices } from '../app/framework/snackbar';
 import { MemoryPreferences } from '../app/platform/preferences';
 import { FakeTransport, type HttpRequest, type HttpResponse } from '../app/platform/http-transport';
@@ -73,6 +74,9 @@ export async function startTestApp(
 
 export function resetApp(): void {
   nav.reset();
+  // The running app's navigator: no login island waits for it.
+  provideNavigator(nav);
+  awaitApp(null);
   registry.reset();
   notices.reset();
   HttpService.authToken.value = '';

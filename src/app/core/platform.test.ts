@@ -6,7 +6,8 @@ import { FakeQrScanner, QrScanner } from '../platform/qr-scanner';
 import { WebLocalNotifications } from '../platform/web-local-notifications';
 import { ServiceStreamMessaging } from '../platform/web-messaging';
 import { WebQrScanner } from '../platform/web-qr-scanner';
-import { loadPushAdapters, platformDefault, registerPlatform } from './platform';
+import { platformDefault, registerPlatform } from './platform';
+import { loadPushAdapters } from './push-adapters';
 
 beforeEach(() => registry.reset());
 

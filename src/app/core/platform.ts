@@ -1,5 +1,4 @@
 import { registry, type TypeKey } from '../framework/registry';
-import { AppConfig } from './config/app-config';
 import { Clock, SystemClock } from '../platform/clock';
 import { FetchTransport, HttpTransport } from '../platform/http-transport';
 import type { ImagePicker } from '../platform/image-picker';
@@ -68,30 +67,4 @@ export function registerPlatform(adapters: PlatformAdapters = {}): void {
 export function platformDefault<T>(type: TypeKey<T>, create: () => T): T {
   if (!registry.isRegistered(type)) registry.inScope(null, () => registry.put(type, create()));
   return registry.find(type);
-}
-
-/**
- * Registers the web push adapters where start-up was given none: Firebase when the build carries
- * its settings, else the reference service's push stream.
- */
-export async function loadPushAdapters(): Promise<void> {
-  const [{ MessagingAdapter }, { LocalNotifications }] = await Promise.all([
-    import('../platform/messaging'),
-    import('../platform/local-notifications'),
-  ]);
-  if (registry.isRegistered(MessagingAdapter) && registry.isRegistered(LocalNotifications)) return;
-  const [web, local] = await Promise.all([
-    import('../platform/web-messaging'),
-    import('../platform/web-local-notifications'),
-  ]);
-  const firebase = AppConfig.firebase;
-  registry.inScope(null, () => {
-    registry.put(
-      MessagingAdapter,
-      firebase
-        ? new web.FirebaseWebMessaging(firebase)
-        : new web.ServiceStreamMessaging(AppConfig.baseUrl),
-    );
-    registry.put(LocalNotifications, new local.WebLocalNotifications());
-  });
 }

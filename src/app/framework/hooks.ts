@@ -1,17 +1,12 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { computed, useSignal, type ReadonlySignal } from '@preact/signals';
-import { registry, type TypeKey } from './registry';
 import { nav, type PageEntry } from './navigator';
+
+export { useFind } from './find';
 
 /** The route entry a view is shown in. */
 export const PageContext = createContext<PageEntry | null>(null);
-
-/** A view's controller (or any registered object), looked up once per mount. */
-export function useFind<T>(type: TypeKey<T>): T {
-  const [instance] = useState(() => registry.find(type));
-  return instance;
-}
 
 export function usePageEntry(): PageEntry | null {
   return useContext(PageContext);

@@ -2,7 +2,7 @@ import { computed, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren, ComponentType } from 'preact';
 import type { HistoryNavigator } from './browser-history';
 import { registry, type Registry } from './registry';
-import { notices, snackbar } from './snackbar';
+import { cannotOpenPage, notices, snackbar } from './snackbar';
 
 /**
  * Every route name with the argument it takes (`undefined` when it takes none). The app declares
@@ -359,19 +359,12 @@ export class Navigator<M extends object = RouteArguments> {
         how.done?.(true);
       })
       .catch((error: unknown) => {
-        // Its code could not be loaded (offline, a file of an older build gone): say so, with a
-        // way to try again, rather than a tap that does nothing.
+        // Its code could not be loaded: say so, with a way to try again.
         console.debug('Navigation to ' + name + ' failed: ', error);
         settle(undefined);
         how.done?.(false);
-        snackbar('Gagal membuka halaman', 'Periksa koneksi internet Anda, lalu coba lagi.', {
-          duration: 8000,
-          action: {
-            label: 'Coba Lagi',
-            onTap: () => {
-              void this.navigate(name, argument, mode, { ...how, done: undefined }).then(settle);
-            },
-          },
+        cannotOpenPage(() => {
+          void this.navigate(name, argument, mode, { ...how, done: undefined }).then(settle);
         });
       });
     return popped;

@@ -83,6 +83,14 @@ export class Registry {
     }
   }
 
+  /**
+   * Makes the registrations `from` owns the current scope's (a route's binding taking over the
+   * objects another owner made for it), with their instances as they are.
+   */
+  adoptScope(from: Scope): void {
+    for (const entry of this.entries.values()) if (entry.scope === from) entry.scope = this.scope;
+  }
+
   /** Releases every registration that `scope` owns, the latest first. */
   releaseScope(scope: Scope): void {
     if (scope === null) return;

@@ -188,3 +188,14 @@ export function snackbar(title: string, message: string, options?: SnackbarOptio
 export function toast(message: string, options: SnackbarOptions = {}): void {
   notices.show('', message, { position: 'bottom', duration: 2000, ...options });
 }
+
+/**
+ * The notice for a screen whose code could not be loaded (offline, a file of an older build
+ * gone), with a way to try again, rather than a tap that does nothing.
+ */
+export function cannotOpenPage(retry: () => void): void {
+  snackbar('Gagal membuka halaman', 'Periksa koneksi internet Anda, lalu coba lagi.', {
+    duration: 8000,
+    action: { label: 'Coba Lagi', onTap: retry },
+  });
+}

@@ -1,9 +1,9 @@
 import type { EndpointContract, ReplyOf, RequestOf } from '../../../../contract/endpoint';
 import { readDeclared } from '../../data/models/declared';
 import { type JsonMap } from '../../data/models/json';
-import { AppConfig } from '../config/app-config';
-import { HttpService, type HttpResponse } from '../services/http.service';
-import { callService, type CallOptions, type CallResult } from '../services/reply';
+import type { HttpResponse } from '../services/http.service';
+import { callService, type CallOptions, type CallResult } from '../services/call-result';
+import { callByReaders, send, type Sent } from './send';
 
 export type { CallResult };
 
@@ -20,23 +20,6 @@ export interface EndpointOptions<T, R> extends Omit<CallOptions<T>, 'read'> {
   readers?: (reply: JsonMap) => T;
   /** Sees each response as it arrives, before any reading (a debug line of its status). */
   onResponse?: (response: HttpResponse) => void;
-}
-
-/** What sending a call needs of its declaration. */
-type Sent = Pick<EndpointContract, 'name' | 'call'>;
-
-function send(e: Sent, data: JsonMap): Promise<HttpResponse> {
-  const url = AppConfig.endpoint(e.name);
-  switch (e.call) {
-    case 'post':
-      return HttpService.post(url, data);
-    case 'postWithAuth':
-      return HttpService.postWithAuth(url, data);
-    case 'getWithAuth':
-      return HttpService.getWithAuth(url);
-    case 'get':
-      return HttpService.get(url);
-  }
 }
 
 /**
@@ -61,18 +44,19 @@ export function callEndpoint<E extends EndpointContract, T = ReplyOf<E>>(
   options: EndpointOptions<T, ReplyOf<E>>,
 ): Promise<CallResult<T>> {
   const { read, readers, onResponse, ...rest } = options;
-  const sent = async () => {
-    const response = await send(e, data as JsonMap);
-    onResponse?.(response);
-    return response;
-  };
-  return callService(onResponse ? sent : () => send(e, data as JsonMap), {
+  const sent = onResponse
+    ? async () => {
+        const response = await send(e, data as JsonMap);
+        onResponse(response);
+        return response;
+      }
+    : () => send(e, data as JsonMap);
+  if (readers) return callByReaders(e, data as JsonMap, { ...rest, readers }, sent);
+  return callService(sent, {
     ...rest,
-    read:
-      readers ??
-      ((reply) => {
-        const value = readDeclared((e as E).reply, reply, e.name) as ReplyOf<E>;
-        return read ? read(value, reply) : (value as unknown as T);
-      }),
+    read: (reply) => {
+      const value = readDeclared((e as E).reply, reply, e.name) as ReplyOf<E>;
+      return read ? read(value, reply) : (value as unknown as T);
+    },
   });
 }

@@ -1,7 +1,8 @@
 import type { loginaccount } from '../../../../contract/account';
-import type { ReplyOf } from '../../../../contract/endpoint';
+import type { ReplyOf, RequestOf } from '../../../../contract/endpoint';
 import { LOGIN_CALL, readLoginReply } from '../../../../contract/login';
-import { callEndpoint, type CallResult } from './call';
+import type { CallResult } from '../services/call-result';
+import { callByReaders } from './send';
 
 // The login's call, in the page's own script: pressing "Masuk" waits for no other file. It
 // reads its reply by the fields the declaration is made from, so the schema library stays out
@@ -18,9 +19,15 @@ export function loginAccount(
   fcmToken: string,
   password: string,
 ): Promise<CallResult<LoginReply>> {
-  return callEndpoint<typeof loginaccount, LoginReply>(
-    LOGIN_CALL,
-    { fcm_token: fcmToken, email, phone: '', password },
-    { ...noSession, log: 'Login error: ', readers: readLoginReply },
-  );
+  const request: RequestOf<typeof loginaccount> = {
+    fcm_token: fcmToken,
+    email,
+    phone: '',
+    password,
+  };
+  return callByReaders(LOGIN_CALL, request, {
+    ...noSession,
+    log: 'Login error: ',
+    readers: readLoginReply,
+  });
 }

@@ -6,7 +6,7 @@ import { LocalNotifications } from '../../platform/local-notifications';
 import { MessagingAdapter, type RemoteMessage } from '../../platform/messaging';
 import { textOf } from '../../data/models/json';
 import { ProfileController } from '../controllers/profile.controller';
-import { loadPushAdapters } from '../platform';
+import { loadPushAdapters } from '../push-adapters';
 import { AuthService } from './auth.service';
 import { HttpService } from './http.service';
 import { describeBody, logger } from './logger';

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { nav } from '../../framework/navigator';
+import { withNavigator } from '../../framework/navigation';
 import { snackbar } from '../../framework/snackbar';
 import { codeOf, type JsonMap } from '../../data/models/json';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -116,7 +116,7 @@ export class HttpService {
       .catch((error: unknown) => logger.debug('Error logging out: ', error))
       .then(() => deps.prefs?.clear())
       .catch((error: unknown) => logger.debug('Error clearing preferences: ', error));
-    void nav.offAllNamed('/login');
+    void withNavigator((nav) => nav.offAllNamed('/login'));
     snackbar('Sesi Berakhir', 'Sesi Anda telah berakhir. Silakan login kembali.', {
       position: 'bottom',
     });

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 
 export interface TextEditingValue {
   text: string;
@@ -35,13 +35,23 @@ export class TextEditingController {
   }
 }
 
+/**
+ * Each text's error under its field, kept with the text rather than with the field drawn for it:
+ * a second copy of a screen (the app's, taking over the login drawn into the page) shows it too.
+ */
+const errors = new WeakMap<TextEditingController, Signal<string | null>>();
+
 export class FormFieldState {
-  readonly error = signal<string | null>(null);
+  readonly error: Signal<string | null>;
 
   constructor(
     readonly controller: TextEditingController,
     public validator: Validator | undefined,
-  ) {}
+  ) {
+    let error = errors.get(controller);
+    if (!error) errors.set(controller, (error = signal<string | null>(null)));
+    this.error = error;
+  }
 
   validate(): boolean {
     const error = this.validator?.(this.controller.text) ?? null;

@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { nav } from '../../framework/navigator';
+import { runningNavigator, withNavigator } from '../../framework/navigation';
 import { FormKey, TextEditingController } from '../../framework/ui/form';
 import type { AuthService } from '../../core/services/auth.service';
 import { HttpService } from '../../core/services/http.service';
 import { homeRoute } from '../../core/routes/home-route';
 import { logger } from '../../core/services/logger';
-import { showAccountFailure } from '../../core/services/reply';
+import { showAccountFailure } from '../../core/services/call-result';
 import { AppColors } from '../../core/theme/app-theme';
 import { validateEmail, validatePassword } from '../../core/forms/validators';
 
@@ -41,7 +41,7 @@ export class LoginController extends Controller {
     let leaving = false;
     try {
       // The address this login was opened for (a shared link, a page of a closed session).
-      const next = nav.addressIdOf('/login');
+      const next = runningNavigator()?.addressIdOf('/login');
       const email = this.emailController.text.trim();
       const password = this.passwordController.text;
       const result = await this.authService.loginAccount(email, HttpService.pushToken(), password);
@@ -49,13 +49,16 @@ export class LoginController extends Controller {
         leaving = true;
         const home = homeRoute(true, result.value.userType);
         // Resolves at once only when the shell could not be opened; this screen then stays. A
-        // login opened for an address opens it (the address code came when it was opened).
-        const opened =
+        // login opened for an address opens it (the address code came when it was opened). The
+        // login drawn into the page may have logged in before the rest of the app is here: the
+        // shell waits for it.
+        const opened = withNavigator((nav) =>
           next === undefined
             ? nav.offAllNamed(home)
             : import('../../core/routes/open-address')
                 .then(({ openAddress }) => openAddress(home, next))
-                .catch(() => nav.offAllNamed(home));
+                .catch(() => nav.offAllNamed(home)),
+        );
         void opened.then(() => {
           if (!this.isClosed) this.isLoading.value = false;
         });
@@ -71,11 +74,11 @@ export class LoginController extends Controller {
   }
 
   navigateToRegister(): void {
-    void nav.toNamed('/register');
+    void withNavigator((nav) => nav.toNamed('/register'));
   }
 
   navigateToForgotPassword(): void {
-    void nav.toNamed('/forgot-password');
+    void withNavigator((nav) => nav.toNamed('/forgot-password'));
   }
 
   togglePasswordVisibility(): void {

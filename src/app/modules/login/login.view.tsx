@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { takeOverFirstScreen } from '../../framework/first-screen';
-import { useFind } from '../../framework/hooks';
+import { useFind } from '../../framework/find';
 import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
 import { Form } from '../../framework/ui/text-field';
