@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { readFileSync } from 'node:fs';
 import { chunkGroups } from './build/chunk-groups.ts';
+import { compileHintPlugin } from './build/compile-hint-plugin.ts';
 import { firstRoutePlugin } from './build/first-route-plugin.ts';
 import { iconFacesPlugin } from './build/icon-faces-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
@@ -22,6 +23,7 @@ export default defineConfig({
     iconFacesPlugin(),
     prerenderPlugin(),
     firstRoutePlugin(),
+    compileHintPlugin(),
     serviceWorkerPlugin(),
     precompressPlugin(),
   ],

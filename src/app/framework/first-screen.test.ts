@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { discardFirstScreen, SCROLLED_ATTRIBUTE, takeOverFirstScreen } from './first-screen';
+import {
+  discardFirstScreen,
+  onFirstScreenGone,
+  restoreTyped,
+  SCROLLED_ATTRIBUTE,
+  takeOverFirstScreen,
+  typedInto,
+} from './first-screen';
 
 // The page as built (the login drawn into #first-screen) with the app's own login beside it.
 function page(): { built: HTMLElement; app: HTMLElement } {
@@ -77,5 +84,51 @@ describe('takeOverFirstScreen', () => {
     discardFirstScreen();
     expect(document.getElementById('first-screen')).toBeNull();
     expect(document.querySelector('#app section')).not.toBeNull();
+  });
+
+  it("is left in place by the built copy's own view (the login island), and stops it when it goes", () => {
+    const { built } = page();
+    document.getElementById('app')!.remove();
+    let stopped = 0;
+    onFirstScreenGone(() => stopped++);
+    takeOverFirstScreen('/login');
+    expect(document.getElementById('first-screen')).not.toBeNull();
+    expect(stopped).toBe(0);
+    document.body.append(Object.assign(document.createElement('div'), { id: 'app' }));
+    document.getElementById('app')!.innerHTML = built.outerHTML;
+    takeOverFirstScreen('/login');
+    discardFirstScreen();
+    expect(stopped).toBe(1);
+  });
+});
+
+describe('typedInto and restoreTyped', () => {
+  it('put back what was typed into a page whose fields were drawn over again (the island adopting it)', () => {
+    const { built } = page();
+    field(built, 'email').value = 'andi@tovani.test';
+    field(built, 'remember').checked = true;
+    const password = field(built, 'password');
+    password.value = 'member123';
+    password.focus();
+    password.setSelectionRange(6, 6);
+    const typed = typedInto(built);
+    // Drawing hands the fields their controllers' empty texts.
+    field(built, 'email').value = '';
+    password.value = '';
+    field(built, 'remember').checked = false;
+    const heard: string[] = [];
+    built.addEventListener('input', (e) => heard.push(`input ${(e.target as HTMLElement).id}`));
+    built.addEventListener('change', (e) => heard.push(`change ${(e.target as HTMLElement).id}`));
+
+    restoreTyped(typed, built);
+
+    expect(field(built, 'email').value).toBe('andi@tovani.test');
+    expect(field(built, 'remember').checked).toBe(true);
+    expect([password.value, password.selectionStart, document.activeElement]).toEqual([
+      'member123',
+      6,
+      password,
+    ]);
+    expect(heard).toEqual(['input email', 'input password', 'change remember']);
   });
 });

@@ -87,4 +87,20 @@ describe('Registry', () => {
     expect(released).toEqual(['timer']);
     expect(c.isClosed).toBe(true);
   });
+
+  it("hands another owner's registrations to the scope adopting them, instances as they are", () => {
+    const island = {};
+    const page = {};
+    registry.inScope(island, () => registry.lazyPut(Counter, () => new Counter()));
+    const made = registry.find(Counter);
+    registry.inScope(page, () => {
+      registry.adoptScope(island);
+      registry.lazyPut(Counter, () => new Counter());
+    });
+    registry.releaseScope(island);
+    expect(registry.find(Counter)).toBe(made);
+    registry.releaseScope(page);
+    expect(made.events).toEqual(['init', 'close']);
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
 });
