@@ -18,7 +18,22 @@ export function isEmailAddress(text: string): boolean {
 }
 
 /** Length as a person counts it: an emoji is one character, not two. */
-export const characterCount = (text: string): number => [...text].length;
+export function characterCount(text: string): number {
+  // Code units less one for each surrogate pair, as the string's iterator counts; without
+  // making an array of the characters (every text field of every request is counted).
+  let count = text.length;
+  for (let i = 0; i < text.length - 1; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        count--;
+        i++;
+      }
+    }
+  }
+  return count;
+}
 
 export const PASSWORD_MIN_LENGTH = 6;
 export const PASSWORD_MAX_LENGTH = 128;

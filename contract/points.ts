@@ -77,7 +77,8 @@ export const addpointcustomer = endpoint({
     ),
     order_code: v.pipe(
       text('Kode order', { required: true, max: 50 }),
-      v.check((t) => ![...t].some((c) => c < ' ' || c === '\x7f'), 'Kode order tidak valid.'),
+      // eslint-disable-next-line no-control-regex
+      v.check((t) => !/[\u0000-\u001f\u007f]/.test(t), 'Kode order tidak valid.'),
       v.transform((t) => t.toUpperCase()),
     ),
     total_order: orderTotal,
