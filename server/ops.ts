@@ -48,8 +48,9 @@ function exported(
 /** The counters the envelope pipeline feeds; one registry a running service. */
 export class ServiceMetrics {
   readonly registry = new Registry();
-  // Endpoint and code → series, in the order first seen; endpoint → its latency.
-  private readonly series = new Map<string, Series>();
+  // Every series in the order first seen, found by endpoint and code; endpoint → its latency.
+  private readonly series: Series[] = [];
+  private readonly byEndpoint = new Map<string, Map<string, Series>>();
   private readonly latency = new Map<string, LatencySeries>();
   private awards = 0;
   private redemptions = 0;
@@ -62,7 +63,7 @@ export class ServiceMetrics {
       );
     this.registry.registerMetric(
       exported('tovani_requests_total', 'Service calls by endpoint and reply code', 'counter', () =>
-        [...this.series.values()].map((x) => ({
+        this.series.map((x) => ({
           value: x.count,
           labels: { endpoint: x.endpoint, code: x.code },
         })),
@@ -92,8 +93,13 @@ export class ServiceMetrics {
 
   /** One answered call; `endpoint` is a known name (unknown ones are counted together). */
   observe(endpoint: string, code: string, seconds: number): void {
-    const key = `${endpoint}\n${code}`;
-    let series = this.series.get(key);
+    // Looked up by endpoint, then code: no key text made per call.
+    let byCode = this.byEndpoint.get(endpoint);
+    if (!byCode) {
+      byCode = new Map();
+      this.byEndpoint.set(endpoint, byCode);
+    }
+    let series = byCode.get(code);
     if (!series) {
       let time = this.latency.get(endpoint);
       if (!time) {
@@ -101,12 +107,17 @@ export class ServiceMetrics {
         this.latency.set(endpoint, time);
       }
       series = { endpoint, code, count: 0, time };
-      this.series.set(key, series);
+      byCode.set(code, series);
+      this.series.push(series);
     }
     series.count++;
     const time = series.time;
-    const bucket = LATENCY_BUCKETS.findIndex((bound) => seconds <= bound);
-    if (bucket >= 0) time.buckets[bucket] = (time.buckets[bucket] ?? 0) + 1;
+    for (let i = 0; i < LATENCY_BUCKETS.length; i++) {
+      if (seconds <= (LATENCY_BUCKETS[i] ?? 0)) {
+        time.buckets[i] = (time.buckets[i] ?? 0) + 1;
+        break;
+      }
+    }
     time.sum += seconds;
     time.count++;
     if (code !== '200') return;

@@ -4,9 +4,9 @@ export function tierForExp<T extends { exp_start: number }>(
   exp: number,
 ): { current: T | undefined; next: T | undefined } {
   let index = -1;
-  tiers.forEach((t, i) => {
-    if (exp >= t.exp_start) index = i;
-  });
+  for (let i = 0; i < tiers.length; i++) {
+    if (exp >= (tiers[i]?.exp_start ?? Infinity)) index = i;
+  }
   if (index < 0 && tiers.length) index = 0;
   return { current: tiers[index], next: tiers[index + 1] };
 }
