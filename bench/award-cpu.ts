@@ -7,10 +7,13 @@
  *   npx tsx bench/award-cpu.ts [TREE...]
  *
  * Each tree (a checkout of this repository with its node_modules; this one when none is named)
- * runs in a process of its own, the trees taking turns, BENCH_RUNS (default 5) times each.
+ * runs in a process of its own, the trees taking turns, BENCH_RUNS (default 5) times each. The
+ * injection itself is this checkout's light-my-request for every tree: its releases differ in
+ * their cost (6.6 takes about 6 µs an award more than 6.8), which is not the service's.
  * BENCH_AWARDS (default 30,000) awards a run after 3,000 of warm-up.
  */
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -47,6 +50,12 @@ async function measure(tree: string): Promise<Run> {
     .map((r: { qr_code: string }) => r.qr_code);
   db.close();
   const service = await startService(options);
+  // Fastify's own dependency, found from this script's checkout.
+  const fromFastify = createRequire(createRequire(self).resolve('fastify'));
+  const inject = fromFastify('light-my-request') as (
+    dispatch: unknown,
+    options: object,
+  ) => Promise<{ body: string }>;
   const award = async (i: number, prefix: string): Promise<void> => {
     const form = new URLSearchParams({
       buildNumber: '1',
@@ -59,7 +68,7 @@ async function measure(tree: string): Promise<Run> {
       }),
       auth_token: token,
     });
-    const r = await service.app.inject({
+    const r = await inject(service.app.routing, {
       method: 'POST',
       url: '/service/v3/addpointcustomer',
       headers: { 'content-type': 'application/x-www-form-urlencoded', auth_token: token },
@@ -125,7 +134,7 @@ async function main(): Promise<void> {
     const cpu = runs[i]?.map((r) => r.cpuUs) ?? [];
     const m = median(cpu);
     console.log(
-      `${tree}\n  CPU an award ${Math.min(...cpu)}–${Math.max(...cpu)} µs (median ${m})` +
+      `${tree}\n  CPU an award ${Math.min(...cpu)}–${Math.max(...cpu)} µs (median ${m.toFixed(1)})` +
         (i ? `, ${(m / base).toFixed(3)}× the first` : ''),
     );
   });
