@@ -61,9 +61,11 @@ describe('the first route is preloaded', () => {
       await phone.locator('section.tv-page--top').waitFor();
       // The preloaded copy is the one the app uses: no file of the screen is fetched twice.
       expect(requested.filter((file, i) => requested.indexOf(file) !== i)).toEqual([]);
-      // The login needs nothing beyond the page's own script and styles, a shell a few files.
+      // The login needs nothing beyond the page's own script and styles, a shell a few files:
+      // its own and both shells' (each with styles), the route table, the addresses, the rest
+      // of the app's start with its styles, and the bundler's runtime.
       if (wanted.length === 0) expect(preloaded).toEqual([]);
-      else expect(preloaded.length).toBeLessThanOrEqual(8);
+      else expect(preloaded.length).toBeLessThanOrEqual(9);
       for (const name of wanted)
         expect(
           preloaded.some((f) => f.startsWith(name)),

@@ -6,7 +6,7 @@
 // browser itself before the app takes over.
 // Built by build/first-route-plugin.ts, which replaces __FIRST_ROUTE_FILES__ with the files of
 // each first route. It must never stop the app: any failure just preloads nothing.
-import { stackAt } from './app/core/routes/addresses';
+import { drawnScreenAt } from './app/core/routes/addresses';
 import { storedFirstRoute, type FirstRoute } from './app/first-route';
 import { SCROLLED_ATTRIBUTE } from './app/framework/first-screen';
 
@@ -41,13 +41,10 @@ try {
   // Which of the drawn screens shows (theme.css): the login when the app opens it alone, the
   // not-found page for an address of no screen, none when a session's shell or another screen
   // comes first (either would only flash).
-  const opens = stackAt(route, location.pathname + location.search);
-  document.documentElement.dataset.firstScreen =
-    opens.top?.name === '/not-found'
-      ? '/not-found'
-      : opens.root === '/login' && !opens.top
-        ? '/login'
-        : 'none';
+  document.documentElement.dataset.firstScreen = drawnScreenAt(
+    route,
+    location.pathname + location.search,
+  );
   // Under the service worker every file comes from its cache at once: preloading would only add
   // work to the start, a link element and a second fetch for each file.
   const cached = navigator.serviceWorker?.controller != null;

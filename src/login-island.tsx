@@ -41,7 +41,7 @@ function LoginIsland() {
       <section class="tv-page" data-route="/login">
         <LoginView />
       </section>
-      <SnackbarHost sheetOpen={false} />
+      <SnackbarHost />
     </div>
   );
 }

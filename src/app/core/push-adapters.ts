@@ -1,5 +1,6 @@
 import { registry } from '../framework/registry';
 import { AppConfig } from './config/app-config';
+import { firebaseSettings } from './config/push-settings';
 
 // Apart from the platform's registration (core/platform.ts): push set-up comes after the first
 // screen, so its loading stays out of the page's own script.
@@ -18,7 +19,7 @@ export async function loadPushAdapters(): Promise<void> {
     import('../platform/web-messaging'),
     import('../platform/web-local-notifications'),
   ]);
-  const firebase = AppConfig.firebase;
+  const firebase = firebaseSettings;
   registry.inScope(null, () => {
     registry.put(
       MessagingAdapter,

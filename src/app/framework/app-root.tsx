@@ -1,10 +1,12 @@
 import { signal } from '@preact/signals';
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { tookOverFirstScreen } from './first-screen';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { takeOverFirstScreen, tookOverFirstScreen } from './first-screen-takeover';
 import { focusHeading, headingIn } from './focus';
 import { nav, type OverlayEntry, type PageEntry } from './navigator';
 import { PageContext } from './hooks';
+import { notices } from './snackbar';
 import { SnackbarHost } from './snackbar-host';
+import './screens.css';
 
 /** Draws the whole stack: every page mounted, the top one shown, overlays above it. */
 export function AppRoot() {
@@ -25,7 +27,7 @@ export function AppRoot() {
           <OverlaySlot key={entry.id} entry={entry} covered={last !== entry} />
         ),
       )}
-      <SnackbarHost sheetOpen={last?.kind === 'sheet'} />
+      <Notices sheetOpen={last?.kind === 'sheet'} />
     </div>
   );
 }
@@ -72,6 +74,9 @@ function PageHost({
 }) {
   const View = entry.view;
   const host = useRef<HTMLElement>(null);
+  // The page may have come with this screen drawn (src/prerender.tsx): what was typed into it
+  // comes over before the next paint, before focus is placed.
+  useLayoutEffect(() => takeOverFirstScreen(entry.name), [entry]);
   useFocusOnShow(host, visible);
   return (
     <section
@@ -143,4 +148,31 @@ function useFocusOnShow(host: { current: HTMLElement | null }, visible: boolean)
     watch.observe(page, { childList: true, subtree: true });
     return stop;
   }, [host, visible]);
+}
+
+/**
+ * Over a bottom sheet a bottom notice sits just above the sheet, so the sheet's own buttons
+ * ("Tutup") stay in view; at most half the screen up.
+ */
+function useAboveSheet(position: 'top' | 'bottom', sheetOpen: boolean): number | undefined {
+  const [lift, setLift] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const sheet = sheetOpen ? document.querySelector<HTMLElement>('.tv-sheet') : null;
+    if (position !== 'bottom' || !sheet) return setLift(undefined);
+    const measure = () =>
+      setLift(
+        Math.min(window.innerHeight / 2, window.innerHeight - sheet.getBoundingClientRect().top),
+      );
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(sheet);
+    return () => observer?.disconnect();
+  }, [position, sheetOpen]);
+  return lift;
+}
+
+/** The notice on show, above an open bottom sheet. */
+function Notices({ sheetOpen }: { sheetOpen: boolean }) {
+  const lift = useAboveSheet(notices.current.value?.position ?? 'top', sheetOpen);
+  return <SnackbarHost lift={lift} />;
 }

@@ -4,9 +4,9 @@ import {
   onFirstScreenGone,
   restoreTyped,
   SCROLLED_ATTRIBUTE,
-  takeOverFirstScreen,
   typedInto,
 } from './first-screen';
+import { takeOverFirstScreen } from './first-screen-takeover';
 
 // The page as built (the login drawn into #first-screen) with the app's own login beside it.
 function page(): { built: HTMLElement; app: HTMLElement } {
@@ -86,16 +86,13 @@ describe('takeOverFirstScreen', () => {
     expect(document.querySelector('#app section')).not.toBeNull();
   });
 
-  it("is left in place by the built copy's own view (the login island), and stops it when it goes", () => {
-    const { built } = page();
-    document.getElementById('app')!.remove();
+  it('is left in place by a page of no drawn screen, and stops what drew it when it goes', () => {
+    page();
     let stopped = 0;
     onFirstScreenGone(() => stopped++);
-    takeOverFirstScreen('/login');
+    takeOverFirstScreen('/register');
     expect(document.getElementById('first-screen')).not.toBeNull();
     expect(stopped).toBe(0);
-    document.body.append(Object.assign(document.createElement('div'), { id: 'app' }));
-    document.getElementById('app')!.innerHTML = built.outerHTML;
     takeOverFirstScreen('/login');
     discardFirstScreen();
     expect(stopped).toBe(1);

@@ -1,7 +1,6 @@
 // The page comes with its first screen already drawn (build/prerender-plugin.ts), so it shows
-// before any script has arrived. When the app has drawn the same screen, it takes over what was
-// typed meanwhile, the ticks, the focus and the caret, and the scroll position, and drops the
-// built copy, all before the next paint: the person typing sees nothing change.
+// before any script has arrived. The login island adopts the drawn login as it is; when the app
+// has drawn the same screen, it takes over what was typed meanwhile (first-screen-takeover.ts).
 
 export const FIRST_SCREEN_ID = 'first-screen';
 
@@ -10,14 +9,6 @@ export const LIVE_ATTRIBUTE = 'data-live';
 
 /** Set by the boot script on a drawn page that has been scrolled. */
 export const SCROLLED_ATTRIBUTE = 'data-scrolled';
-
-/** The app's pages that took over a drawn one: they are in view already. */
-const takenOver = new WeakSet<Element>();
-
-/** Whether `page` took over the drawn copy of itself (focus stays where the reader is). */
-export function tookOverFirstScreen(page: Element): boolean {
-  return takenOver.has(page);
-}
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -95,48 +86,12 @@ export function onFirstScreenGone(stop: () => void): void {
   whenGone.push(stop);
 }
 
-function removeBuilt(built: Element): void {
+/** Removes the built first screens, and stops what drew one. */
+export function removeBuilt(built: Element): void {
   built.remove();
   const stops = whenGone;
   whenGone = [];
   stops.forEach((stop) => stop());
-}
-
-/**
- * Takes over the built copy of `route` into the page the app has drawn for it (call it once
- * that page is in the document, before the next paint). While another drawn screen is on show,
- * it stays until its own page takes it over (the login drawn under the not-found page of an
- * address). The built copy's own view (the login island) finds nothing to take over into.
- */
-export function takeOverFirstScreen(route: string, doc: Document = document): void {
-  const built = doc.getElementById(FIRST_SCREEN_ID);
-  if (!built) return;
-  const shown = shownFirstScreen(doc);
-  if (shown !== route && shown !== 'none') return;
-  const selector = `section[data-route="${route}"]`;
-  const from =
-    built.querySelector(`[data-first="${route}"] ${selector}`) ?? built.querySelector(selector);
-  const to = [...doc.querySelectorAll(selector)].find((el) => !built.contains(el));
-  if (from && !to) return;
-  if (from && to) {
-    restoreTyped(typedInto(from, doc), to);
-    // Reading or setting a scroll position lays the page out at once: only when it has moved.
-    if (from.hasAttribute(SCROLLED_ATTRIBUTE)) {
-      const scrolled = from.scrollTop;
-      removeBuilt(built);
-      to.scrollTop = scrolled;
-    } else {
-      removeBuilt(built);
-    }
-    takenOver.add(to);
-    // The page is already in view: it does not slide in as a newly opened one does (a later
-    // return to it does, as usual). Stopped before the frame that would show it, when the
-    // frame works out the page's styles anyway: asking for the animations now would work them
-    // out twice.
-    requestAnimationFrame(() => to.getAnimations?.().forEach((animation) => animation.cancel()));
-    return;
-  }
-  removeBuilt(built);
 }
 
 /** Drops the built first screens: the app opens another one, or has opened what it had to. */

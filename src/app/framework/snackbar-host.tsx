@@ -1,32 +1,9 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
 import { notices } from './snackbar';
 import { Icon } from './ui/icon';
 
-/**
- * Over a bottom sheet a bottom notice sits just above the sheet, so the sheet's own buttons
- * ("Tutup") stay in view; at most half the screen up.
- */
-function useAboveSheet(position: 'top' | 'bottom', sheetOpen: boolean): number | undefined {
-  const [lift, setLift] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const sheet = sheetOpen ? document.querySelector<HTMLElement>('.tv-sheet') : null;
-    if (position !== 'bottom' || !sheet) return setLift(undefined);
-    const measure = () =>
-      setLift(
-        Math.min(window.innerHeight / 2, window.innerHeight - sheet.getBoundingClientRect().top),
-      );
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(sheet);
-    return () => observer?.disconnect();
-  }, [position, sheetOpen]);
-  return lift;
-}
-
-/** Draws the notice on show; `sheetOpen`: a bottom sheet is the top entry of the stack. */
-export function SnackbarHost({ sheetOpen }: { sheetOpen: boolean }) {
+/** Draws the notice on show; `lift`: how far above the screen's bottom a bottom notice sits. */
+export function SnackbarHost({ lift }: { lift?: number | undefined }) {
   const notice = notices.current.value;
-  const lift = useAboveSheet(notice?.position ?? 'top', sheetOpen);
   if (!notice) return null;
   return (
     // The band is as wide as the screen, but only the notice itself takes taps: the screen

@@ -1,40 +1,16 @@
-import type { FirebaseSettings } from '../../platform/messaging';
-import { parseUtcOffset } from '../format/utc-offset';
+/**
+ * Where the app finds its service and images: fixed at build time. The push settings and the
+ * business's day are settings of their own (push-settings.ts, business-day.ts): the login does
+ * without them.
+ */
+export const env = import.meta.env;
 
-export type { FirebaseSettings };
-
-/** Where the app finds its service, images and push settings: fixed at build time. */
-const env = import.meta.env;
-
-function setting(value: string | undefined, fallback: string): string {
+export function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
 function withSlash(base: string): string {
   return base.endsWith('/') ? base : `${base}/`;
-}
-
-function firebaseSettings(): FirebaseSettings | null {
-  const raw = env.TOVANI_FIREBASE_CONFIG;
-  if (!raw) return null;
-  try {
-    const options = JSON.parse(raw) as Record<string, string>;
-    return { options, vapidKey: env.TOVANI_FIREBASE_VAPID_KEY ?? '' };
-  } catch {
-    console.error(
-      'TOVANI_FIREBASE_CONFIG is not valid JSON; push falls back to the service stream.',
-    );
-    return null;
-  }
-}
-
-/** The business's time zone, as the service keeps it: "today" and the dates it filters by. */
-function businessOffset(): number {
-  const text = setting(env.TOVANI_TZ_OFFSET, '+07:00');
-  const minutes = parseUtcOffset(text);
-  if (minutes !== null) return minutes;
-  console.error(`TOVANI_TZ_OFFSET is not a UTC offset (${text}); using +07:00.`);
-  return 7 * 60;
 }
 
 export const AppConfig = {
@@ -45,12 +21,9 @@ export const AppConfig = {
   assetBaseUrl: withSlash(setting(env.TOVANI_ASSET_BASE, '/tovani/')),
   /** Host of the QR image service ("" is this origin). */
   qrImageHost: setting(env.TOVANI_QR_HOST, '').replace(/\/+$/, ''),
-  firebase: firebaseSettings(),
   /** The maker's contact details on the employee's about page; "-" where a build sets none. */
   developerEmail: setting(env.TOVANI_DEVELOPER_EMAIL, '-'),
   developerWebsite: setting(env.TOVANI_DEVELOPER_WEBSITE, '-'),
-  /** Minutes east of UTC of the business's day (the service's TZ_OFFSET). */
-  businessUtcOffsetMinutes: businessOffset(),
 
   /** The address of an endpoint: one leading "/" of the name is dropped. */
   endpoint(name: string): string {

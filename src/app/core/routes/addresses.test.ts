@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, placeAt, stackAt } from './addresses';
+import { addressOf, drawnScreenAt, placeAt, stackAt } from './addresses';
 
 describe('addressOf', () => {
   it.each([
@@ -113,4 +113,47 @@ describe('stackAt', () => {
   ] as const)('from %s, %s opens %j', (root, address, stack) => {
     expect(stackAt(root, address)).toEqual(stack);
   });
+});
+
+describe('drawnScreenAt', () => {
+  // Every kind of address: home, tabs, the card, each access of page, ids, queries, parts of
+  // pages, pages given instead, and no screen at all.
+  const addresses = [
+    '/',
+    '/login',
+    '/login?next=%2Fvoucher',
+    '/login?next=%2Fregister',
+    '/register?ref=ABC123',
+    '/otp',
+    '/forgot-password',
+    '/privacy-policy',
+    '/terms-and-conditions',
+    '/main',
+    '/catalog',
+    '/kartu-member',
+    '/reward-detail/5',
+    '/voucher',
+    '/karyawan-main',
+    '/karyawan-scan',
+    '/karyawan-give-points',
+    '/karyawan-profile/about',
+    '/karyawan-reward-detail/4',
+    '/nowhere',
+    '/history/3',
+    '/not-found',
+  ];
+  const roots = ['/login', '/main', '/karyawan-main'] as const;
+  it.each(roots.flatMap((root) => addresses.map((address) => [root, address] as const)))(
+    'from %s, %s shows what the stack it opens begins with',
+    (root, address) => {
+      const stack = stackAt(root, address);
+      const expected =
+        stack.top?.name === '/not-found'
+          ? '/not-found'
+          : stack.root === '/login' && !stack.top
+            ? '/login'
+            : 'none';
+      expect(drawnScreenAt(root, address)).toBe(expected);
+    },
+  );
 });

@@ -207,6 +207,20 @@ export function stackAt(root: HomeRoute, address: string): AddressStack {
   }
 }
 
+/**
+ * Which of the screens drawn into the page an address opens with (the boot script's choice,
+ * src/boot.ts, before any script of the app): the not-found page for an address of no screen,
+ * the login when it opens the login alone, none when a shell or another screen comes first. The
+ * same as reading `stackAt` (a test holds them equal), without its code in the page.
+ */
+export function drawnScreenAt(root: HomeRoute, address: string): '/login' | '/not-found' | 'none' {
+  const place = placeAt(address);
+  if (place === null) return '/not-found';
+  if (root !== '/login' || place.kind !== 'page') return root === '/login' ? '/login' : 'none';
+  const over = place.access === 'open' || (place.access === 'public' && place.name !== '/login');
+  return over ? 'none' : '/login';
+}
+
 /** Path and query as the app writes them. */
 function canonical(address: string): string {
   const url = new URL(address, 'http://app.invalid');

@@ -55,12 +55,16 @@ describe('icon faces', () => {
 
     expect(glyphReady('Icons', 0xe001)).toBe(false);
     expect(glyphReady('Icons', 0xe000)).toBe(false);
+    // Asked for once the drawing is done.
+    expect(first.loads).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect([first.loads, second.loads]).toEqual([1, 0]);
     first.settle(true);
     await Promise.resolve();
     expect(glyphReady('Icons', 0xe000)).toBe(true);
 
     expect(glyphReady('Icons', 0xe100)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     second.settle(false);
     await Promise.resolve().then(() => undefined);
     expect(glyphReady('Icons', 0xe100)).toBe(true);

@@ -46,10 +46,14 @@ export function glyphReady(family: string, codePoint: number): boolean {
   if (!part) return true;
   if (!part.face) {
     const face = (part.face = part.create());
-    // No document while the first screen is drawn at build time.
-    if (typeof document !== 'undefined') document.fonts.add(face);
     const done = () => settled.value++;
-    face.load().then(done, done);
+    // Asked for once the drawing is done, not in the middle of it: starting a font's fetch
+    // takes a slow phone a few milliseconds of the first screen, which works without its icons.
+    setTimeout(() => {
+      // No document while the first screen is drawn at build time.
+      if (typeof document !== 'undefined') document.fonts.add(face);
+      face.load().then(done, done);
+    }, 0);
   }
   return part.face.status === 'loaded' || part.face.status === 'error';
 }

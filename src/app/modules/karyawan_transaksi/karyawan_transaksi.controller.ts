@@ -2,7 +2,7 @@ import { computed, signal, type Signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { snackbar } from '../../framework/snackbar';
 import type { Clock } from '../../platform/clock';
-import { AppConfig } from '../../core/config/app-config';
+import { BUSINESS_UTC_OFFSET_MINUTES } from '../../core/config/business-day';
 import { showDatePicker, type CalendarDate } from '../../framework/ui/date-picker';
 import { calendarDateAt, compareDates, isoDate } from '../../core/format/dates';
 import {
@@ -77,7 +77,7 @@ export class KaryawanTransaksiController extends Controller {
 
   /** Today in the business's time zone, which is the day the service files awards under. */
   today(): CalendarDate {
-    return calendarDateAt(this.clock.now(), AppConfig.businessUtcOffsetMinutes);
+    return calendarDateAt(this.clock.now(), BUSINESS_UTC_OFFSET_MINUTES);
   }
 
   startDateRange(): DateRange {

@@ -1,5 +1,3 @@
-import { useLayoutEffect } from 'preact/hooks';
-import { takeOverFirstScreen } from '../../framework/first-screen';
 import { useFind } from '../../framework/find';
 import { Button, IconButton } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
@@ -12,9 +10,6 @@ import './login.css';
 export function LoginView() {
   const c = useFind(LoginController);
   const visible = c.isPasswordVisible.value;
-  // The page was built with this screen drawn (src/prerender.tsx): what was typed into it before
-  // the script arrived comes over before the next paint.
-  useLayoutEffect(() => takeOverFirstScreen('/login'), []);
   return (
     <AccountFrame>
       <Form formKey={c.formKey}>

@@ -1,5 +1,3 @@
-import { useLayoutEffect } from 'preact/hooks';
-import { takeOverFirstScreen } from '../../framework/first-screen';
 import { useFind } from '../../framework/hooks';
 import { Button } from '../../framework/ui/button';
 import { Icon } from '../../framework/ui/icon';
@@ -8,8 +6,6 @@ import './not_found.css';
 
 export function NotFoundView() {
   const c = useFind(NotFoundController);
-  // The page may have come with this screen drawn (src/prerender.tsx).
-  useLayoutEffect(() => takeOverFirstScreen('/not-found'), []);
   return (
     <main class="not-found">
       <span class="not-found__icon">

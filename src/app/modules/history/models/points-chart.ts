@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { AppConfig } from '../../../core/config/app-config';
+import { BUSINESS_UTC_OFFSET_MINUTES } from '../../../core/config/business-day';
 import { calendarDateAt } from '../../../core/format/dates';
 import type { ChartCopy } from '../../../data/models/chart-copy';
 import type { TransactionModel } from '../../../data/models/transaction-model';
@@ -26,7 +26,7 @@ export class PointsChart {
   private readonly live = computed(() =>
     monthlyPoints(
       this.transactions.value,
-      calendarDateAt(this.clock.now(), AppConfig.businessUtcOffsetMinutes),
+      calendarDateAt(this.clock.now(), BUSINESS_UTC_OFFSET_MINUTES),
     ),
   );
 
