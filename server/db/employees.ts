@@ -21,10 +21,20 @@ const SELECT = `SELECT e.*, b.name AS branch_name, b.kind AS branch_kind, b.publ
 export class EmployeesRepo {
   private readonly byId;
   private readonly byEmail;
+  private readonly bySession;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], EmployeeRow>(`${SELECT} WHERE e.id = ?`);
     this.byEmail = db.prepare<[string], EmployeeRow>(`${SELECT} WHERE e.email = ?`);
+    this.bySession = db.prepare<[string, number], EmployeeRow>(
+      `${SELECT} JOIN sessions s ON s.account_id = e.id AND s.kind = 'employee'
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
+    );
+  }
+
+  /** The employee of a live session (neither revoked nor expired at `now`), in one read. */
+  ofSession(tokenHash: string, now: number): EmployeeRow | undefined {
+    return this.bySession.get(tokenHash, now);
   }
 
   get(id: number): EmployeeRow | undefined {

@@ -61,6 +61,7 @@ export class MembersRepo {
   private readonly byId;
   private readonly byEmail;
   private readonly byQr;
+  private readonly bySession;
   private readonly awardTargetStmt;
   private readonly insertStmt;
   private readonly addPointsStmt;
@@ -70,6 +71,10 @@ export class MembersRepo {
     this.byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
     this.byEmail = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?');
     this.byQr = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE qr_code = ?');
+    this.bySession = db.prepare<[string, number], MemberRow>(
+      `SELECT m.* FROM members m JOIN sessions s ON s.account_id = m.id AND s.kind = 'member'
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
+    );
     this.awardTargetStmt = db.prepare<[string], AwardTarget>(
       'SELECT id, name, points_balance, level_exp, is_active FROM members WHERE qr_code = ?',
     );
@@ -89,6 +94,11 @@ export class MembersRepo {
 
   get(id: number): MemberRow | undefined {
     return this.byId.get(id);
+  }
+
+  /** The member of a live session (neither revoked nor expired at `now`), in one read. */
+  ofSession(tokenHash: string, now: number): MemberRow | undefined {
+    return this.bySession.get(tokenHash, now);
   }
 
   findByEmail(email: string): MemberRow | undefined {

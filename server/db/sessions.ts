@@ -14,10 +14,7 @@ export interface SessionRow {
   revoked_at: number | null;
 }
 
-export type LiveSession = Pick<SessionRow, 'kind' | 'account_id' | 'expires_at' | 'revoked_at'>;
-
 export class SessionsRepo implements SessionStore {
-  private readonly getStmt;
   private readonly insertStmt;
   private readonly revokeStmt;
   private readonly revokeAllStmt;
@@ -27,9 +24,6 @@ export class SessionsRepo implements SessionStore {
     private readonly members: MembersRepo,
     private readonly employees: EmployeesRepo,
   ) {
-    this.getStmt = db.prepare<[string], LiveSession>(
-      'SELECT kind, account_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-    );
     this.insertStmt = db.prepare(
       'INSERT INTO sessions (token_hash, kind, account_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -42,16 +36,15 @@ export class SessionsRepo implements SessionStore {
   }
 
   live(tokenHash: string, now: number): SessionRecord | undefined {
-    const s = this.getStmt.get(tokenHash);
-    if (!s || s.revoked_at !== null || s.expires_at <= now) return undefined;
-    if (s.kind === 'member') {
-      const member = this.members.get(s.account_id);
-      return member && member.is_active === 1 ? { kind: 'member', tokenHash, member } : undefined;
+    // The session and its account in one statement: each read outside a transaction costs a
+    // few microseconds, and every call of the app passes here. The counter's calls (every
+    // award) are tried first; a member's session misses that one on the token's index.
+    const employee = this.employees.ofSession(tokenHash, now);
+    if (employee) {
+      return employee.is_active === 1 ? { kind: 'employee', tokenHash, employee } : undefined;
     }
-    const employee = this.employees.get(s.account_id);
-    return employee && employee.is_active === 1
-      ? { kind: 'employee', tokenHash, employee }
-      : undefined;
+    const member = this.members.ofSession(tokenHash, now);
+    return member && member.is_active === 1 ? { kind: 'member', tokenHash, member } : undefined;
   }
 
   async create(tokenHash: string, a: AccountRef, now: number, ttlMs: number): Promise<void> {
