@@ -119,6 +119,11 @@ describe('profile journeys', () => {
     await dialog.getByText('Anda yakin ingin keluar?').waitFor();
     await dialog.getByRole('button', { name: 'Ya' }).tap();
     await phone.getByRole('heading', { name: 'Selamat Datang Kembali' }).waitFor();
+    // A new login: nothing of the one before (the page's own script made that one) is kept.
+    for (const label of ['Alamat Email', 'Kata Sandi']) {
+      expect(await phone.getByLabel(label, { exact: true }).inputValue()).toBe('');
+    }
+    expect(await phone.getByRole('button', { name: 'Masuk' }).isEnabled()).toBe(true);
     expect(await phone.evaluate(() => localStorage.getItem('auth_token'))).toBe('');
     const after = await serviceCall<{ code: string }>(suite.system.url, 'getprofile', {}, token);
     expect(after.code).toBe('505');
