@@ -15,7 +15,13 @@ import { photoEndpoints, photoUploadGate } from './endpoints/photo';
 import { pointEndpoints } from './endpoints/points';
 import { profileEndpoints } from './endpoints/profile';
 import { registerEndpoints } from './endpoints/register';
-import { authorise, resolveSession, type Endpoint, type Session } from './endpoints/registry';
+import {
+  authorise,
+  resolveSession,
+  type Call,
+  type Endpoint,
+  type Session,
+} from './endpoints/registry';
 import { rewardEndpoints } from './endpoints/rewards';
 import { parseCookies } from './device-cookie';
 import { parseEnvelope, Refusal } from './envelope';
@@ -64,6 +70,21 @@ function sendJson(
     .header('Cache-Control', 'no-store')
     .type('application/json; charset=utf-8')
     .send(body);
+}
+
+/**
+ * The call's cookie setter. Made by a function rather than written in the call's literal: the
+ * service runs under tsx, whose build names every function written as a property by
+ * `Object.defineProperty` each time it is made (about 0.2 µs), and every request makes one.
+ */
+function cookieSetter(req: FastifyRequest, reply: FastifyReply): Call['setCookie'] {
+  return (cookie, value, maxAge) => {
+    const secure = req.protocol === 'https' ? '; Secure' : '';
+    reply.header(
+      'Set-Cookie',
+      `${cookie}=${value}; Max-Age=${maxAge}; Path=/service/; HttpOnly; SameSite=Strict${secure}`,
+    );
+  };
 }
 
 /** Base64 adds a third, the form encoding of "+" and "/" a little more; the rest is margin. */
@@ -224,13 +245,7 @@ export async function buildApp(
           session,
           ip: req.ip,
           cookies: parseCookies(req.headers.cookie),
-          setCookie: (cookie, value, maxAge) => {
-            const secure = req.protocol === 'https' ? '; Secure' : '';
-            reply.header(
-              'Set-Cookie',
-              `${cookie}=${value}; Max-Age=${maxAge}; Path=/service/; HttpOnly; SameSite=Strict${secure}`,
-            );
-          },
+          setCookie: cookieSetter(req, reply),
         },
         s,
       );
