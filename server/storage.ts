@@ -1,6 +1,5 @@
 import type { ServiceConfig } from './config';
 import { openSqliteStorage } from './db/open';
-import { openPgStorage } from './pg/open';
 import { loadSecretKey } from './secret-key';
 import type { Logger } from './services';
 import type { Storage } from './store/storage';
@@ -22,6 +21,9 @@ export async function openStorage(
       );
     }
     const secret = loadSecretKey(config.dataDir, config.secretKey);
+    // Loaded only here: on SQLite the PostgreSQL client would be 2 MB more of heap for every
+    // garbage collection to go through.
+    const { openPgStorage } = await import('./pg/open');
     const storage = await openPgStorage(config, (e) =>
       log.error(`Kesalahan database: ${e instanceof Error ? e.message : String(e)}`),
     );
