@@ -72,6 +72,12 @@ const NOTIFY = `SELECT pg_notify($1, p)
   FROM (SELECT set_config('synchronous_commit', 'off', true)) AS s,
     unnest(string_to_array($2::text, E'\\n')) WITH ORDINALITY AS t(p, i) ORDER BY i`;
 
+// The wait before a batch is sent: every notifying commit wakes each instance's listening
+// connection on the database, so with several instances small batches cost it more than the
+// pushes. A phone does not notice the 10 ms.
+const GATHER_MS = 10;
+const BATCH_MAX = 1_000;
+
 /** Hex characters of the instance's mark that starts every payload it sends. */
 const MARK_LENGTH = 16;
 
@@ -91,7 +97,11 @@ export class PgPushBus implements PushBus {
   private readonly queue: string[] = [];
   /** The send loop running, if any: closing waits for it, before the pool ends. */
   private sending: Promise<void> | null = null;
+  /** The wait before a batch, if one is due. */
+  private gathering: NodeJS.Timeout | undefined;
   private readonly mark = crypto.randomBytes(MARK_LENGTH / 2).toString('hex');
+  /** Events this instance has published. */
+  private sent = 0;
 
   constructor(
     private readonly url: string,
@@ -128,9 +138,12 @@ export class PgPushBus implements PushBus {
   /** An event from another instance; this one's own were delivered when published. */
   private hear(channel: string, payload: string | undefined): void {
     if (channel !== CHANNEL || !payload || payload.startsWith(this.mark)) return;
+    // The sender's count, then the event.
+    const start = payload.indexOf('{', MARK_LENGTH);
+    if (start < 0) return;
     let event: PushEvent;
     try {
-      event = JSON.parse(payload.slice(MARK_LENGTH)) as PushEvent;
+      event = JSON.parse(payload.slice(start)) as PushEvent;
     } catch {
       return;
     }
@@ -162,26 +175,29 @@ export class PgPushBus implements PushBus {
   publish(event: PushEvent): void {
     // A NOTIFY payload is at most 8000 bytes; a push is a title and a short text.
     if (this.closed) return;
-    this.queue.push(this.mark + JSON.stringify(event));
-    this.sending ??= this.send();
+    // The count makes every payload distinct: the database drops a repeated payload within one
+    // transaction, and the same push to the same member is no rarity.
+    this.queue.push(`${this.mark}${(this.sent++).toString(36)}${JSON.stringify(event)}`);
+    if (!this.sending && !this.gathering) {
+      this.gathering = setTimeout(() => {
+        this.gathering = undefined;
+        this.sending = this.send();
+      }, GATHER_MS);
+    }
     this.deliver(event);
   }
 
   /**
    * Sends what is queued, many events a statement: every notifying commit takes one
    * cluster-wide lock, so a NOTIFY per award made the instances queue for it under load. One
-   * statement at a time keeps the order. The database drops a repeated payload within one
-   * transaction, so a repeat waits for the next statement.
+   * statement at a time keeps the order.
    */
   private async send(): Promise<void> {
     try {
       while (this.queue.length) {
-        const batch = new Set<string>();
-        while (this.queue.length && !batch.has(this.queue[0] ?? '')) {
-          batch.add(this.queue.shift() ?? '');
-        }
+        const batch = this.queue.splice(0, BATCH_MAX).join('\n');
         await this.pool
-          .query({ name: 'push-notify', text: NOTIFY, values: [CHANNEL, [...batch].join('\n')] })
+          .query({ name: 'push-notify', text: NOTIFY, values: [CHANNEL, batch] })
           .catch(this.onError);
       }
     } finally {
@@ -197,6 +213,11 @@ export class PgPushBus implements PushBus {
   async close(): Promise<void> {
     this.closed = true;
     clearTimeout(this.retry);
+    if (this.gathering) {
+      clearTimeout(this.gathering);
+      this.gathering = undefined;
+      this.sending = this.send();
+    }
     await this.sending;
     this.listeners.length = 0;
     await this.client?.end().catch(() => undefined);
