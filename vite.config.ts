@@ -5,6 +5,7 @@ import { chunkGroups } from './build/chunk-groups.ts';
 import { compileHintPlugin } from './build/compile-hint-plugin.ts';
 import { firstRoutePlugin } from './build/first-route-plugin.ts';
 import { iconFacesPlugin } from './build/icon-faces-plugin.ts';
+import { plainImportsPlugin } from './build/plain-imports-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
 import { prerenderPlugin } from './build/prerender-plugin.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
     prerenderPlugin(),
     firstRoutePlugin(),
     compileHintPlugin(),
+    plainImportsPlugin(),
     serviceWorkerPlugin(),
     precompressPlugin(),
   ],

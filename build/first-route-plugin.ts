@@ -11,6 +11,8 @@ import type { FirstRoute } from '../src/app/first-route.ts';
 import { toUrlPath } from './precache.ts';
 
 const BOOT_SOURCE = 'src/boot.ts';
+// The rest of the app, which the login island fetches once the login works.
+const REST_SOURCE = 'src/main.tsx';
 
 const ROUTE_TABLE = 'src/app/routes/app-pages.ts';
 // The login is part of the page's own script (src/app/routes/first-pages.ts): nothing to preload.
@@ -65,11 +67,11 @@ type ChunkMeta = OutputChunk & {
  * fonts are left to the page: on a slow line they would share it with the code the screen
  * cannot start without.
  */
-export function firstRouteFiles(
+export function firstRouteFiles<K extends string>(
   bundle: Rollup.OutputBundle,
   root: string,
-  modules: Record<FirstRoute, string[]>,
-): Record<FirstRoute, string[]> {
+  modules: Record<K, string[]>,
+): Record<K, string[]> {
   const chunks = Object.values(bundle).filter((o): o is ChunkMeta => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const closure = (start: OutputChunk[]): Set<string> => {
@@ -87,8 +89,8 @@ export function firstRouteFiles(
   };
   const loaded = closure(chunks.filter((c) => c.isEntry));
 
-  const result = {} as Record<FirstRoute, string[]>;
-  for (const [route, ids] of Object.entries(modules) as Array<[FirstRoute, string[]]>) {
+  const result = {} as Record<K, string[]>;
+  for (const [route, ids] of Object.entries(modules) as Array<[K, string[]]>) {
     const starts = ids.map((id) => {
       const file = path.resolve(root, id);
       // A screen grouped with the pieces it draws has no chunk of its own: the chunk holding it.
@@ -131,6 +133,7 @@ export function firstRoutePlugin(): Plugin {
             list.map((f) => toUrlPath(config.base, f)),
           ]),
         );
+        const rest = firstRouteFiles(bundle, config.root, { rest: [REST_SOURCE] }).rest;
         const built = await build({
           entryPoints: [path.resolve(config.root, BOOT_SOURCE)],
           bundle: true,
@@ -138,7 +141,10 @@ export function firstRoutePlugin(): Plugin {
           format: 'iife',
           target: 'es2020',
           minify: config.build.minify !== false,
-          define: { __FIRST_ROUTE_FILES__: JSON.stringify(urls) },
+          define: {
+            __FIRST_ROUTE_FILES__: JSON.stringify(urls),
+            __REST_FILES__: JSON.stringify(rest.map((f) => toUrlPath(config.base, f))),
+          },
         });
         // Inline in the page: an external script would cost a round trip before any preload.
         // "<\/" keeps a "</script" in a string from ending the element early.

@@ -81,6 +81,32 @@ describe('the first route is preloaded', () => {
     }
   });
 
+  it("asks for what the rest of the app's file imports beside it, not after it", async () => {
+    const phone = await newPhone(browser, system.url);
+    try {
+      let runtimeAsked!: () => void;
+      const runtime = new Promise<void>((resolve) => (runtimeAsked = resolve));
+      phone.on('request', (request) => {
+        if (new URL(request.url()).pathname.includes('/rolldown-runtime-')) runtimeAsked();
+      });
+      // The rest's file is held until the runtime has been asked for: with the runtime found
+      // only in that file, the hold would end by its timer instead.
+      let heldUntil: 'runtime asked' | 'timer' | undefined;
+      await phone.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+        heldUntil = await Promise.race([
+          runtime.then(() => 'runtime asked' as const),
+          new Promise<'timer'>((resolve) => setTimeout(() => resolve('timer'), 3_000)),
+        ]);
+        await route.continue();
+      });
+      await phone.goto('/');
+      await phone.waitForFunction(() => !document.getElementById('first-screen'));
+      expect(heldUntil).toBe('runtime asked');
+    } finally {
+      await phone.context().close();
+    }
+  });
+
   it('preloads nothing once the service worker serves the files from its cache', async () => {
     const phone = await newPhone(browser, system.url);
     try {

@@ -5,12 +5,43 @@
 // it shows the one the app opens with, if any, and nothing typed into them can be sent by the
 // browser itself before the app takes over.
 // Built by build/first-route-plugin.ts, which replaces __FIRST_ROUTE_FILES__ with the files of
-// each first route. It must never stop the app: any failure just preloads nothing.
+// each first route and __REST_FILES__ with those the rest of the app's file imports. It must
+// never stop the app: any failure just preloads nothing.
 import { drawnScreenAt } from './app/core/routes/addresses';
-import { storedFirstRoute, type FirstRoute } from './app/first-route';
+import { REST_WANTED, storedFirstRoute, type FirstRoute } from './app/first-route';
 import { SCROLLED_ATTRIBUTE } from './app/framework/first-screen';
 
 declare const __FIRST_ROUTE_FILES__: Record<FirstRoute, string[]>;
+declare const __REST_FILES__: string[];
+
+const preloaded = new Set<string>();
+
+/** Starts fetching `files` (modules and style sheets), each once. */
+function preload(files: readonly string[]): void {
+  // Under the service worker every file comes from its cache at once: preloading would only add
+  // work to the start, a link element and a second fetch for each file.
+  if (navigator.serviceWorker?.controller != null) return;
+  for (const href of files) {
+    if (preloaded.has(href)) continue;
+    preloaded.add(href);
+    const link = document.createElement('link');
+    if (href.endsWith('.js')) {
+      link.rel = 'modulepreload';
+    } else {
+      link.rel = 'preload';
+      link.as = 'style';
+    }
+    // As the app's script and the bundler's style loader ask for it, so the preloaded copy is
+    // the one used (another mode would fetch the file again).
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
+// The page's script imports the rest of the app plainly (build/plain-imports-plugin.ts): what
+// the rest's file imports would be found only once it has arrived.
+document.addEventListener(REST_WANTED, () => preload(__REST_FILES__), { once: true });
 
 // The drawn login has no script behind it yet: the browser's own submission of its form would
 // reload the page with what was typed in the address. The app's forms never submit natively.
@@ -45,23 +76,7 @@ try {
     route,
     location.pathname + location.search,
   );
-  // Under the service worker every file comes from its cache at once: preloading would only add
-  // work to the start, a link element and a second fetch for each file.
-  const cached = navigator.serviceWorker?.controller != null;
-  for (const href of cached ? [] : __FIRST_ROUTE_FILES__[route]) {
-    const link = document.createElement('link');
-    if (href.endsWith('.js')) {
-      link.rel = 'modulepreload';
-    } else {
-      link.rel = 'preload';
-      link.as = 'style';
-    }
-    // As the app's script and the bundler's style loader ask for it, so the preloaded copy is
-    // the one used (another mode would fetch the file again).
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.append(link);
-  }
+  preload(__FIRST_ROUTE_FILES__[route]);
 } catch {
   // No storage (a locked-down browser): the app starts as it would without this script.
 }

@@ -7,9 +7,12 @@
 // and the screen after a login wait for the rest. Any other start (a stored session, an address
 // of another screen, no drawn login) fetches the rest at once, as if this file were not there.
 import './app/core/theme/theme.css';
+// The styles of the app's root and its screens: with the page's, as the rest's file is fetched
+// alone (build/plain-imports-plugin.ts).
+import './app/framework/screens.css';
 import { hydrate, render } from 'preact';
 import { loadIconFonts } from './app/core/theme/fonts';
-import { HOME_ADDRESSES, type FirstRoute } from './app/first-route';
+import { HOME_ADDRESSES, REST_WANTED, type FirstRoute } from './app/first-route';
 import {
   FIRST_SCREEN_ID,
   LIVE_ATTRIBUTE,
@@ -25,7 +28,11 @@ import { LoginBinding, LOGIN_ISLAND } from './app/modules/login/login.binding';
 import { LoginView } from './app/modules/login/login.view';
 import { startSession } from './app/start-session';
 
-const restOfApp = () => import('./main');
+const restOfApp = () => {
+  // The boot script fetches what the rest's file imports beside it.
+  document.dispatchEvent(new Event(REST_WANTED));
+  return import('./main');
+};
 
 /** The drawn login's box, when the page opens with it alone (the boot script shows it then). */
 function drawnLogin(): Element | null {

@@ -26,3 +26,9 @@ export const HOME_ADDRESSES: Record<FirstRoute, readonly string[]> = {
   '/main': ['/', '/main', '/home'],
   '/karyawan-main': ['/', '/karyawan-main', '/karyawan-home'],
 };
+
+/**
+ * The event the page's script sends as it fetches the rest of the app: the boot script then
+ * preloads the files the rest's file imports, so they arrive beside it rather than after it.
+ */
+export const REST_WANTED = 'tovani:rest';

@@ -6,7 +6,6 @@ import { nav, type OverlayEntry, type PageEntry } from './navigator';
 import { PageContext } from './hooks';
 import { notices } from './snackbar';
 import { SnackbarHost } from './snackbar-host';
-import './screens.css';
 
 /** Draws the whole stack: every page mounted, the top one shown, overlays above it. */
 export function AppRoot() {
