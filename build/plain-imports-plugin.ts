@@ -1,6 +1,6 @@
 // The page's own script (the login island) imports two modules later, and neither import needs
 // Vite's preload helper, which fetches an imported file's other files and styles alongside it
-// (1.3 KB as sent of the first file):
+// (about 0.7 KB of the first file as sent):
 //  - the rest of the app (src/main.tsx) has no styles of its own (its styles come with the
 //    page's), and the files its file imports (the bundler's runtime) are preloaded beside it by
 //    the boot script when the island asks for the rest (build/first-route-plugin.ts);
