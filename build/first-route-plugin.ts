@@ -8,11 +8,10 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import type { FirstRoute } from '../src/app/first-route.ts';
+import { REST } from './plain-imports-plugin.ts';
 import { toUrlPath } from './precache.ts';
 
 const BOOT_SOURCE = 'src/boot.ts';
-// The rest of the app, which the login island fetches once the login works.
-const REST_SOURCE = 'src/main.tsx';
 
 const ROUTE_TABLE = 'src/app/routes/app-pages.ts';
 // The login is part of the page's own script (src/app/routes/first-pages.ts): nothing to preload.
@@ -127,13 +126,8 @@ export function firstRoutePlugin(): Plugin {
       async handler(_options, bundle) {
         const table = await readFile(path.resolve(config.root, ROUTE_TABLE), 'utf8');
         const files = firstRouteFiles(bundle, config.root, firstRouteModules(table, config.root));
-        const urls = Object.fromEntries(
-          Object.entries(files).map(([route, list]) => [
-            route,
-            list.map((f) => toUrlPath(config.base, f)),
-          ]),
-        );
-        const rest = firstRouteFiles(bundle, config.root, { rest: [REST_SOURCE] }).rest;
+        const urls = (list: string[]) => list.map((f) => toUrlPath(config.base, f));
+        const rest = firstRouteFiles(bundle, config.root, { rest: [REST] }).rest;
         const built = await build({
           entryPoints: [path.resolve(config.root, BOOT_SOURCE)],
           bundle: true,
@@ -142,8 +136,10 @@ export function firstRoutePlugin(): Plugin {
           target: 'es2020',
           minify: config.build.minify !== false,
           define: {
-            __FIRST_ROUTE_FILES__: JSON.stringify(urls),
-            __REST_FILES__: JSON.stringify(rest.map((f) => toUrlPath(config.base, f))),
+            __FIRST_ROUTE_FILES__: JSON.stringify(
+              Object.fromEntries(Object.entries(files).map(([route, list]) => [route, urls(list)])),
+            ),
+            __REST_FILES__: JSON.stringify(urls(rest)),
           },
         });
         // Inline in the page: an external script would cost a round trip before any preload.

@@ -16,7 +16,8 @@ const HELPER = '\0vite/preload-helper.js';
 const PLAIN = '\0tovani/plain-import.js';
 
 const ISLAND = 'src/login-island.tsx';
-const REST = 'src/main.tsx';
+/** The rest of the app, which the island fetches once the login works. */
+export const REST = 'src/main.tsx';
 const ADDRESSES = 'src/app/core/routes/open-address.ts';
 // The island's modules that import: the island itself (the rest) and the login (the addresses).
 const IMPORTERS = [ISLAND, 'src/app/modules/login/login.controller.ts'];
